@@ -1,0 +1,17 @@
+import { expect, test } from './fixtures';
+
+test('the app starts on the gate with its title, font and theme', async ({ shop, page }) => {
+  await shop.open();
+  await expect(page).toHaveTitle('Korvane');
+  await expect(page.getByTestId('screen')).toHaveCount(1);
+  const look = await page.evaluate(() => ({
+    font: getComputedStyle(document.body).fontFamily,
+    primary: getComputedStyle(document.documentElement).getPropertyValue('--brand-500').trim(),
+    lang: document.documentElement.lang,
+  }));
+  expect(look.font).toContain('Poppins');
+  expect(look.primary).toBe('#850e35');
+  expect(look.lang).toBe('en-US');
+  expect(await page.evaluate(() => document.fonts.check('16px Poppins'))).toBe(true);
+  await shop.screenshot('startup');
+});

@@ -1,0 +1,51 @@
+// npm start: the emulators (data kept in .emulator-data), the demo catalogue, and the app.
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { seed } from './seed.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const children = [];
+
+function start(cmd, args, options = {}) {
+  const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], ...options });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`${cmd} ${args.join(' ')} stopped (${code}); shutting down.`);
+      stop(1);
+    }
+  });
+  return child;
+}
+
+let stopping = false;
+function stop(code = 0) {
+  stopping = true;
+  for (const child of children) child.kill('SIGINT');
+  setTimeout(() => process.exit(code), 4000).unref();
+}
+process.on('SIGINT', () => stop());
+process.on('SIGTERM', () => stop());
+
+async function waitFor(url, seconds) {
+  for (let i = 0; i < seconds * 4; i++) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+const emulators = start(process.execPath, [join(root, 'scripts', 'emulators.mjs'), 'start']);
+emulators.stdout.on('data', () => undefined); // the emulators' own log goes to firestore-debug.log
+console.log('Starting the local backend…');
+await waitFor('http://127.0.0.1:8080/', 90);
+await waitFor('http://127.0.0.1:9099/', 90);
+await seed();
+
+const vite = start(join(root, 'node_modules', '.bin', 'vite'), ['--host', '0.0.0.0']);
+vite.stdout.pipe(process.stdout);

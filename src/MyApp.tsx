@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+import { Navigator } from './navigation/Navigator';
+import { AuthStateWidget } from './pages/AuthStateWidget';
+import { applyTheme } from './theme/theme';
+import { preloadStore } from './backend/store';
+
+applyTheme();
+
+/** The root: the theme, the app's settings and the gate as the bottom screen. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = 'Korvane';
+    document.documentElement.lang = 'en-US';
+    // Fetch the store's code while the first screen is idle.
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
+    idle(() => preloadStore());
+  }, []);
+  return <Navigator root={<AuthStateWidget />} />;
+}

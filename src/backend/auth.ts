@@ -1,0 +1,84 @@
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  onAuthStateChanged,
+  signInWithEmailAndPassword,
+  signOut as firebaseSignOut,
+  type Auth,
+} from 'firebase/auth';
+import { FirebaseError } from 'firebase/app';
+import { Capacitor } from '@capacitor/core';
+import { AUTH_EMULATOR_PORT, backendApp } from './firebase';
+
+/** What the app needs of an account. */
+export interface AppUser {
+  email: string | null;
+  phoneNumber: string | null;
+}
+
+let auth: Auth | undefined;
+
+function authInstance(): Auth {
+  if (auth) return auth;
+  const { app, config } = backendApp();
+  // The default persistence can hang inside an iOS web view.
+  auth = Capacitor.isNativePlatform()
+    ? initializeAuth(app, { persistence: indexedDBLocalPersistence })
+    : getAuth(app);
+  if (config.emulatorHost) {
+    connectAuthEmulator(auth, `http://${config.emulatorHost}:${AUTH_EMULATOR_PORT}`, { disableWarnings: true });
+  }
+  return auth;
+}
+
+function toAppUser(user: { email: string | null; phoneNumber: string | null } | null): AppUser | null {
+  return user ? { email: user.email, phoneNumber: user.phoneNumber } : null;
+}
+
+/** Current sign-in state first, then one event per change. Returns the unsubscribe. */
+export function onAuthChange(listener: (user: AppUser | null) => void): () => void {
+  return onAuthStateChanged(authInstance(), (user) => listener(toAppUser(user)));
+}
+
+export function currentUser(): AppUser | null {
+  return toAppUser(authInstance().currentUser);
+}
+
+/** The user key: the signed-in account's e-mail, or '' when nobody is signed in. */
+export function currentEmail(): string {
+  return currentUser()?.email ?? '';
+}
+
+export async function signIn(email: string, password: string): Promise<AppUser> {
+  const cred = await signInWithEmailAndPassword(authInstance(), email, password);
+  return toAppUser(cred.user)!;
+}
+
+export async function createAccount(email: string, password: string): Promise<AppUser> {
+  const cred = await createUserWithEmailAndPassword(authInstance(), email, password);
+  return toAppUser(cred.user)!;
+}
+
+export async function signOut(): Promise<void> {
+  await firebaseSignOut(authInstance());
+}
+
+const NOT_REFUSALS = new Set(['network-request-failed', 'internal-error', 'timeout']);
+
+/**
+ * The service's refusal code without its "auth/" prefix ("wrong-password", …), or null
+ * when the failure is not a refusal (network down, backend unreachable, anything else).
+ */
+export function refusalCode(error: unknown): string | null {
+  if (!(error instanceof FirebaseError) || !error.code.startsWith('auth/')) return null;
+  const code = error.code.slice('auth/'.length);
+  return NOT_REFUSALS.has(code) ? null : code;
+}
+
+/** A failure's text for the console. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,29 @@
+// Loaded on first use so that the sign-in screen does not wait for the Firestore SDK.
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import { backendApp, FIRESTORE_EMULATOR_PORT } from './firebase';
+
+export {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  query,
+  runTransaction,
+  setDoc,
+  Timestamp,
+  where,
+} from 'firebase/firestore';
+
+let db: Firestore | undefined;
+
+export function firestore(): Firestore {
+  if (db) return db;
+  const { app, config } = backendApp();
+  db = getFirestore(app);
+  if (config.emulatorHost) connectFirestoreEmulator(db, config.emulatorHost, FIRESTORE_EMULATOR_PORT);
+  return db;
+}

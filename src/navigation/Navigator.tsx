@@ -1,0 +1,199 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { Capacitor } from '@capacitor/core';
+import { initialStack, stackReducer, type StackAction } from './stack';
+import { withViewTransition } from './viewTransition';
+import './Navigator.css';
+
+export interface Navigation {
+  /** Opens a screen on top. */
+  push(element: ReactElement): void;
+  /** Closes the top screen (never the bottom one). */
+  pop(): void;
+  /** Puts `element` in place of the top screen. */
+  replace(element: ReactElement): void;
+  /** Closes the top screen and puts `element` in place of the one then on top; on the gate, returns to it afresh. */
+  popAndReplace(element: ReactElement): void;
+  /** Closes every screen above the gate; `fresh` redraws what the gate shows; `then` is opened above it. */
+  returnToGate(options?: { fresh?: boolean; then?: ReactElement }): void;
+}
+
+interface ScreenInfo {
+  id: number;
+  index: number;
+  isTop: boolean;
+  /** How many times the screen came back on top after a screen above it closed. */
+  returns: number;
+  aliveRef: { current: boolean };
+}
+
+const NavigationContext = createContext<Navigation | null>(null);
+const ScreenContext = createContext<ScreenInfo | null>(null);
+const RootGenerationContext = createContext(0);
+
+export function useNavigation(): Navigation {
+  const nav = useContext(NavigationContext);
+  if (!nav) throw new Error('useNavigation outside the Navigator');
+  return nav;
+}
+
+/** The screen this component belongs to. */
+export function useScreen(): {
+  index: number;
+  isTop: boolean;
+  returns: number;
+  /** False once the screen has been closed: a step after an await checks it. */
+  alive: () => boolean;
+} {
+  const info = useContext(ScreenContext);
+  if (!info) throw new Error('useScreen outside a screen');
+  const { aliveRef } = info;
+  const alive = useCallback(() => aliveRef.current, [aliveRef]);
+  return { index: info.index, isTop: info.isTop, returns: info.returns, alive };
+}
+
+/** Whether this component's screen is the visible one (false outside the stack). */
+export function useIsTopScreen(): boolean {
+  return useContext(ScreenContext)?.isTop ?? true;
+}
+
+/** Changes when the gate must draw its content afresh. */
+export function useRootGeneration(): number {
+  return useContext(RootGenerationContext);
+}
+
+function ScreenFrame({
+  id,
+  index,
+  isTop,
+  element,
+}: {
+  id: number;
+  index: number;
+  isTop: boolean;
+  element: ReactElement;
+}) {
+  const aliveRef = useRef(true);
+  const [returns, setReturns] = useState(0);
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    aliveRef.current = true;
+    return () => {
+      aliveRef.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    // Counted after the change so that screens reload when they are uncovered.
+    if (isTop && !wasTop.current) setReturns((r) => r + 1);
+    wasTop.current = isTop;
+  }, [isTop]);
+  const info = useMemo(() => ({ id, index, isTop, returns, aliveRef }), [id, index, isTop, returns]);
+  return (
+    <div
+      className={`screen${index > 0 ? ' screen-pushed' : ''}`}
+      data-testid="screen"
+      aria-hidden={!isTop}
+      inert={!isTop}
+      style={{ visibility: isTop ? 'visible' : 'hidden', zIndex: index }}
+    >
+      <ScreenContext.Provider value={info}>{element}</ScreenContext.Provider>
+    </div>
+  );
+}
+
+export function Navigator({ root }: { root: ReactElement }) {
+  const [state, dispatch] = useReducer(stackReducer, root, initialStack);
+  const depth = state.entries.length;
+  const depthRef = useRef(depth);
+  useLayoutEffect(() => {
+    depthRef.current = depth;
+  }, [depth]);
+
+  const act = useCallback((action: StackAction, direction: 'forward' | 'back') => {
+    withViewTransition(direction, () => dispatch(action));
+  }, []);
+
+  const nav = useMemo<Navigation>(
+    () => ({
+      push: (element) => act({ type: 'push', element }, 'forward'),
+      pop: () => act({ type: 'pop' }, 'back'),
+      replace: (element) => act({ type: 'replace', element }, 'forward'),
+      popAndReplace: (element) => act({ type: 'popAndReplace', element }, 'forward'),
+      returnToGate: (options) =>
+        act({ type: 'toRoot', fresh: options?.fresh ?? false, then: options?.then }, options?.then ? 'forward' : 'back'),
+    }),
+    [act],
+  );
+
+  // The browser's back pops the top screen. While a screen is pushed, one guard entry
+  // stays in the history so that back never leaves the app from a pushed screen.
+  const guarded = useRef(false);
+  useEffect(() => {
+    if (depth > 1 && !guarded.current) {
+      window.history.pushState({ korvaneGuard: true }, '');
+      guarded.current = true;
+    }
+  }, [depth]);
+  useEffect(() => {
+    const onPopState = () => {
+      guarded.current = false;
+      if (depthRef.current > 1) {
+        act({ type: 'pop' }, 'back');
+        if (depthRef.current > 2) {
+          window.history.pushState({ korvaneGuard: true }, '');
+          guarded.current = true;
+        }
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [act]);
+
+  // Android's back button, in the native shell.
+  useEffect(() => {
+    let remove: (() => void) | undefined;
+    let cancelled = false;
+    void (async () => {
+      if (!Capacitor.isNativePlatform() || cancelled) return;
+      const { App } = await import('@capacitor/app');
+      const handle = await App.addListener('backButton', () => {
+        if (depthRef.current > 1) act({ type: 'pop' }, 'back');
+        else void App.exitApp();
+      });
+      remove = () => void handle.remove();
+      if (cancelled) remove();
+    })();
+    return () => {
+      cancelled = true;
+      remove?.();
+    };
+  }, [act]);
+
+  return (
+    <NavigationContext.Provider value={nav}>
+      <RootGenerationContext.Provider value={state.rootGeneration}>
+        <div className="navigator" data-depth={depth}>
+          {state.entries.map((entry, index) => (
+            <ScreenFrame
+              key={entry.id}
+              id={entry.id}
+              index={index}
+              isTop={index === depth - 1}
+              element={entry.element}
+            />
+          ))}
+        </div>
+      </RootGenerationContext.Provider>
+    </NavigationContext.Provider>
+  );
+}
