@@ -55,13 +55,13 @@ export class Shop {
     await this.page.goto(`/?project=${this.projectId}`);
   }
 
-  /** Signs in on the sign-in screen shown by the gate and waits for the Home tab. */
+  /** Signs in on the sign-in screen shown by the gate and waits for the tab shell. */
   async signIn(account: Account): Promise<void> {
     const page = this.page;
     await page.getByLabel('Email ID').fill(account.email);
     await page.getByLabel('Password').fill(account.password);
     await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.getByRole('heading', { name: 'Shop By Category' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
   }
 
   /** Seeds the catalogue (unless told not to), makes an account, opens the app and signs in. */

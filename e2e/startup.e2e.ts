@@ -15,3 +15,9 @@ test('the app starts on the gate with its title, font and theme', async ({ shop,
   expect(await page.evaluate(() => document.fonts.check('16px Poppins'))).toBe(true);
   await shop.screenshot('startup');
 });
+
+test('a signed-in customer reaches the tab shell', async ({ shop, page }) => {
+  await shop.openSignedIn();
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  await shop.screenshot('signed-in');
+});

@@ -1,6 +1,29 @@
+import { useState } from 'react';
+import { BottomNavBar } from '../components/BottomNavBar';
+import { Cart } from './Cart';
+import { Categories } from './Categories';
 import { HomePage } from './Home';
+import './Base.css';
 
-// Placeholder until the tab shell is built.
+/** The tab shell: one tab's screen and the bar below it. Always opens on Home. */
 export function Base() {
-  return <HomePage />;
+  const [_selectedIndex, setSelectedIndex] = useState(1);
+
+  // A new index creates the tab's screen afresh; the same index keeps the screen as it is.
+  const _onItemTapped = (index: number) => setSelectedIndex(index);
+
+  return (
+    <div className="base">
+      <div className="base-body" key={_selectedIndex}>
+        {_selectedIndex === 0 ? (
+          <Categories />
+        ) : _selectedIndex === 1 ? (
+          <HomePage />
+        ) : _selectedIndex === 2 ? (
+          <Cart />
+        ) : null}
+      </div>
+      <BottomNavBar onTap={_onItemTapped} currentIndex={_selectedIndex} />
+    </div>
+  );
 }

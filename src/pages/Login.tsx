@@ -1,4 +1,65 @@
-// Placeholder until this screen is built.
+import { mdiEmailOutline, mdiLockOutline } from '@mdi/js';
+import { errorText, refusalCode, signIn } from '../backend/auth';
+import { AuthScaffold, useAuthFormState } from '../components/AuthScaffold';
+import { Button } from '../components/Button';
+import { Spinner } from '../components/Spinner';
+import { TextField } from '../components/TextField';
+import { useNavigation, useScreen } from '../navigation/Navigator';
+import { Register } from './Register';
+
+/** Sign-in with e-mail and password. The gate moves on once the service reports the sign-in. */
 export function Login() {
-  return <div className="centred">Login</div>;
+  const form = useAuthFormState();
+  const { emailController, passwordController, isLoading, setIsLoading } = form;
+  const nav = useNavigation();
+  const screen = useScreen();
+
+  const buttonHandle = async () => {
+    console.log('Button is clicked');
+    setIsLoading(true);
+    try {
+      await signIn(emailController, passwordController);
+      // A sign-in screen pushed above the gate goes back to it: the gate now shows the shop.
+      if (screen.alive() && screen.index > 0) nav.returnToGate();
+    } catch (error) {
+      if (!screen.alive()) return;
+      setIsLoading(false);
+      const code = refusalCode(error);
+      if (code === 'user-not-found') console.log('No user found for that email.');
+      else if (code === 'wrong-password') console.log('Wrong password provided for that user.');
+      else if (code === null) console.log(errorText(error));
+    }
+  };
+
+  return (
+    <AuthScaffold>
+      <TextField
+        label="Email ID"
+        icon={mdiEmailOutline}
+        type="email"
+        inputMode="email"
+        autoComplete="username"
+        value={emailController}
+        onChange={form.setEmail}
+      />
+      <TextField
+        label="Password"
+        icon={mdiLockOutline}
+        type="password"
+        autoComplete="current-password"
+        value={passwordController}
+        onChange={form.setPassword}
+      />
+      {isLoading ? (
+        <div className="auth-busy">
+          <Spinner color="#fff" radius={20} label="Signing in" />
+        </div>
+      ) : (
+        <Button label="Login" onPressed={() => void buttonHandle()} isDisabled={false} />
+      )}
+      <button type="button" className="auth-link" onClick={() => nav.push(<Register />)}>
+        Are you new user??
+      </button>
+    </AuthScaffold>
+  );
 }

@@ -1,0 +1,85 @@
+import { useId, useLayoutEffect, useRef, type HTMLInputTypeAttribute } from 'react';
+import { Icon } from './Icon';
+import './TextField.css';
+
+/**
+ * An outlined text field with a floating label. Colours and border width come from the
+ * caller's CSS (`--tf-colour`, `--tf-focus`, `--tf-width`, `--tf-text`, `--tf-label`).
+ * With `maxLines` it is a multi-line field that grows with its text up to that many lines.
+ */
+export function TextField({
+  label,
+  value,
+  onChange,
+  icon,
+  type = 'text',
+  inputMode,
+  autoComplete,
+  maxLines,
+  minLines = 1,
+  className,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  icon?: string;
+  type?: HTMLInputTypeAttribute;
+  inputMode?: 'text' | 'email' | 'tel' | 'numeric';
+  autoComplete?: string;
+  maxLines?: number;
+  minLines?: number;
+  className?: string;
+}) {
+  const id = useId();
+  const areaRef = useRef<HTMLTextAreaElement>(null);
+
+  // Grow the text area with its content, up to `maxLines`; beyond that it scrolls.
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    if (!area || !maxLines) return;
+    const lineHeight = parseFloat(getComputedStyle(area).lineHeight) || 22;
+    area.style.height = 'auto';
+    const max = lineHeight * maxLines;
+    const min = lineHeight * minLines;
+    area.style.height = `${Math.max(min, Math.min(area.scrollHeight, max))}px`;
+    area.style.overflowY = area.scrollHeight > max ? 'auto' : 'hidden';
+  }, [value, maxLines, minLines]);
+
+  return (
+    <div className={`tf${icon ? ' tf-with-icon' : ''}${maxLines ? ' tf-multiline' : ''}${className ? ` ${className}` : ''}`}>
+      {icon && <Icon path={icon} size={24} className="tf-icon" />}
+      {maxLines ? (
+        <textarea
+          ref={areaRef}
+          id={id}
+          className="tf-input"
+          placeholder=" "
+          rows={minLines}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      ) : (
+        <input
+          id={id}
+          className="tf-input"
+          placeholder=" "
+          type={type}
+          inputMode={inputMode}
+          autoComplete={autoComplete}
+          autoCapitalize={type === 'email' ? 'off' : undefined}
+          spellCheck={type === 'email' || type === 'password' ? false : undefined}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      )}
+      <label htmlFor={id} className="tf-label">
+        {label}
+      </label>
+      <fieldset className="tf-outline" aria-hidden="true">
+        <legend>
+          <span>{label}</span>
+        </legend>
+      </fieldset>
+    </div>
+  );
+}
