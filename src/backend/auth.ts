@@ -29,7 +29,9 @@ function authInstance(): Auth {
     ? initializeAuth(app, { persistence: indexedDBLocalPersistence })
     : getAuth(app);
   if (config.emulatorHost) {
-    connectAuthEmulator(auth, `http://${config.emulatorHost}:${AUTH_EMULATOR_PORT}`, { disableWarnings: true });
+    connectAuthEmulator(auth, `http://${config.emulatorHost}:${AUTH_EMULATOR_PORT}`, {
+      disableWarnings: true,
+    });
   }
   return auth;
 }

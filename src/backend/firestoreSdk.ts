@@ -7,6 +7,7 @@ export {
   collection,
   deleteDoc,
   doc,
+  FieldPath,
   getDoc,
   getDocs,
   limit,

@@ -27,7 +27,8 @@ export class DocSnapshot {
   /** One field; asking a missing document or a missing key is an error. */
   get(key: string): StoreValue {
     if (!this.map) throw new Error(`Document "${this.id}" does not exist`);
-    if (!(key in this.map)) throw new Error(`Field "${key}" does not exist in document "${this.id}"`);
+    if (!Object.hasOwn(this.map, key))
+      throw new Error(`Field "${key}" does not exist in document "${this.id}"`);
     return this.map[key];
   }
 }
@@ -52,9 +53,7 @@ function fromStore(s: Sdk, value: unknown): StoreValue {
   if (value instanceof s.Timestamp) return value.toDate();
   if (Array.isArray(value)) return value.map((v) => fromStore(s, v));
   if (value !== null && typeof value === 'object') {
-    const out: StoreMap = {};
-    for (const [k, v] of Object.entries(value)) out[k] = fromStore(s, v);
-    return out;
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromStore(s, v)]));
   }
   return value as StoreValue;
 }
@@ -75,10 +74,15 @@ export async function writeDoc(collection: string, id: string, map: StoreMap): P
   await s.setDoc(s.doc(s.firestore(), collection, id), map);
 }
 
-/** Top-level fields of `map` replace the stored ones; a list replaces the stored list whole. */
+/**
+ * Top-level fields of `map` replace the stored ones whole (a list or a nested map included);
+ * fields not given stay as they are.
+ */
 export async function mergeDoc(collection: string, id: string, map: StoreMap): Promise<void> {
   const s = await sdk();
-  await s.setDoc(s.doc(s.firestore(), collection, id), map, { merge: true });
+  // `merge: true` would merge nested maps key by key; naming the top-level fields replaces them.
+  const fields = Object.keys(map).map((key) => new s.FieldPath(key));
+  await s.setDoc(s.doc(s.firestore(), collection, id), map, { mergeFields: fields });
 }
 
 export async function addDoc(collection: string, map: StoreMap): Promise<void> {
@@ -105,7 +109,11 @@ export async function readLimited(collection: string, n: number): Promise<DocSna
 }
 
 /** Exactly the documents whose `field` equals `value` (strings compared exactly). */
-export async function queryEqual(collection: string, field: string, value: StoreValue): Promise<DocSnapshot[]> {
+export async function queryEqual(
+  collection: string,
+  field: string,
+  value: StoreValue,
+): Promise<DocSnapshot[]> {
   const s = await sdk();
   const q = s.query(s.collection(s.firestore(), collection), s.where(field, '==', value));
   const result = await s.getDocs(q);

@@ -11,7 +11,13 @@ export class Orders {
   readonly total: number;
   readonly collection = 'orders';
 
-  constructor(fields: { address: string; orderDetails: StoreValue[]; status: string; total: number; user: string }) {
+  constructor(fields: {
+    address: string;
+    orderDetails: StoreValue[];
+    status: string;
+    total: number;
+    user: string;
+  }) {
     this.status = fields.status;
     this.orderDetails = fields.orderDetails;
     this.address = fields.address;

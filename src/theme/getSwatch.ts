@@ -32,17 +32,29 @@ function toHsl(argb: Argb): Hsl {
   return { a, h, s, l };
 }
 
-/** Rounds to the nearest whole value, halves away from zero. */
+/**
+ * Rounds to the nearest whole value, halves away from zero. The value is first snapped to
+ * nine decimals so that an exact half reached through inexact floating steps (5/6 of 255)
+ * still counts as a half.
+ */
 function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
+  const snapped = Math.round(Math.abs(x) * 1e9) / 1e9;
+  return Math.sign(x) * Math.floor(snapped + 0.5);
 }
 
 function fromHsl({ a, h, s, l }: Hsl): Argb {
   const c = (1 - Math.abs(2 * l - 1)) * s;
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
   const m = l - c / 2;
-  const [r, g, b] =
-    h < 60 ? [c, x, 0] : h < 120 ? [x, c, 0] : h < 180 ? [0, c, x] : h < 240 ? [0, x, c] : h < 300 ? [x, 0, c] : [c, 0, x];
+  const sectors = [
+    [c, x, 0],
+    [x, c, 0],
+    [0, c, x],
+    [0, x, c],
+    [x, 0, c],
+    [c, 0, x],
+  ];
+  const [r, g, b] = sectors[Math.floor(h / 60) % 6];
   const channel = (v: number) => Math.min(255, Math.max(0, roundHalfAway((v + m) * 255)));
   return ((a << 24) | (channel(r) << 16) | (channel(g) << 8) | channel(b)) >>> 0;
 }
@@ -66,7 +78,8 @@ export function getSwatch(colour: Argb): Record<Shade, Argb> {
   };
   const swatch = {} as Record<Shade, Argb>;
   for (const shade of SHADES) {
-    swatch[shade] = shade === 500 ? colour >>> 0 : fromHsl({ ...hsl, l: Math.min(1, Math.max(0, lightness[shade])) });
+    swatch[shade] =
+      shade === 500 ? colour >>> 0 : fromHsl({ ...hsl, l: Math.min(1, Math.max(0, lightness[shade])) });
   }
   return swatch;
 }

@@ -1,0 +1,224 @@
+import { readFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type DocumentData,
+} from 'firebase/firestore';
+
+const ALICE = 'alice@example.com';
+const BOB = 'bob@example.com';
+
+let env: RulesTestEnvironment;
+let alice: RulesTestContext;
+let bob: RulesTestContext;
+let visitor: RulesTestContext;
+let noEmail: RulesTestContext;
+
+beforeAll(async () => {
+  env = await initializeTestEnvironment({
+    projectId: `demo-rules-${randomUUID().slice(0, 12)}`,
+    firestore: { host: '127.0.0.1', port: 8080, rules: readFileSync('firestore.rules', 'utf8') },
+  });
+  alice = env.authenticatedContext('alice-uid', { email: ALICE });
+  bob = env.authenticatedContext('bob-uid', { email: BOB });
+  visitor = env.unauthenticatedContext();
+  noEmail = env.authenticatedContext(ALICE);
+});
+
+afterAll(async () => {
+  await env?.cleanup();
+});
+
+const db = (who: RulesTestContext) => who.firestore() as unknown as Parameters<typeof doc>[0];
+
+async function fixture(path: string, data: DocumentData): Promise<void> {
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    await setDoc(doc(db(ctx), path), data);
+  });
+}
+
+const PER_USER: Record<string, DocumentData> = {
+  users: { name: 'Alice', phone: '9876543210', gender: 2, dob: new Date('1990-05-01T00:00:00Z') },
+  cart: { details: [{ qty: 2, name: 'Legs', price: 450 }], cartTotal: 900 },
+  address: { list: ['12 Hill Road\nPune'], selected: 0 },
+  favourites: {
+    list: [{ name: 'Legs', img: '/p/legs.svg', price: 450, desc: 'Fresh', category: 'chicken' }],
+  },
+};
+
+describe.each(Object.entries(PER_USER))('per-user collection "%s"', (coll, data) => {
+  const mine = `${coll}/${ALICE}`;
+
+  it('lets the owner read, create, update and delete their own document', async () => {
+    const ref = doc(db(alice), mine);
+    await assertSucceeds(getDoc(ref)); // missing is fine
+    await assertSucceeds(setDoc(ref, data));
+    await assertSucceeds(getDoc(ref));
+    await assertSucceeds(setDoc(ref, data, { merge: true }));
+    await assertSucceeds(deleteDoc(ref));
+  });
+
+  it.each([
+    ['another signed-in user', () => bob],
+    ['a signed-out visitor', () => visitor],
+    ['an account without an e-mail claim', () => noEmail],
+  ])('refuses %s to read or write it', async (_who, who) => {
+    await fixture(mine, data);
+    const ref = doc(db(who()), mine);
+    await assertFails(getDoc(ref));
+    await assertFails(setDoc(ref, data));
+    await assertFails(updateDoc(ref, data));
+    await assertFails(deleteDoc(ref));
+    await assertFails(setDoc(doc(db(who()), `${coll}/new.${randomUUID()}@example.com`), data));
+  });
+
+  it('lets nobody list the collection, not even a document owner', async () => {
+    await fixture(mine, data);
+    for (const who of [alice, bob, visitor]) await assertFails(getDocs(collection(db(who), coll)));
+  });
+});
+
+describe('per-user document bounds', () => {
+  it.each<[string, string, DocumentData]>([
+    ['a name over 200 characters', 'users', { name: 'x'.repeat(201) }],
+    ['a name that is not a string', 'users', { name: 7 }],
+    [
+      'more than 200 cart lines',
+      'cart',
+      { details: Array(201).fill({ qty: 1, name: 'A', price: 1 }), cartTotal: 201 },
+    ],
+    ['an address list that is not a list', 'address', { list: 'Hill Road' }],
+    [
+      'more than 20 fields',
+      'favourites',
+      Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`f${i}`, i])),
+    ],
+  ])('refuses %s', async (_case, coll, data) => {
+    await assertFails(setDoc(doc(db(alice), `${coll}/${ALICE}`), data));
+  });
+});
+
+describe('orders', () => {
+  const valid = {
+    status: 'Status.confirmed',
+    orderDetails: [{ qty: 2, name: 'Legs', price: 450 }],
+    address: '12 Hill Road',
+    user: ALICE,
+    total: 900,
+  };
+  const without = (key: keyof typeof valid) =>
+    Object.fromEntries(Object.entries(valid).filter(([k]) => k !== key));
+
+  it.each<[string, DocumentData]>([
+    ['a confirmed order', valid],
+    ['a repeated order with another status of the shop', { ...valid, status: 'Status.delivered' }],
+    ['an order with no lines', { ...valid, orderDetails: [], total: 0 }],
+  ])('lets the customer create %s', async (_case, data) => {
+    await assertSucceeds(addDoc(collection(db(alice), 'orders'), data));
+  });
+
+  it.each<[string, DocumentData, ('visitor' | 'bob')?]>([
+    ["another user's key as user", { ...valid, user: BOB }],
+    ['its customer as user, sent by another user', valid, 'bob'],
+    ['its customer as user, sent by a signed-out visitor', valid, 'visitor'],
+    ['a status without the Status. form', { ...valid, status: 'paid' }],
+    ['a status with trailing text', { ...valid, status: 'Status.confirmed; paid' }],
+    ['a status that is not a string', { ...valid, status: 1 }],
+    ['a total that is not whole', { ...valid, total: 900.5 }],
+    ['a total as text', { ...valid, total: '900' }],
+    ['lines that are not a list', { ...valid, orderDetails: 'Legs' }],
+    ['an address that is not a string', { ...valid, address: 12 }],
+    ['an extra field', { ...valid, paid: true }],
+    ['a missing status', without('status')],
+    ['a missing address', without('address')],
+    ['a missing total', without('total')],
+  ])('refuses an order with %s', async (_case, data, sender) => {
+    const who = sender === 'bob' ? bob : sender === 'visitor' ? visitor : alice;
+    await assertFails(addDoc(collection(db(who), 'orders'), data));
+  });
+
+  it('lets only the customer read and query their orders, and nobody change them', async () => {
+    await fixture('orders/o-alice', valid);
+    await fixture('orders/o-bob', { ...valid, user: BOB });
+    const orders = (who: RulesTestContext) => collection(db(who), 'orders');
+
+    await assertSucceeds(getDoc(doc(db(alice), 'orders/o-alice')));
+    const mine = await assertSucceeds(getDocs(query(orders(alice), where('user', '==', ALICE))));
+    const ids = mine.docs.map((d) => d.id);
+    expect(ids).toContain('o-alice');
+    expect(ids).not.toContain('o-bob');
+    expect(mine.docs.every((d) => d.get('user') === ALICE)).toBe(true);
+
+    await assertFails(getDoc(doc(db(alice), 'orders/o-bob')));
+    await assertFails(getDoc(doc(db(visitor), 'orders/o-alice')));
+    await assertFails(getDocs(query(orders(bob), where('user', '==', ALICE))));
+    await assertFails(getDocs(query(orders(visitor), where('user', '==', ALICE))));
+    await assertFails(getDocs(orders(alice)));
+
+    const ref = doc(db(alice), 'orders/o-alice');
+    await assertFails(updateDoc(ref, { status: 'Status.cancelled' }));
+    await assertFails(setDoc(ref, valid));
+    await assertFails(deleteDoc(ref));
+  });
+});
+
+describe('feedback', () => {
+  it.each<[string, DocumentData]>([
+    ['text and no phone number', { feedback: 'Fresh and on time', user: null }],
+    ['empty text and a phone number', { feedback: '', user: '9876543210' }],
+    ['text of the longest allowed length', { feedback: 'x'.repeat(5000), user: null }],
+  ])('accepts %s', async (_case, data) => {
+    await assertSucceeds(addDoc(collection(db(alice), 'feedback'), data));
+  });
+
+  it.each<[string, DocumentData]>([
+    ['6000 characters of text', { feedback: 'x'.repeat(6000), user: null }],
+    ['text that is not a string', { feedback: 5, user: null }],
+    ['a user that is a number', { feedback: 'ok', user: 98765 }],
+    ['no user field', { feedback: 'ok' }],
+    ['no feedback field', { user: null }],
+    ['an extra field', { feedback: 'ok', user: null, email: ALICE }],
+  ])('refuses %s', async (_case, data) => {
+    await assertFails(addDoc(collection(db(alice), 'feedback'), data));
+  });
+
+  it('is create-only: nobody reads, lists, changes or deletes it', async () => {
+    await fixture('feedback/f1', { feedback: 'ok', user: null });
+    const ref = doc(db(alice), 'feedback/f1');
+    await assertFails(getDoc(ref));
+    await assertFails(getDocs(collection(db(alice), 'feedback')));
+    await assertFails(setDoc(ref, { feedback: 'changed', user: null }));
+    await assertFails(deleteDoc(ref));
+    await assertFails(addDoc(collection(db(visitor), 'feedback'), { feedback: 'ok', user: null }));
+  });
+});
+
+describe.each(['category', 'banner', 'inventory'])('catalogue collection "%s"', (coll) => {
+  it('is readable by anyone and writable by nobody', async () => {
+    await fixture(`${coll}/x1`, { name: 'Chicken', url: '/c/chicken.svg' });
+    for (const who of [alice, visitor]) {
+      await assertSucceeds(getDoc(doc(db(who), `${coll}/x1`)));
+      await assertSucceeds(getDocs(collection(db(who), coll)));
+      await assertFails(setDoc(doc(db(who), `${coll}/x1`), { name: 'Changed' }));
+      await assertFails(setDoc(doc(db(who), `${coll}/x2`), { name: 'New' }));
+      await assertFails(deleteDoc(doc(db(who), `${coll}/x1`)));
+    }
+  });
+});
