@@ -1,4 +1,145 @@
-// Placeholder until this screen is built.
-export function AddressList(_props: { isPlacingOrder: boolean }) {
-  return <div className="centred">AddressList</div>;
+import { useRef, useState } from 'react';
+import { mdiHome, mdiPencil, mdiPlus } from '@mdi/js';
+import { currentEmail } from '../backend/auth';
+import { mergeDoc, readDoc } from '../backend/store';
+import { Button } from '../components/Button';
+import { Hero } from '../components/Hero';
+import { Icon } from '../components/Icon';
+import { IconButton } from '../components/IconButton';
+import { LoadView } from '../components/LoadView';
+import { BackButton } from '../components/TitleBar';
+import { useLoader } from '../components/useLoader';
+import { addressEntries, ORDER_FAILED_TEXT, placeOrderFor } from '../models/placeOrder';
+import { useNavigation, useScreen } from '../navigation/Navigator';
+import { Address } from './Address';
+import { OrderSuccess } from './OrderSuccess';
+import './AddressList.css';
+
+/** One entry of the address book: a tap chooses it, the pencil edits it. */
+export function AddressTextButton({
+  address,
+  index,
+  isSelected,
+  onSelect,
+}: {
+  address: string;
+  index: number;
+  isSelected: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const nav = useNavigation();
+  return (
+    <div
+      className={`address-entry${isSelected ? ' address-entry-selected' : ''}`}
+      role="group"
+      aria-label={address}
+      onClick={() => onSelect(index)}
+    >
+      <button type="button" className="address-entry-text" aria-pressed={isSelected}>
+        {address}
+      </button>
+      <span onClick={(event) => event.stopPropagation()}>
+        <IconButton
+          label="Edit address"
+          path={mdiPencil}
+          size={18}
+          onClick={() => nav.push(<Address existingAddress={address} />)}
+        />
+      </span>
+    </div>
+  );
+}
+
+/** The delivery addresses, the choice of one, and either "Place Order" or "Okay". */
+export function AddressList({ isPlacingOrder }: { isPlacingOrder: boolean }) {
+  const nav = useNavigation();
+  const screen = useScreen();
+  const [email] = useState(() => currentEmail());
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [draw, setDraw] = useState(0);
+  const [isPlacing, setIsPlacing] = useState(false);
+  const [orderFailed, setOrderFailed] = useState(false);
+  const placing = useRef(false);
+
+  const fetchData = () => readDoc('address', email);
+  const state = useLoader(fetchData, [draw, screen.returns]);
+
+  const setSelected = async (index: number) => {
+    try {
+      const snap = await readDoc('address', email);
+      const map = snap.data();
+      if (!map) return;
+      await mergeDoc('address', email, { ...map, selected: index });
+      if (!screen.alive()) return;
+      setSelectedIndex(index);
+      setDraw((d) => d + 1);
+    } catch {
+      // No choice stored; the highlight stays where it was.
+    }
+  };
+
+  const placeOrder = async () => {
+    if (!isPlacingOrder) {
+      nav.pop();
+      return;
+    }
+    if (placing.current) return;
+    placing.current = true;
+    setIsPlacing(true);
+    setOrderFailed(false);
+    try {
+      const result = await placeOrderFor(email);
+      if (screen.alive() && result === 'placed') nav.push(<OrderSuccess />);
+    } catch {
+      if (screen.alive()) setOrderFailed(true);
+    } finally {
+      placing.current = false;
+      if (screen.alive()) setIsPlacing(false);
+    }
+  };
+
+  return (
+    <div className="address-list">
+      <div className="address-list-top">
+        <BackButton />
+      </div>
+      <div className="address-list-body">
+        <LoadView state={state} isEmpty={() => false}>
+          {(snap) => (
+            <div className="address-list-column">
+              <Hero tag="address-icon" className="address-list-icon">
+                <Icon path={mdiHome} size={80} color="var(--brand)" />
+              </Hero>
+              <h1 className="address-list-heading">Address</h1>
+              {addressEntries(snap.data()).map((address, index) => (
+                <AddressTextButton
+                  key={index}
+                  address={address}
+                  index={index}
+                  isSelected={index === selectedIndex}
+                  onSelect={(i) => void setSelected(i)}
+                />
+              ))}
+              <button type="button" className="address-list-add" onClick={() => nav.push(<Address />)}>
+                <Icon path={mdiPlus} size={20} />
+                Add new address
+              </button>
+            </div>
+          )}
+        </LoadView>
+      </div>
+      <div className="address-list-bar">
+        {orderFailed && (
+          <p className="address-list-failure" role="alert">
+            {ORDER_FAILED_TEXT}
+          </p>
+        )}
+        <Button
+          label={isPlacingOrder ? 'Place Order' : 'Okay'}
+          isDisabled={isPlacing}
+          onPressed={() => void placeOrder()}
+        />
+      </div>
+    </div>
+  );
 }

@@ -1,4 +1,138 @@
-// Placeholder until this screen is built.
+import { useEffect, useRef, useState } from 'react';
+import { mdiPencil } from '@mdi/js';
+import { currentEmail } from '../backend/auth';
+import { readDoc, type DocSnapshot } from '../backend/store';
+import { Button } from '../components/Button';
+import { Icon } from '../components/Icon';
+import { LoadView } from '../components/LoadView';
+import { TitleBar } from '../components/TitleBar';
+import { useLoader } from '../components/useLoader';
+import { cartLines, chosenAddress, ORDER_FAILED_TEXT, placeOrderFor } from '../models/placeOrder';
+import { asMap, textOf } from '../models/storeText';
+import { useNavigation, useScreen } from '../navigation/Navigator';
+import { AddressList } from './AddressList';
+import { OrderSuccess } from './OrderSuccess';
+import './Cart.css';
+
+interface CartPair {
+  cart: DocSnapshot;
+  address: DocSnapshot;
+}
+
+/** The open cart: its lines, the delivery address, the total and "Place Order". */
 export function Cart() {
-  return <div className="centred">Cart</div>;
+  const nav = useNavigation();
+  const screen = useScreen();
+  const [email] = useState(() => currentEmail());
+  const [draw, setDraw] = useState(0);
+  const [isPlacing, setIsPlacing] = useState(false);
+  const [orderFailed, setOrderFailed] = useState(false);
+  const placing = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const live = () => mounted.current && screen.alive();
+
+  const fetchData = async (): Promise<CartPair> => {
+    const [cart, address] = await Promise.all([readDoc('cart', email), readDoc('address', email)]);
+    return { cart, address };
+  };
+
+  // Two loads per drawing: one for the body, one for the button bar.
+  const drawKey = [draw, screen.returns];
+  const body = useLoader(fetchData, drawKey);
+  const bar = useLoader(fetchData, drawKey);
+
+  const placeOrder = async (cart: DocSnapshot, address: DocSnapshot) => {
+    if (placing.current) return;
+    if (!cart.exists || chosenAddress(address.data()) === null) {
+      nav.push(<AddressList isPlacingOrder={true} />);
+      return;
+    }
+    placing.current = true;
+    setIsPlacing(true);
+    setOrderFailed(false);
+    try {
+      const result = await placeOrderFor(email);
+      if (!live()) return;
+      if (result === 'placed') nav.push(<OrderSuccess />);
+      else if (result === 'no-address') nav.push(<AddressList isPlacingOrder={true} />);
+      // Already ordered elsewhere: show what is stored now.
+      else setDraw((d) => d + 1);
+    } catch {
+      if (live()) setOrderFailed(true);
+    } finally {
+      placing.current = false;
+      if (mounted.current) setIsPlacing(false);
+    }
+  };
+
+  const barPair = bar.status === 'done' ? bar.data : null;
+  const isDisabled = !barPair || cartLines(barPair.cart.data()).length === 0 || isPlacing;
+
+  return (
+    <div className="cart">
+      <TitleBar title="Cart" back={screen.index > 0} />
+      <div className="cart-body">
+        <LoadView state={body}>
+          {({ cart, address }) => {
+            const lines = cartLines(cart.data());
+            if (lines.length === 0) return <div className="centred cart-empty">Your cart is empty</div>;
+            const addressText = chosenAddress(address.data()) ?? 'No Address Found';
+            return (
+              <div className="cart-column">
+                <section className="card cart-details" aria-label="Order Details">
+                  <h2 className="cart-details-heading">Order Details</h2>
+                  {lines.map((value, index) => {
+                    const line = asMap(value);
+                    return (
+                      <div className="cart-line" key={index}>
+                        <span className="cart-line-name">{textOf(line.name)}</span>
+                        <span className="cart-line-figures">
+                          <span>Qty: {textOf(line.qty)}</span>
+                          <span>₹{textOf(line.price)}</span>
+                        </span>
+                      </div>
+                    );
+                  })}
+                </section>
+                <h2 className="cart-heading">Address:</h2>
+                <div className="cart-address-row">
+                  <p className="cart-address">{addressText}</p>
+                  <button
+                    type="button"
+                    className="cart-change"
+                    onClick={() => nav.push(<AddressList isPlacingOrder={true} />)}
+                  >
+                    <Icon path={mdiPencil} size={18} />
+                    Change
+                  </button>
+                </div>
+                <div className="cart-total-row">
+                  <span>Total Cost:</span>
+                  <span>₹{textOf(cart.data()?.cartTotal)}</span>
+                </div>
+              </div>
+            );
+          }}
+        </LoadView>
+      </div>
+      <div className={`cart-bar${screen.index > 0 ? ' cart-bar-pushed' : ''}`}>
+        {orderFailed && (
+          <p className="cart-failure" role="alert">
+            {ORDER_FAILED_TEXT}
+          </p>
+        )}
+        <Button
+          label="Place Order"
+          isDisabled={isDisabled}
+          onPressed={() => barPair && void placeOrder(barPair.cart, barPair.address)}
+        />
+      </div>
+    </div>
+  );
 }

@@ -1,4 +1,37 @@
-// Placeholder until this screen is built.
+import { useEffect, useState } from 'react';
+import { mdiCheckCircle } from '@mdi/js';
+import { Button } from '../components/Button';
+import { EntranceAnimation } from '../components/EntranceAnimation';
+import { Icon } from '../components/Icon';
+import { useNavigation } from '../navigation/Navigator';
+import { Base } from './Base';
+import './OrderSuccess.css';
+
+/** The confirmation after an order was stored, with its animated check mark. */
 export function OrderSuccess() {
-  return <div className="centred">OrderSuccess</div>;
+  const nav = useNavigation();
+  const [_iconSize, setIconSize] = useState(10);
+
+  // _startAnimation: the mark takes its full size at the first tick; stopped when the screen closes.
+  useEffect(() => {
+    const timer = window.setInterval(() => setIconSize(148), 1000);
+    return () => window.clearInterval(timer);
+  }, []);
+
+  return (
+    <div className="order-success">
+      <div className="order-success-page">
+        <EntranceAnimation className="order-success-mark-motion">
+          <div className="order-success-mark">
+            <Icon path={mdiCheckCircle} size={_iconSize} color="#4caf50" title="Order placed" />
+          </div>
+        </EntranceAnimation>
+        <h1 className="order-success-title">Order Placed Successfully</h1>
+        <p className="order-success-text">Items are under packaging.</p>
+      </div>
+      <div className="order-success-bar">
+        <Button label="Continue Shopping" isDisabled={false} onPressed={() => nav.popAndReplace(<Base />)} />
+      </div>
+    </div>
+  );
 }

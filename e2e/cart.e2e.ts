@@ -1,0 +1,196 @@
+import { expect, test, type Shop } from './fixtures';
+
+/** A screenshot once the page transition has ended. */
+async function snap(shop: Shop, name: string) {
+  await shop.page.waitForTimeout(700);
+  await shop.screenshot(name);
+}
+
+const top = (shop: Shop) => shop.page.locator('[data-testid="screen"]:not([aria-hidden="true"])');
+
+async function openCartTab(shop: Shop) {
+  await shop.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Cart' }).click();
+  await expect(top(shop).getByRole('heading', { name: 'Cart' })).toBeVisible();
+}
+
+const placeOrderButton = (shop: Shop) => top(shop).getByRole('button', { name: 'Place Order' });
+
+test.describe('cart screen', () => {
+  for (const [name, cart] of [
+    ['no cart document', null],
+    ['a cart without lines', { details: [], cartTotal: 0 }],
+  ] as const) {
+    test(`shows the empty cart and an inert button with ${name}`, async ({ shop, page }) => {
+      const account = await shop.openSignedIn({ catalogue: null });
+      if (cart) await shop.setDoc(`cart/${account.email}`, cart);
+      await openCartTab(shop);
+      await expect(page.getByText('Your cart is empty')).toBeVisible();
+      await expect(placeOrderButton(shop)).toHaveAttribute('aria-disabled', 'true');
+      // A real tap on the pale button: it must do nothing.
+      await placeOrderButton(shop).click({ force: true });
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('screen')).toHaveCount(1);
+      if (!cart) await snap(shop, 'cart-empty');
+    });
+  }
+
+  test('shows the lines, the chosen address and the stored total', async ({ shop, page }) => {
+    const account = await shop.openSignedIn({ catalogue: null });
+    await shop.setDoc(`cart/${account.email}`, {
+      details: [
+        { qty: 3, name: 'Mutton Curry Cut', price: 200 },
+        { qty: 1, name: 'Mutton Curry Cut', price: 200 },
+        { qty: 2, name: 'Chicken Breast Boneless', price: 320 },
+      ],
+      // Deliberately not the sum of the lines: the screen shows what is stored.
+      cartTotal: 12345,
+    });
+    await shop.setDoc(`address/${account.email}`, {
+      list: ['1 First Road, Pune', '22 Second Street\nBandra West, Mumbai'],
+      selected: 1,
+    });
+    await openCartTab(shop);
+    const details = page.getByRole('region', { name: 'Order Details' });
+    await expect(details.getByText('Mutton Curry Cut')).toHaveCount(2);
+    await expect(details.getByText('Qty: 3')).toBeVisible();
+    await expect(details.getByText('₹200')).toHaveCount(2);
+    await expect(details.getByText('₹320')).toBeVisible();
+    await expect(page.getByText('22 Second Street')).toBeVisible();
+    await expect(page.getByText('1 First Road, Pune')).toHaveCount(0);
+    await expect(page.getByText('₹12345')).toBeVisible();
+    await expect(placeOrderButton(shop)).toHaveAttribute('aria-disabled', 'false');
+    await snap(shop, 'cart-lines');
+  });
+
+  test('without an address, placing opens the address book and stores nothing', async ({ shop, page }) => {
+    const account = await shop.openSignedIn({ catalogue: null });
+    const cart = { details: [{ qty: 1, name: 'Pork Belly', price: 450 }], cartTotal: 450 };
+    await shop.setDoc(`cart/${account.email}`, cart);
+    await openCartTab(shop);
+    await expect(page.getByText('No Address Found')).toBeVisible();
+    await placeOrderButton(shop).click();
+    await expect(top(shop).getByRole('heading', { name: 'Address' })).toBeVisible();
+    await expect(top(shop).getByRole('button', { name: 'Place Order' })).toBeVisible();
+    expect(await shop.list('orders')).toEqual([]);
+    expect(await shop.doc(`cart/${account.email}`)).toEqual(cart);
+  });
+
+  test('entries without a choice show and order the first one', async ({ shop, page }) => {
+    const account = await shop.openSignedIn({ catalogue: null });
+    await shop.setDoc(`cart/${account.email}`, {
+      details: [{ qty: 1, name: 'Pork Belly', price: 450 }],
+      cartTotal: 450,
+    });
+    await shop.setDoc(`address/${account.email}`, { list: ['First Lane', 'Second Lane'] });
+    await openCartTab(shop);
+    await expect(page.getByText('First Lane')).toBeVisible();
+    await placeOrderButton(shop).click();
+    await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
+    expect((await shop.list('orders')).map((o) => o.address)).toEqual(['First Lane']);
+  });
+});
+
+test.describe('placing an order from the cart', () => {
+  const lines = [
+    { qty: 2, name: 'Chicken Curry Cut', price: 240 },
+    { qty: 1, name: 'Mutton Keema', price: 520 },
+  ];
+
+  test('stores one order, removes the cart and confirms', async ({ shop, page }) => {
+    const account = await shop.openSignedIn({ catalogue: null });
+    await shop.setDoc(`cart/${account.email}`, { details: lines, cartTotal: 1000 });
+    await shop.setDoc(`address/${account.email}`, { list: ['Old Road', 'New Road'], selected: 1 });
+    await openCartTab(shop);
+    await expect(page.getByText('New Road')).toBeVisible();
+    await placeOrderButton(shop).click();
+
+    const mark = top(shop).getByRole('img', { name: 'Order placed' });
+    await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
+    expect((await mark.boundingBox())?.width).toBeLessThan(11);
+    await snap(shop, 'order-success-start');
+    await expect.poll(async () => (await mark.boundingBox())?.width, { timeout: 2500 }).toBeCloseTo(148, 0);
+    await expect(top(shop).getByText('Items are under packaging.')).toBeVisible();
+    await page.waitForTimeout(300);
+    await snap(shop, 'order-success');
+
+    expect(await shop.list('orders')).toEqual([
+      {
+        status: 'Status.confirmed',
+        orderDetails: lines,
+        address: 'New Road',
+        user: account.email,
+        total: 1000,
+      },
+    ]);
+    expect(await shop.doc(`cart/${account.email}`)).toBeUndefined();
+
+    // From the cart tab the confirmation sits on the gate: a fresh shell takes its place.
+    await top(shop).getByRole('button', { name: 'Continue Shopping' }).click();
+    await expect(page.getByTestId('screen')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+    await openCartTab(shop);
+    await expect(page.getByText('Your cart is empty')).toBeVisible();
+  });
+
+  test('back instead of "Continue Shopping" shows the emptied cart', async ({ shop, page }) => {
+    const account = await shop.openSignedIn({ catalogue: null });
+    await shop.setDoc(`cart/${account.email}`, { details: lines, cartTotal: 1000 });
+    await shop.setDoc(`address/${account.email}`, { list: ['Old Road'], selected: 0 });
+    await openCartTab(shop);
+    await placeOrderButton(shop).click();
+    await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('screen')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Cart' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByText('Your cart is empty')).toBeVisible();
+    await expect(placeOrderButton(shop)).toHaveAttribute('aria-disabled', 'true');
+    expect(await shop.list('orders')).toHaveLength(1);
+  });
+
+  test('a refused order is told on screen and leaves the cart', async ({ shop, page }) => {
+    const account = await shop.openSignedIn({ catalogue: null });
+    const cart = { details: lines, cartTotal: 1000 };
+    await shop.setDoc(`cart/${account.email}`, cart);
+    // Longer than the store accepts for an order's address.
+    await shop.setDoc(`address/${account.email}`, { list: ['Long Road '.repeat(250)], selected: 0 });
+    await openCartTab(shop);
+    await placeOrderButton(shop).click();
+    await expect(page.getByRole('alert')).toHaveText('Your order could not be placed. Please try again.');
+    await snap(shop, 'cart-order-failed');
+    await expect(page.getByTestId('screen')).toHaveCount(1);
+    await expect(page.getByText('Order Placed Successfully')).toHaveCount(0);
+    expect(await shop.list('orders')).toEqual([]);
+    expect(await shop.doc(`cart/${account.email}`)).toEqual(cart);
+  });
+
+  test('five quick presses store one order', async ({ shop, page }) => {
+    const account = await shop.openSignedIn({ catalogue: null });
+    await shop.setDoc(`cart/${account.email}`, { details: lines, cartTotal: 1000 });
+    await shop.setDoc(`address/${account.email}`, { list: ['Old Road'], selected: 0 });
+    await openCartTab(shop);
+    await expect(placeOrderButton(shop)).toHaveAttribute('aria-disabled', 'false');
+    await placeOrderButton(shop).evaluate((button: HTMLElement) => {
+      for (let i = 0; i < 5; i++) button.click();
+    });
+    await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('screen')).toHaveCount(2);
+    expect(await shop.list('orders')).toHaveLength(1);
+  });
+
+  test('a cart ordered elsewhere meanwhile stores nothing and shows the empty cart', async ({
+    shop,
+    page,
+  }) => {
+    const account = await shop.openSignedIn({ catalogue: null });
+    await shop.setDoc(`cart/${account.email}`, { details: lines, cartTotal: 1000 });
+    await shop.setDoc(`address/${account.email}`, { list: ['Old Road'], selected: 0 });
+    await openCartTab(shop);
+    await expect(page.getByText('Chicken Curry Cut')).toBeVisible();
+    await shop.deleteDoc(`cart/${account.email}`);
+    await placeOrderButton(shop).click();
+    await expect(page.getByText('Your cart is empty')).toBeVisible();
+    await expect(page.getByTestId('screen')).toHaveCount(1);
+    expect(await shop.list('orders')).toEqual([]);
+  });
+});
