@@ -37,10 +37,13 @@ export function TextField({
   useLayoutEffect(() => {
     const area = areaRef.current;
     if (!area || !maxLines) return;
-    const lineHeight = parseFloat(getComputedStyle(area).lineHeight) || 22;
+    const style = getComputedStyle(area);
+    const lineHeight = parseFloat(style.lineHeight) || 22;
+    // The height includes the vertical padding, the line counts do not.
+    const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
     area.style.height = 'auto';
-    const max = lineHeight * maxLines;
-    const min = lineHeight * minLines;
+    const max = lineHeight * maxLines + padding;
+    const min = lineHeight * minLines + padding;
     area.style.height = `${Math.max(min, Math.min(area.scrollHeight, max))}px`;
     area.style.overflowY = area.scrollHeight > max ? 'auto' : 'hidden';
   }, [value, maxLines, minLines]);

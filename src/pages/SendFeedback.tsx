@@ -1,4 +1,50 @@
-// Placeholder until this screen is built.
+import { useState } from 'react';
+import { currentUser, errorText } from '../backend/auth';
+import { addDoc } from '../backend/store';
+import { Button } from '../components/Button';
+import { TextField } from '../components/TextField';
+import { TitleBar } from '../components/TitleBar';
+import { useNavigation, useScreen } from '../navigation/Navigator';
+import './SendFeedback.css';
+
+/** A free-text message to the shop, stored as a new "feedback" document. */
 export function SendFeedback() {
-  return <div className="centred">SendFeedback</div>;
+  const nav = useNavigation();
+  const screen = useScreen();
+  const [addressController, setAddressController] = useState('');
+  // Read on every render, so sending uses the number of the latest one.
+  const phoneNumber = currentUser()?.phoneNumber ?? null;
+
+  const sendFeedback = async () => {
+    const feedback = {
+      feedback: addressController.trim(),
+      user: phoneNumber != null ? phoneNumber.substring(3) : null,
+    };
+    try {
+      await addDoc('feedback', feedback);
+    } catch (error) {
+      // Nothing is shown: the text stays and "Send" can be tapped again.
+      console.log(errorText(error));
+      return;
+    }
+    if (screen.alive()) nav.pop();
+  };
+
+  return (
+    <div className="send-feedback">
+      <TitleBar title="Send Feedback" />
+      <div className="send-feedback-body">
+        <TextField
+          label="Write your feedback"
+          value={addressController}
+          onChange={setAddressController}
+          maxLines={8}
+          className="send-feedback-field"
+        />
+      </div>
+      <div className="send-feedback-bar">
+        <Button label="Send" isDisabled={false} onPressed={() => void sendFeedback()} />
+      </div>
+    </div>
+  );
 }

@@ -1,4 +1,99 @@
-// Placeholder until this screen is built.
+import { mdiAccount, mdiBook, mdiHeart, mdiHistory, mdiHome, mdiLogout, mdiSend } from '@mdi/js';
+import { useState, type ReactNode } from 'react';
+import { currentUser, signOut } from '../backend/auth';
+import { Hero } from '../components/Hero';
+import { Icon } from '../components/Icon';
+import { BackButton } from '../components/TitleBar';
+import { useNavigation, useScreen } from '../navigation/Navigator';
+import { About } from './About';
+import { AddressList } from './AddressList';
+import { EditProfile } from './EditProfile';
+import { emailName } from './emailName';
+import { Favourites } from './Favourites';
+import { OrderHistory } from './OrderHistory';
+import { SendFeedback } from './SendFeedback';
+import './Settings.css';
+
+function SettingsEntry({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="settings-entry" onClick={onClick}>
+      {icon}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+const entryIcon = (path: string) => <Icon path={path} size={24} className="settings-entry-icon" />;
+
+/** The customer's hub: who is signed in, the profile, the other screens and the sign-out. */
 export function Settings() {
-  return <div className="centred">Settings</div>;
+  const nav = useNavigation();
+  const screen = useScreen();
+  // Taken once, when the screen is opened.
+  const [email] = useState<string | null>(() => currentUser()?.email ?? null);
+
+  const logoutHandle = async () => {
+    try {
+      await signOut();
+    } catch {
+      // A failed sign-out is not reported: the customer still lands on the sign-in screen.
+    } finally {
+      // Back to the gate, drawn afresh: it shows a new sign-in screen and, after the
+      // next sign-in, a new tab shell.
+      if (screen.alive()) nav.returnToGate({ fresh: true });
+    }
+  };
+
+  return (
+    <div className="settings">
+      <div className="settings-body">
+        <div className="settings-header">
+          <BackButton />
+          <Hero tag="avatar-icon" className="settings-avatar-hero">
+            <div className="settings-avatar" role="img" aria-label="Avatar">
+              <div className="settings-avatar-inner">
+                <Icon path={mdiAccount} size={24} color="#000" />
+              </div>
+            </div>
+          </Hero>
+          <div className="settings-who">
+            <div className="settings-name">{emailName(email ?? '')}</div>
+            <button
+              type="button"
+              className="settings-edit-link"
+              onClick={() => nav.push(<EditProfile isNewUser={false} />)}
+            >
+              Edit Profile
+            </button>
+          </div>
+        </div>
+        <SettingsEntry
+          icon={entryIcon(mdiHeart)}
+          label="Favourites"
+          onClick={() => nav.push(<Favourites />)}
+        />
+        <SettingsEntry
+          icon={
+            <Hero tag="address-icon" className="settings-entry-hero">
+              {entryIcon(mdiHome)}
+            </Hero>
+          }
+          label="Address"
+          onClick={() => nav.push(<AddressList isPlacingOrder={false} />)}
+        />
+        <SettingsEntry
+          icon={entryIcon(mdiHistory)}
+          label="Order History"
+          onClick={() => nav.push(<OrderHistory />)}
+        />
+        <SettingsEntry icon={entryIcon(mdiBook)} label="About" onClick={() => nav.push(<About />)} />
+        <SettingsEntry
+          icon={entryIcon(mdiSend)}
+          label="Send Feedback"
+          onClick={() => nav.push(<SendFeedback />)}
+        />
+        <SettingsEntry icon={entryIcon(mdiLogout)} label="Logout" onClick={() => void logoutHandle()} />
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,117 @@
+import { loadRules, setUserPhone } from '../scripts/emulator-admin.mjs';
+import { expect, test, type Shop } from './fixtures';
+import { openSettings, topScreen } from './openSettings';
+
+const DENY_ALL =
+  "rules_version='2'; service cloud.firestore { match /databases/{d}/documents { match /{p=**} { allow read, write: if false; } } }";
+
+async function openFeedback(shop: Shop) {
+  await openSettings(shop);
+  await topScreen(shop).getByRole('button', { name: 'Send Feedback' }).click();
+  await expect(topScreen(shop).getByRole('heading', { name: 'Send Feedback' })).toBeVisible();
+}
+
+const sortByText = (docs: Record<string, unknown>[]) =>
+  [...docs].sort((a, b) => String(a.feedback).localeCompare(String(b.feedback)));
+
+test('sending stores the trimmed text with a null user for an e-mail account, then closes', async ({
+  shop,
+  page,
+}) => {
+  await shop.openSignedIn();
+  const screens = page.getByTestId('screen');
+  const sent: [string, string][] = [
+    ['', ''],
+    ['   ', ''],
+    [
+      ' \n\t Fresh mutton, well cut.\n\nThe chicken was late. \n\n ',
+      'Fresh mutton, well cut.\n\nThe chicken was late.',
+    ],
+  ];
+  for (const [typed] of sent) {
+    await openFeedback(shop);
+    const field = page.getByLabel('Write your feedback');
+    await field.fill(typed);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(screens).toHaveCount(2);
+    await expect(topScreen(shop).getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+    await topScreen(shop).getByRole('button', { name: 'Back', exact: true }).click();
+  }
+  expect(sortByText(await shop.list('feedback'))).toEqual(
+    sortByText(sent.map(([, stored]) => ({ feedback: stored, user: null }))),
+  );
+});
+
+test('for an account with a phone number "user" is the number less its first three characters', async ({
+  shop,
+  page,
+}) => {
+  await shop.seed();
+  const account = await shop.newUser();
+  // Phone numbers are unique across the emulator's accounts.
+  const local = String(9_000_000_000 + Math.floor(Math.random() * 999_999_999));
+  await setUserPhone(account.localId, `+91${local}`);
+  await shop.open();
+  await shop.signIn(account);
+  await openFeedback(shop);
+  await page.getByLabel('Write your feedback').fill('Good prawns');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByTestId('screen')).toHaveCount(2);
+  expect(await shop.list('feedback')).toEqual([{ feedback: 'Good prawns', user: local }]);
+});
+
+test('a failed add keeps the screen and the text; sending again stores it', async ({ shop, page }) => {
+  await shop.openSignedIn();
+  await openFeedback(shop);
+  await loadRules(shop.projectId, DENY_ALL);
+  const field = page.getByLabel('Write your feedback');
+  await field.fill('Please deliver on Sundays');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('screen')).toHaveCount(3);
+  await expect(field).toHaveValue('Please deliver on Sundays');
+  expect(await shop.list('feedback')).toEqual([]);
+
+  await loadRules(shop.projectId);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByTestId('screen')).toHaveCount(2);
+  expect(await shop.list('feedback')).toEqual([{ feedback: 'Please deliver on Sundays', user: null }]);
+});
+
+test('the field grows to eight lines, then scrolls; its outline is 2 wide, grey at rest and brand when focused', async ({
+  shop,
+  page,
+}) => {
+  await shop.openSignedIn();
+  await openFeedback(shop);
+  const field = page.getByLabel('Write your feedback');
+  const outline = topScreen(shop).locator('fieldset');
+  const border = () =>
+    outline.evaluate((el) => [getComputedStyle(el).borderTopWidth, getComputedStyle(el).borderTopColor]);
+  expect(await border()).toEqual(['2px', 'rgb(158, 158, 158)']);
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await shop.screenshot('feedback');
+
+  // Lines shown: the text area's height less its vertical padding, in line heights.
+  const lines = () =>
+    field.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const inner = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      return inner / parseFloat(style.lineHeight);
+    });
+  expect(await lines()).toBeCloseTo(1, 1);
+
+  await field.click();
+  expect(await border()).toEqual(['2px', 'rgb(133, 14, 53)']);
+  await page.keyboard.type('Line 1');
+  for (let i = 2; i <= 3; i++) {
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(`Line ${i}`);
+  }
+  await expect(field).toHaveValue('Line 1\nLine 2\nLine 3');
+  expect(await lines()).toBeCloseTo(3, 1);
+  await field.fill(Array.from({ length: 12 }, (_, i) => `Line ${i + 1}`).join('\n'));
+  expect(await lines()).toBeCloseTo(8, 1);
+  expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await shop.screenshot('feedback-long');
+});
