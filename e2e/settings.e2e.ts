@@ -29,12 +29,13 @@ test('the header shows the user key up to its first "@" and the avatar does noth
   ]);
   const primary = await page.evaluate(() => {
     const probe = document.createElement('span');
-    probe.style.color = 'var(--md-primary)';
+    probe.style.color = 'var(--brand)';
     document.body.append(probe);
     const colour = getComputedStyle(probe).color;
     probe.remove();
     return colour;
   });
+  expect(primary).toBe('rgb(133, 14, 53)');
   for (const label of ['Favourites', 'Address', 'Order History', 'About', 'Send Feedback', 'Logout']) {
     const entry = top.getByRole('button', { name: label, exact: true });
     expect(await css(entry, 'font-size', 'color')).toEqual(['18px', 'rgb(0, 0, 0)']);
