@@ -1,4 +1,75 @@
-// Placeholder until this screen is built.
+import { mdiAccount } from '@mdi/js';
+import { lazy, Suspense, useState } from 'react';
+import { currentEmail } from '../backend/auth';
+import { readCollection, readLimited, type DocSnapshot } from '../backend/store';
+import { ClickCard } from '../components/ClickCard';
+import { Hero } from '../components/Hero';
+import { IconButton } from '../components/IconButton';
+import { LoadView } from '../components/LoadView';
+import { useLoader } from '../components/useLoader';
+import { textField } from '../models/storeFields';
+import { useNavigation } from '../navigation/Navigator';
+import { Settings } from './Settings';
+import '../components/ClickCard.css';
+import './Home.css';
+
+// The carousel's code loads with the first banners.
+const BannerCarousel = lazy(() => import('../components/BannerCarousel'));
+
+type HomeData = { categories: DocSnapshot[]; banner: DocSnapshot[] };
+
+/** Both queries at once; the pair fails when either fails. */
+async function fetchData(): Promise<HomeData> {
+  const [categories, banner] = await Promise.all([readLimited('category', 4), readCollection('banner')]);
+  return { categories, banner };
+}
+
+/** The home tab: greeting, avatar, banners and up to four categories. */
 export function HomePage() {
-  return <div className="centred">HomePage</div>;
+  const nav = useNavigation();
+  const [email] = useState(() => currentEmail());
+  // The screen draws once per opening; the tab shell makes it anew on each visit.
+  const state = useLoader(fetchData, []);
+
+  return (
+    <div className="home">
+      <LoadView state={state}>
+        {({ categories, banner }) => (
+          <div className="home-body">
+            <div className="home-header">
+              <h1 className="home-greeting">Hi, {email.split('@')[0]}</h1>
+              <Hero tag="avatar-icon" className="home-avatar">
+                <span className="home-avatar-disc">
+                  <IconButton
+                    label="Settings"
+                    path={mdiAccount}
+                    color="#000"
+                    onClick={() => nav.push(<Settings />)}
+                  />
+                </span>
+              </Hero>
+            </div>
+            <div className="home-gap-15" />
+            <div className="home-gap-10" />
+            {banner.length > 0 && (
+              <Suspense fallback={<div className="home-carousel-placeholder" />}>
+                <BannerCarousel urls={banner.map((b) => textField(b.data(), 'url'))} />
+              </Suspense>
+            )}
+            <div className="home-gap-15" />
+            <h2 className="home-heading">Shop By Category</h2>
+            <div className="home-gap-5" />
+            <p className="home-subheading">Freshest meat jut for you</p>
+            <div className="home-grid-box">
+              <div className="click-card-grid">
+                {categories.map((c, i) => (
+                  <ClickCard key={i} name={textField(c.data(), 'name')} url={textField(c.data(), 'url')} />
+                ))}
+              </div>
+            </div>
+          </div>
+        )}
+      </LoadView>
+    </div>
+  );
 }

@@ -1,4 +1,112 @@
-// Placeholder until this screen is built.
-export function PDP(_props: { product: import('../backend/store').StoreMap }) {
-  return <div className="centred">PDP</div>;
+import { mdiMinus, mdiPlus } from '@mdi/js';
+import { useRef, useState } from 'react';
+import { currentEmail } from '../backend/auth';
+import type { StoreMap } from '../backend/store';
+import { Button } from '../components/Button';
+import { Hero } from '../components/Hero';
+import { IconButton } from '../components/IconButton';
+import { BackButton } from '../components/TitleBar';
+import { addToCart, removeFromCart } from '../models/cartUpdates';
+import { numberField, textField } from '../models/storeFields';
+import { useNavigation, useScreen } from '../navigation/Navigator';
+import { Cart } from './Cart';
+import './PDP.css';
+
+/** One product: picture, price and description, the quantity stepper and the cart actions. */
+export function PDP({ product }: { product: StoreMap }) {
+  const nav = useNavigation();
+  const screen = useScreen();
+  const [qty, setQty] = useState(0);
+  const [inCart, setInCart] = useState(false);
+  const [productName] = useState(() => textField(product, 'name'));
+  // A cart procedure in progress; further cart presses wait for it to end.
+  const busy = useRef(false);
+
+  const name = textField(product, 'name');
+  const price = numberField(product, 'price');
+
+  /** Runs one cart procedure at a time for the signed-in user. */
+  const _cartAction = async (procedure: (email: string) => Promise<void>) => {
+    if (busy.current) return;
+    const email = currentEmail();
+    if (!email) {
+      console.log('User not logged in');
+      return;
+    }
+    busy.current = true;
+    try {
+      await procedure(email);
+    } catch (error) {
+      // The store keeps its former content and the screen its mode.
+      console.log(error instanceof Error ? error.message : String(error));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const _addToCart = () =>
+    _cartAction(async (email) => {
+      await addToCart(email, { name, price }, qty);
+      if (screen.alive()) setInCart(true);
+    });
+
+  const _removeFromCart = () =>
+    _cartAction(async (email) => {
+      if (!(await removeFromCart(email, name))) {
+        console.log('aaaa');
+        return;
+      }
+      if (screen.alive()) setInCart(false);
+    });
+
+  const minusEnabled = qty > 0 && !inCart;
+  const plusEnabled = !inCart;
+
+  return (
+    <div className="pdp">
+      <div className="pdp-body">
+        <div className="pdp-column">
+          <div className="pdp-title-row">
+            <BackButton />
+            <h1 className="pdp-name">{name}</h1>
+          </div>
+          <Hero tag={'plp-title-' + productName} className="pdp-picture">
+            <img src={textField(product, 'img')} alt={name} />
+          </Hero>
+          <p className="pdp-price">Price: ₹{price}</p>
+          <div className="pdp-stepper">
+            <IconButton
+              label="Decrease quantity"
+              path={mdiMinus}
+              color={qty < 1 ? 'var(--grey)' : '#fff'}
+              className="pdp-step"
+              disabled={!minusEnabled}
+              onClick={() => setQty(qty - 1)}
+            />
+            <span className="pdp-qty" aria-live="polite">
+              Qty: {qty}
+            </span>
+            <IconButton
+              label="Increase quantity"
+              path={mdiPlus}
+              color="#fff"
+              className="pdp-step"
+              disabled={!plusEnabled}
+              onClick={() => setQty(qty + 1)}
+            />
+          </div>
+          <p className="pdp-desc">{textField(product, 'desc')}</p>
+          <div className="pdp-gap-30" />
+          {!inCart && (
+            <Button label="Add to cart" isDisabled={qty === 0} onPressed={() => void _addToCart()} />
+          )}
+          {inCart && (
+            <Button label="Remove from cart" isDisabled={false} onPressed={() => void _removeFromCart()} />
+          )}
+          <div className="pdp-gap-10" />
+          {inCart && <Button label="View Cart" isDisabled={false} onPressed={() => nav.push(<Cart />)} />}
+        </div>
+      </div>
+    </div>
+  );
 }

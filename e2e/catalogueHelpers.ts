@@ -1,0 +1,36 @@
+import type { Catalogue, Shop } from './fixtures';
+
+export const category = (name: string) => ({
+  name,
+  url: `/img/categories/${name.toLowerCase().replace(/\W+/g, '-')}.svg`,
+});
+export const product = (name: string, price: number, categoryValue: string) => ({
+  name,
+  img: `/img/products/${name.toLowerCase().replace(/\W+/g, '-')}.svg`,
+  price,
+  desc: `${name}, cut fresh this morning.`,
+  category: categoryValue,
+});
+
+export function catalogue(parts: Partial<Catalogue>): Catalogue {
+  return { categories: [], banners: [], products: [], ...parts };
+}
+
+/** Rules under which every read and write of the project is refused. */
+export const DENY_ALL = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{document=**} {
+      allow read, write: if false;
+    }
+  }
+}`;
+
+/** The screen on top of the stack. */
+export const topScreen = (shop: Shop) =>
+  shop.page.locator('[data-testid="screen"]:not([aria-hidden="true"])');
+
+/** Waits until the top screen has finished sliding in. */
+export async function settled(shop: Shop): Promise<void> {
+  await topScreen(shop).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}

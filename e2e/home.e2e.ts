@@ -1,0 +1,109 @@
+import { loadRules } from '../scripts/emulator-admin.mjs';
+import { catalogue, category, DENY_ALL, topScreen } from './catalogueHelpers';
+import { expect, test } from './fixtures';
+
+const six = ['Chicken', 'Mutton', 'Fish & Seafood', 'Ready to Cook', 'Cold Cuts', 'Kebabs'].map(category);
+const banners = [1, 2, 3].map((i) => ({ url: `/img/banners/banner-${i}.svg` }));
+
+test.describe('Home', () => {
+  test('greets by the user key before "@", shows the banners and the first four of six categories', async ({
+    shop,
+  }) => {
+    const account = await shop.openSignedIn({ catalogue: catalogue({ categories: six, banners }) });
+    const screen = topScreen(shop);
+    await expect(
+      screen.getByRole('heading', { name: `Hi, ${account.email.split('@')[0]}`, exact: true }),
+    ).toBeVisible();
+    await expect(screen.getByText('Shop By Category', { exact: true })).toBeVisible();
+    await expect(screen.getByText('Freshest meat jut for you', { exact: true })).toBeVisible();
+    const carousel = screen.getByRole('region', { name: 'Banners' });
+    await expect(carousel).toBeVisible();
+    expect((await carousel.boundingBox())?.height).toBe(180);
+
+    const tiles = screen.locator('.click-card');
+    await expect(tiles).toHaveText(['Chicken', 'Mutton', 'Fish & Seafood', 'Ready to Cook']);
+    // Two square columns, 10 apart, inside the 12-point padding.
+    const [first, second, third] = await Promise.all([0, 1, 2].map((i) => tiles.nth(i).boundingBox()));
+    expect(first!.x).toBe(12);
+    expect(second!.x - (first!.x + first!.width)).toBeCloseTo(10, 0);
+    expect(third!.y - (first!.y + first!.height)).toBeCloseTo(10, 0);
+    expect(first!.width).toBeCloseTo(first!.height, 0);
+    expect(first!.width * 2 + 10).toBeCloseTo(390 - 24, 0);
+    await shop.screenshot('home');
+
+    // The avatar opens the settings screen.
+    await screen.getByRole('button', { name: 'Settings' }).click();
+    await expect(topScreen(shop).getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+    expect(shop.console.filter((l) => l.includes('Swiper'))).toEqual([]);
+  });
+
+  test('without banners leaves the carousel out and keeps the headings 40 below the header', async ({
+    shop,
+  }) => {
+    await shop.openSignedIn({ catalogue: catalogue({ categories: six.slice(0, 2) }) });
+    const screen = topScreen(shop);
+    const heading = screen.getByText('Shop By Category', { exact: true });
+    await expect(heading).toBeVisible();
+    await expect(screen.getByText('Freshest meat jut for you', { exact: true })).toBeVisible();
+    await expect(screen.getByRole('region', { name: 'Banners' })).toHaveCount(0);
+    await expect(screen.locator('.click-card')).toHaveText(['Chicken', 'Mutton']);
+    const header = await screen.locator('.home-header').boundingBox();
+    const top = await heading.boundingBox();
+    expect(top!.y - (header!.y + header!.height)).toBeCloseTo(40, 0);
+    await shop.screenshot('home-no-banners');
+  });
+
+  test('with one banner the carousel still wraps and warns about nothing', async ({ shop }) => {
+    await shop.openSignedIn({
+      catalogue: catalogue({ categories: six.slice(0, 1), banners: banners.slice(0, 1) }),
+    });
+    const carousel = topScreen(shop).getByRole('region', { name: 'Banners' });
+    await expect(carousel).toBeVisible();
+    // The centre page sits in the middle, its copies show at both sides.
+    const active = carousel.locator('.swiper-slide-active');
+    const box = await active.boundingBox();
+    expect(box!.x + box!.width / 2).toBeCloseTo(195, 0);
+    expect(shop.console.filter((l) => /swiper|loop/i.test(l))).toEqual([]);
+  });
+
+  test('a refused query shows "Error: " and its text in place of the page', async ({ shop, page }) => {
+    await shop.seed(catalogue({ categories: six, banners }));
+    const account = await shop.newUser();
+    await loadRules(shop.projectId, DENY_ALL);
+    await shop.open();
+    await shop.signIn(account);
+    await expect(topScreen(shop).getByRole('alert')).toHaveText(/^Error: \s*\S/);
+    await expect(page.getByText('Shop By Category')).toHaveCount(0);
+  });
+});
+
+test.describe('Categories', () => {
+  test('lists every category in store order; a tile opens its product list under its exact name', async ({
+    shop,
+    page,
+  }) => {
+    await shop.openSignedIn({ catalogue: catalogue({ categories: six }) });
+    await page.getByRole('button', { name: 'Categories' }).click();
+    const screen = topScreen(shop);
+    await expect(screen.getByRole('heading', { name: 'Categories' })).toBeVisible();
+    const tiles = screen.locator('.click-card');
+    await expect(tiles).toHaveText(six.map((c) => c.name));
+    const rows = new Set(
+      await Promise.all([0, 2, 4].map(async (i) => (await tiles.nth(i).boundingBox())!.y)),
+    );
+    expect(rows.size).toBe(3);
+    await shop.screenshot('categories');
+
+    await tiles.filter({ hasText: 'Fish & Seafood' }).click();
+    await expect(topScreen(shop).getByRole('heading', { name: 'Fish & Seafood', exact: true })).toBeVisible();
+    await expect(topScreen(shop).getByText('No items under this category')).toBeVisible();
+  });
+
+  test('an empty collection shows "No Data Found" and no grid', async ({ shop, page }) => {
+    await shop.openSignedIn({ catalogue: catalogue({}) });
+    await page.getByRole('button', { name: 'Categories' }).click();
+    const screen = topScreen(shop);
+    await expect(screen.getByText('No Data Found', { exact: true })).toBeVisible();
+    await expect(screen.locator('.click-card')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,188 @@
+import { loadRules } from '../scripts/emulator-admin.mjs';
+import { catalogue, category, DENY_ALL, product, settled, topScreen } from './catalogueHelpers';
+import { expect, test, type Shop } from './fixtures';
+
+const curryCut = product('Chicken Curry Cut', 249, 'chicken');
+const drumsticks = product('Chicken Drumsticks', 199, 'chicken');
+const shop1 = catalogue({
+  categories: [category('Chicken'), category('Mutton')],
+  products: [
+    curryCut,
+    product('Chicken Lollipop', 299, 'Chicken'), // capital letters: never listed under Chicken
+    product('Mutton Keema', 799, 'mutton'),
+    drumsticks,
+  ],
+});
+
+async function openChicken(shop: Shop, favourites?: Record<string, unknown>) {
+  const account = await shop.newUser();
+  await shop.seed(shop1);
+  if (favourites) await shop.setDoc(`favourites/${account.email}`, favourites);
+  await shop.open();
+  await shop.signIn(account);
+  await topScreen(shop).locator('.click-card', { hasText: 'Chicken' }).click();
+  await expect(topScreen(shop).getByRole('heading', { name: 'Chicken', exact: true })).toBeVisible();
+  return account;
+}
+
+const row = (shop: Shop, name: string) =>
+  topScreen(shop).getByTestId('product-row').filter({ hasText: name });
+const heart = (shop: Shop, name: string) => row(shop, name).getByRole('button', { name: 'Favourite' });
+
+test.describe('Product list', () => {
+  test('lists exactly the lower-case matches, logs them, and a row opens the detail screen', async ({
+    shop,
+    page,
+  }) => {
+    await openChicken(shop);
+    const rows = topScreen(shop).getByTestId('product-row');
+    await expect(rows).toHaveText([curryCut.name, drumsticks.name]);
+    await expect(heart(shop, curryCut.name)).toHaveAttribute('aria-pressed', 'false');
+    const logged = shop.console.filter((l) => l.startsWith('[{')).map((l) => JSON.parse(l));
+    expect(logged).toContainEqual([curryCut, drumsticks]);
+
+    // The row: 80-point picture, card look, 10 points of margin above and below each.
+    await settled(shop);
+    const [first, second] = await Promise.all([rows.nth(0).boundingBox(), rows.nth(1).boundingBox()]);
+    expect(second!.y - (first!.y + first!.height)).toBeCloseTo(20, 0);
+    expect(first!.x).toBe(12);
+    expect(first!.height).toBe(80);
+    const look = await rows.nth(0).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { radius: s.borderRadius, shadow: s.boxShadow, bg: s.backgroundColor };
+    });
+    expect(look).toEqual({
+      radius: '12px',
+      shadow: 'rgb(0, 0, 0) 0px 2px 2px 0px',
+      bg: 'rgb(255, 255, 255)',
+    });
+    await shop.screenshot('product-list');
+
+    // The heart keeps its tap; the rest of the row opens the product.
+    await heart(shop, drumsticks.name).click();
+    await expect(heart(shop, drumsticks.name)).toHaveAttribute('aria-pressed', 'true');
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId('screen')).toHaveCount(2);
+    await row(shop, curryCut.name).click({ position: { x: 300, y: 40 } });
+    await expect(topScreen(shop).getByRole('heading', { name: curryCut.name })).toBeVisible();
+    await expect(topScreen(shop).getByText('Price: ₹249')).toBeVisible();
+    const tags = await page.locator(`[data-hero-tag="plp-title-${curryCut.name}"]`).count();
+    expect(tags).toBe(2); // the row's picture and the detail screen's
+  });
+
+  test('without a favourites document: two marks are stored in order, unmarking one keeps the other', async ({
+    shop,
+  }) => {
+    const account = await openChicken(shop);
+    const path = `favourites/${account.email}`;
+    await heart(shop, drumsticks.name).click();
+    // The heart reports when its 400 ms pulse ends, not at the tap.
+    expect(await shop.doc(path)).toBeUndefined();
+    await expect.poll(() => shop.doc(path)).toEqual({ list: [drumsticks] });
+    await heart(shop, curryCut.name).click();
+    await expect.poll(() => shop.doc(path)).toEqual({ list: [drumsticks, curryCut] });
+    await heart(shop, drumsticks.name).click();
+    await expect.poll(() => shop.doc(path)).toEqual({ list: [curryCut] });
+    await expect(heart(shop, drumsticks.name)).toHaveAttribute('aria-pressed', 'false');
+    await expect(heart(shop, curryCut.name)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('stored marks show on their rows and the other fields survive every toggle', async ({ shop }) => {
+    // Keys in another order still match the product.
+    const stored = {
+      category: 'chicken',
+      price: 249,
+      desc: curryCut.desc,
+      img: curryCut.img,
+      name: curryCut.name,
+    };
+    const account = await openChicken(shop, { note: 'kept', since: 2024, list: [stored] });
+    const path = `favourites/${account.email}`;
+    await expect(heart(shop, curryCut.name)).toHaveAttribute('aria-pressed', 'true');
+    await expect(heart(shop, drumsticks.name)).toHaveAttribute('aria-pressed', 'false');
+    await heart(shop, drumsticks.name).click();
+    await expect
+      .poll(() => shop.doc(path))
+      .toEqual({ note: 'kept', since: 2024, list: [curryCut, drumsticks] });
+    await heart(shop, curryCut.name).click();
+    await expect.poll(() => shop.doc(path)).toEqual({ note: 'kept', since: 2024, list: [drumsticks] });
+    // On and off again ends where it started.
+    await heart(shop, curryCut.name).click();
+    await expect
+      .poll(() => shop.doc(path))
+      .toEqual({ note: 'kept', since: 2024, list: [drumsticks, curryCut] });
+  });
+
+  test('a refused query shows "Error: " in place of the list', async ({ shop }) => {
+    const account = await shop.newUser();
+    await shop.seed(shop1);
+    await shop.open();
+    await shop.signIn(account);
+    const tile = topScreen(shop).locator('.click-card', { hasText: 'Chicken' });
+    await expect(tile).toBeVisible();
+    await loadRules(shop.projectId, DENY_ALL);
+    await tile.click();
+    await expect(topScreen(shop).getByRole('alert')).toHaveText(/^Error: \s*\S/);
+    await expect(topScreen(shop).getByTestId('product-row')).toHaveCount(0);
+  });
+});
+
+async function openFavourites(shop: Shop, favourites?: Record<string, unknown>) {
+  const account = await shop.newUser();
+  await shop.seed(shop1);
+  if (favourites) await shop.setDoc(`favourites/${account.email}`, favourites);
+  await shop.open();
+  await shop.signIn(account);
+  await topScreen(shop).getByRole('button', { name: 'Settings' }).click();
+  await topScreen(shop).getByRole('button', { name: 'Favourites' }).click();
+  await expect(topScreen(shop).getByRole('heading', { name: 'Favourites' })).toBeVisible();
+  return account;
+}
+
+test.describe('Favourites', () => {
+  for (const [what, stored, message] of [
+    ['no favourites document', undefined, true],
+    ['an empty "list"', { list: [] }, false],
+    ['a document without "list"', { note: 'x' }, false],
+  ] as const) {
+    test(`with ${what} shows ${message ? '"No Data Found"' : 'an empty page'}`, async ({ shop }) => {
+      await openFavourites(shop, stored);
+      const screen = topScreen(shop);
+      await expect(screen.locator('.favourites-body')).toHaveCount(message ? 0 : 1);
+      await expect(screen.getByText('No Data Found')).toHaveCount(message ? 1 : 0);
+      await expect(screen.getByTestId('product-row')).toHaveCount(0);
+      await expect(screen.getByRole('progressbar')).toHaveCount(0);
+    });
+  }
+
+  test('follows the document: unmarked rows vanish, the last one leaves an empty page', async ({ shop }) => {
+    const account = await openFavourites(shop, { list: [curryCut, drumsticks], note: 'kept' });
+    const path = `favourites/${account.email}`;
+    const rows = topScreen(shop).getByTestId('product-row');
+    await expect(rows).toHaveText([curryCut.name, drumsticks.name]);
+    await settled(shop);
+    await shop.screenshot('favourites');
+
+    await heart(shop, curryCut.name).click();
+    await expect(rows).toHaveText([drumsticks.name]);
+    expect(await shop.doc(path)).toEqual({ list: [drumsticks], note: 'kept' });
+    await expect(heart(shop, drumsticks.name)).toHaveAttribute('aria-pressed', 'true');
+
+    // A change made elsewhere shows at once.
+    await shop.setDoc(path, { list: [drumsticks, curryCut], note: 'kept' });
+    await expect(rows).toHaveText([drumsticks.name, curryCut.name]);
+
+    await heart(shop, drumsticks.name).click();
+    await heart(shop, curryCut.name).click();
+    await expect(rows).toHaveCount(0);
+    await expect.poll(() => shop.doc(path)).toEqual({ list: [], note: 'kept' });
+    await expect(topScreen(shop).getByText('No Data Found')).toHaveCount(0);
+  });
+
+  test('a stored entry opens the detail screen with its stored price', async ({ shop }) => {
+    await openFavourites(shop, { list: [{ ...curryCut, price: 199 }] });
+    await row(shop, curryCut.name).click({ position: { x: 200, y: 40 } });
+    await expect(topScreen(shop).getByRole('heading', { name: curryCut.name })).toBeVisible();
+    await expect(topScreen(shop).getByText('Price: ₹199')).toBeVisible();
+  });
+});

@@ -1,0 +1,64 @@
+import { transact, type StoreMap, type StoreValue } from '../backend/store';
+import { CartDetails, CartModel } from './CartModel';
+import { isStoreMap } from './storeFields';
+
+const CART = 'cart';
+
+/** The product fields a cart line takes. */
+export interface CartProduct {
+  name: string;
+  price: number;
+}
+
+function wholeNumber(value: StoreValue | undefined): number {
+  return typeof value === 'number' ? value : 0;
+}
+
+function lines(cart: StoreMap): StoreValue[] {
+  const details = cart.details;
+  return Array.isArray(details) ? [...details] : [];
+}
+
+/**
+ * Appends one line of `qty` × `product` to the cart of `email` and raises "cartTotal" by its
+ * amount, in one transaction, so that a change made meanwhile on another device is kept.
+ * A missing or empty cart document becomes a new cart holding that one line. Other fields of
+ * the cart document are kept. Throws when the store refuses.
+ */
+export async function addToCart(email: string, product: CartProduct, qty: number): Promise<void> {
+  const line = new CartDetails(qty, product.name, product.price);
+  const amount = product.price * qty;
+  await transact(async (tx) => {
+    const cart = (await tx.read(CART, email)).data();
+    if (cart && Object.keys(cart).length > 0) {
+      tx.write(CART, email, {
+        ...cart,
+        details: [...lines(cart), line.toJson()],
+        cartTotal: wholeNumber(cart.cartTotal) + amount,
+      });
+    } else {
+      tx.write(CART, email, new CartModel([line], amount).toJson());
+    }
+  });
+}
+
+/**
+ * Takes every line of the product named `name` out of the cart of `email` and lowers
+ * "cartTotal" by their amounts ("price" × "qty" of each), in one transaction. Yields false,
+ * writing nothing, when there is no cart document or it holds no field. Throws when the store
+ * refuses.
+ */
+export async function removeFromCart(email: string, name: string): Promise<boolean> {
+  return transact(async (tx) => {
+    const cart = (await tx.read(CART, email)).data();
+    if (!cart || Object.keys(cart).length === 0) return false;
+    const kept: StoreValue[] = [];
+    let removed = 0;
+    for (const line of lines(cart)) {
+      if (isStoreMap(line) && line.name === name) removed += wholeNumber(line.price) * wholeNumber(line.qty);
+      else kept.push(line);
+    }
+    tx.write(CART, email, { ...cart, details: kept, cartTotal: wholeNumber(cart.cartTotal) - removed });
+    return true;
+  });
+}
