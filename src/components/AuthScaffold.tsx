@@ -17,13 +17,14 @@ export function AuthScaffold({ children, subtitle }: { children: ReactNode; subt
     <div className="auth">
       <img className="auth-bg" src={bglogin} alt="" />
       <div className="auth-panel">
-        <div className="auth-column">
+        {/* A form, so that password managers know the fields; it is never submitted. */}
+        <form className="auth-column" noValidate onSubmit={(event) => event.preventDefault()}>
           <EntranceAnimation>
             <h1 className="auth-title">Korvane</h1>
           </EntranceAnimation>
           {subtitle && <p className="auth-subtitle">{subtitle}</p>}
           {children}
-        </div>
+        </form>
       </div>
     </div>
   );

@@ -41,6 +41,9 @@ const NavigationContext = createContext<Navigation | null>(null);
 const ScreenContext = createContext<ScreenInfo | null>(null);
 const RootGenerationContext = createContext(0);
 
+/** Tells this page load's history entries from those of an earlier one. */
+const PAGE_TOKEN = Math.random().toString(36).slice(2);
+
 export function useNavigation(): Navigation {
   const nav = useContext(NavigationContext);
   if (!nav) throw new Error('useNavigation outside the Navigator');
@@ -130,34 +133,53 @@ export function Navigator({ root }: { root: ReactElement }) {
       replace: (element) => act({ type: 'replace', element }, 'forward'),
       popAndReplace: (element) => act({ type: 'popAndReplace', element }, 'forward'),
       returnToGate: (options) =>
-        act({ type: 'toRoot', fresh: options?.fresh ?? false, then: options?.then }, options?.then ? 'forward' : 'back'),
+        act(
+          { type: 'toRoot', fresh: options?.fresh ?? false, then: options?.then },
+          options?.then ? 'forward' : 'back',
+        ),
     }),
     [act],
   );
 
-  // The browser's back pops the top screen. While a screen is pushed, one guard entry
-  // stays in the history so that back never leaves the app from a pushed screen.
-  const guarded = useRef(false);
+  // The browser's back pops the top screen. Each pushed screen owns one history entry,
+  // added when it opens (after the tap that opened it, so browsers never skip it) and
+  // taken back when the app closes it; back therefore never leaves the app from a pushed
+  // screen. Entries carry this instance's token and their depth above the gate.
+  const token = PAGE_TOKEN;
+  const historyDepth = useRef(0);
   useEffect(() => {
-    if (depth > 1 && !guarded.current) {
-      window.history.pushState({ korvaneGuard: true }, '');
-      guarded.current = true;
+    window.history.replaceState({ korvane: token, depth: 0 }, '');
+  }, [token]);
+  useEffect(() => {
+    const target = depth - 1;
+    const have = historyDepth.current;
+    if (target === have) return;
+    historyDepth.current = target;
+    if (target > have) {
+      for (let d = have + 1; d <= target; d++) window.history.pushState({ korvane: token, depth: d }, '');
+    } else {
+      window.history.go(target - have);
     }
-  }, [depth]);
+  }, [depth, token]);
   useEffect(() => {
-    const onPopState = () => {
-      guarded.current = false;
-      if (depthRef.current > 1) {
-        act({ type: 'pop' }, 'back');
-        if (depthRef.current > 2) {
-          window.history.pushState({ korvaneGuard: true }, '');
-          guarded.current = true;
-        }
+    const onPopState = (event: PopStateEvent) => {
+      const entry = event.state as { korvane?: unknown; depth?: unknown } | null;
+      // Entries of an earlier page load count as the gate's.
+      const position = entry?.korvane === token && typeof entry.depth === 'number' ? entry.depth : 0;
+      const have = historyDepth.current;
+      if (position < have) {
+        historyDepth.current = position;
+        withViewTransition('back', () => {
+          for (let i = position; i < have; i++) dispatch({ type: 'pop' });
+        });
+      } else if (position > have) {
+        // Forward into screens that were closed: go back to where the stack is.
+        window.history.go(have - position);
       }
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [act]);
+  }, [token]);
 
   // Android's back button, in the native shell.
   useEffect(() => {

@@ -1,10 +1,10 @@
 import { flushSync } from 'react-dom';
 
-/** A shared-element tag as a valid CSS view-transition-name (any characters allowed in). */
+/** A shared-element tag as a valid CSS view-transition-name; distinct tags give distinct names. */
 export function transitionName(tag: string): string {
   let out = 'vt-';
   for (const ch of tag) {
-    out += /[a-zA-Z0-9_-]/.test(ch) ? ch : `_${ch.codePointAt(0)!.toString(16)}_`;
+    out += /[a-zA-Z0-9-]/.test(ch) ? ch : `_${ch.codePointAt(0)!.toString(16)}_`;
   }
   return out;
 }
@@ -23,5 +23,7 @@ export function withViewTransition(direction: Direction, change: () => void): vo
   }
   document.documentElement.dataset.navDirection = direction;
   const transition = doc.startViewTransition(() => flushSync(change));
-  transition.finished.finally(() => delete document.documentElement.dataset.navDirection).catch(() => undefined);
+  transition.finished
+    .finally(() => delete document.documentElement.dataset.navDirection)
+    .catch(() => undefined);
 }

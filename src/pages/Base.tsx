@@ -14,7 +14,7 @@ export function Base() {
 
   return (
     <div className="base">
-      <div className="base-body" key={_selectedIndex}>
+      <main className="base-body" key={_selectedIndex}>
         {_selectedIndex === 0 ? (
           <Categories />
         ) : _selectedIndex === 1 ? (
@@ -22,7 +22,7 @@ export function Base() {
         ) : _selectedIndex === 2 ? (
           <Cart />
         ) : null}
-      </div>
+      </main>
       <BottomNavBar onTap={_onItemTapped} currentIndex={_selectedIndex} />
     </div>
   );

@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Shop } from './fixtures';
+
+// Local dates are those of the shop's customers.
+test.use({ timezoneId: 'Asia/Kolkata' });
+
+const screens = (page: Page) => page.getByTestId('screen');
+const genderBox = (page: Page) => page.getByRole('button', { name: /^Gender:/ });
+const dateBox = (page: Page) => page.getByRole('button', { name: /^Date of birth:/ });
+const nameField = (page: Page) => page.getByRole('textbox', { name: 'Name' });
+const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Phone Number' });
+
+/** Today as the profile writes it, month-day-year, in the customer's time zone. */
+function todayText(): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Asia/Kolkata',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(new Date());
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
+  return `${part('month')}-${part('day')}-${part('year')}`;
+}
+
+/** Home's avatar, then the settings' "Edit Profile" link; waits for the form. */
+async function openEditProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+  await expect(nameField(page)).toBeVisible();
+}
+
+/** A tap on the dimmed screen above the popup. */
+async function tapOutside(page: Page): Promise<void> {
+  await page.mouse.click(195, 120);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+async function signedIn(shop: Shop, profile?: Record<string, unknown>) {
+  await shop.seed();
+  const account = await shop.newUser();
+  if (profile) await shop.setDoc(`users/${account.email}`, profile);
+  await shop.open();
+  await shop.signIn(account);
+  return account;
+}
+
+test('no profile yet: empty texts, "Gender" and today; a save stores exactly that and closes', async ({
+  shop,
+  page,
+}) => {
+  const { email } = await signedIn(shop);
+  await openEditProfile(page);
+  await expect(nameField(page)).toHaveValue('');
+  await expect(phoneField(page)).toHaveValue('');
+  await expect(genderBox(page)).toHaveText('Gender');
+  await expect(dateBox(page)).toHaveText(todayText());
+  await page.waitForTimeout(400); // the page transition has ended
+  await shop.screenshot('profile-edit-empty');
+
+  const before = Date.now();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+  await expect(screens(page)).toHaveCount(2);
+  const stored = await shop.doc(`users/${email}`);
+  expect(stored).toMatchObject({ name: '', phone: '', gender: 0 });
+  // The moment the screen was opened, not the moment of the save.
+  const dob = stored!.dob as Date;
+  expect(dob.getTime()).toBeLessThanOrEqual(before);
+  expect(before - dob.getTime()).toBeLessThan(60_000);
+});
+
+test('a stored profile without "dob" shows 10-26-2016; a save trims the texts and keeps other keys', async ({
+  shop,
+  page,
+}) => {
+  const extra = { note: 'keep me', prefs: { sms: true, lang: 'ta' }, visits: 4 };
+  const { email } = await signedIn(shop, { name: 'Asha', phone: '98450 12345', gender: 2, ...extra });
+  await openEditProfile(page);
+  await expect(nameField(page)).toHaveValue('Asha');
+  await expect(phoneField(page)).toHaveValue('98450 12345');
+  await expect(genderBox(page)).toHaveText('Female');
+  await expect(dateBox(page)).toHaveText('10-26-2016');
+
+  await nameField(page).fill('   Asha  Rao \t');
+  await phoneField(page).fill(' +91 98450 12345  ');
+  // Two quick taps save and close once: the settings screen stays.
+  await page.getByRole('button', { name: 'Save' }).dblclick();
+  await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+  await expect(screens(page)).toHaveCount(2);
+  expect(await shop.doc(`users/${email}`)).toEqual({
+    name: 'Asha  Rao',
+    phone: '+91 98450 12345',
+    gender: 2,
+    // 26 October 2016, 00:00 in Kolkata.
+    dob: new Date('2016-10-25T18:30:00.000Z'),
+    ...extra,
+  });
+});
+
+test('choosing "Others" shows at once, stores 3, and the wheel starts there next time', async ({
+  shop,
+  page,
+}) => {
+  const { email } = await signedIn(shop);
+  await openEditProfile(page);
+  await genderBox(page).click();
+  const wheel = page.getByRole('dialog', { name: 'Gender' }).getByRole('listbox', { name: 'Gender' });
+  await expect(wheel.getByRole('option', { selected: true })).toHaveText('Gender');
+  await expect(wheel.getByRole('option')).toHaveText(['Gender', 'Male', 'Female', 'Others']);
+  await page.waitForTimeout(400); // the popup has risen
+  await shop.screenshot('profile-gender-popup');
+  await wheel.getByRole('option', { name: 'Others' }).click();
+  await expect(wheel.getByRole('option', { selected: true })).toHaveText('Others');
+  // Behind the popup the box already shows the choice.
+  await expect(genderBox(page)).toHaveText('Others');
+  await tapOutside(page);
+  await expect(genderBox(page)).toHaveText('Others');
+
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+  expect(await shop.doc(`users/${email}`)).toMatchObject({ gender: 3 });
+
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(genderBox(page)).toHaveText('Others');
+  await genderBox(page).click();
+  await expect(page.getByRole('option', { selected: true })).toHaveText('Others');
+  // "Gender" can be chosen again, with the keyboard too.
+  await page.getByRole('listbox', { name: 'Gender' }).focus();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
+  await expect(genderBox(page)).toHaveText('Gender');
+});
+
+test('the date wheel: month, day with its weekday, and year, each change effective at once', async ({
+  shop,
+  page,
+}) => {
+  const { email } = await signedIn(shop, { name: 'Ravi' });
+  await openEditProfile(page);
+  await dateBox(page).click();
+  const popup = page.getByRole('dialog', { name: 'Date of birth' });
+  const column = (name: string) => popup.getByRole('listbox', { name });
+  await expect(column('Month').getByRole('option', { selected: true })).toHaveText('October');
+  await expect(column('Day').getByRole('option', { selected: true })).toHaveText('Wed 26');
+  await expect(column('Year').getByRole('option', { selected: true })).toHaveText('2016');
+  await page.waitForTimeout(400);
+  await shop.screenshot('profile-date-popup');
+
+  await column('Day').getByRole('option', { name: 'Thu 27' }).click();
+  await expect(dateBox(page)).toHaveText('10-27-2016');
+  await column('Month').focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(dateBox(page)).toHaveText('11-27-2016');
+  // The weekdays follow the month.
+  await expect(column('Day').getByRole('option', { selected: true })).toHaveText('Sun 27');
+  await column('Year').focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(dateBox(page)).toHaveText('11-27-2015');
+  await tapOutside(page);
+
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+  expect(await shop.doc(`users/${email}`)).toMatchObject({
+    name: 'Ravi',
+    dob: new Date('2015-11-26T18:30:00.000Z'),
+  });
+});
+
+test('a profile that cannot be read shows the error in place of the form; back leaves it untouched', async ({
+  shop,
+  page,
+}) => {
+  const { email } = await signedIn(shop, { name: 42 });
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Error: Field "name" is not a text');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+  expect(await shop.doc(`users/${email}`)).toEqual({ name: 42 });
+});
