@@ -8,11 +8,13 @@ import {
   useReducer,
   useRef,
   useState,
+  Suspense,
   type ReactElement,
 } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { initialStack, stackReducer, type StackAction } from './stack';
 import { withViewTransition } from './viewTransition';
+import { Spinner } from '../components/Spinner';
 import './Navigator.css';
 
 export interface Navigation {
@@ -75,6 +77,15 @@ export function useRootGeneration(): number {
   return useContext(RootGenerationContext);
 }
 
+/** Shown while a screen's code is still downloading. */
+function ScreenLoading() {
+  return (
+    <div className="centred">
+      <Spinner />
+    </div>
+  );
+}
+
 function ScreenFrame({
   id,
   index,
@@ -109,7 +120,9 @@ function ScreenFrame({
       inert={!isTop}
       style={{ visibility: isTop ? 'visible' : 'hidden', zIndex: index }}
     >
-      <ScreenContext.Provider value={info}>{element}</ScreenContext.Provider>
+      <ScreenContext.Provider value={info}>
+        <Suspense fallback={<ScreenLoading />}>{element}</Suspense>
+      </ScreenContext.Provider>
     </div>
   );
 }

@@ -1,11 +1,14 @@
 import { mdiEmailOutline, mdiLockOutline } from '@mdi/js';
+import { lazy } from 'react';
 import { errorText, refusalCode, signIn } from '../backend/auth';
 import { AuthScaffold, useAuthFormState } from '../components/AuthScaffold';
 import { Button } from '../components/Button';
 import { Spinner } from '../components/Spinner';
 import { TextField } from '../components/TextField';
 import { useNavigation, useScreen } from '../navigation/Navigator';
-import { Register } from './Register';
+
+// Registration and what follows it load on demand, keeping the first screen light.
+const Register = lazy(() => import('./Register').then((m) => ({ default: m.Register })));
 
 /** Sign-in with e-mail and password. The gate moves on once the service reports the sign-in. */
 export function Login() {
