@@ -30,10 +30,12 @@ test.describe('the gate', () => {
       const slide = fade.firstElementChild!;
       const f = getComputedStyle(fade);
       const s = getComputedStyle(slide);
+      // "ease-in" is the same curve; a minified build writes it that way.
+      const curve = (c: string) => (c === 'ease-in' ? 'cubic-bezier(0.42, 0, 1, 1)' : c);
       return [
         f.animationName,
         f.animationDuration,
-        f.animationTimingFunction,
+        curve(f.animationTimingFunction),
         s.animationName,
         s.animationDuration,
       ];

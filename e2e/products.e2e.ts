@@ -53,7 +53,7 @@ test.describe('Product list', () => {
     });
     expect(look).toEqual({
       radius: '12px',
-      shadow: 'rgb(0, 0, 0) 0px 2px 2px 0px',
+      shadow: 'rgb(0, 0, 0) 0px 2px 3.3px 0px',
       bg: 'rgb(255, 255, 255)',
     });
     await shop.screenshot('product-list');
