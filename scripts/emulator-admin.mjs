@@ -95,7 +95,8 @@ export async function listDocuments(projectId, collection) {
       `${docs(projectId)}/${encodeURIComponent(collection)}?pageSize=300${pageToken ? `&pageToken=${pageToken}` : ''}`,
       { headers: OWNER },
     );
-    for (const d of page.documents ?? []) out.push({ id: d.name.split('/').pop(), data: fromFields(d.fields ?? {}) });
+    for (const d of page.documents ?? [])
+      out.push({ id: d.name.split('/').pop(), data: fromFields(d.fields ?? {}) });
     pageToken = page.nextPageToken ?? '';
   } while (pageToken);
   return out;
@@ -103,7 +104,9 @@ export async function listDocuments(projectId, collection) {
 
 /** Removes every document of the project. */
 export async function clearProject(projectId) {
-  await call(`${FIRESTORE}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+  await call(`${FIRESTORE}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
+    method: 'DELETE',
+  });
 }
 
 export function rulesText() {

@@ -5,7 +5,9 @@ import { demoCatalogue } from './catalogue.mjs';
 export async function seed(projectId = DEFAULT_PROJECT) {
   await loadRules(projectId);
   await seedCatalogue(projectId, demoCatalogue);
-  const counts = await Promise.all(['category', 'banner', 'inventory'].map((c) => listDocuments(projectId, c)));
+  const counts = await Promise.all(
+    ['category', 'banner', 'inventory'].map((c) => listDocuments(projectId, c)),
+  );
   console.log(
     `Seeded ${projectId}: ${counts[0].length} categories, ${counts[1].length} banners, ${counts[2].length} products.`,
   );

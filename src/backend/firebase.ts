@@ -36,6 +36,11 @@ export function backendConfig(
 
   const asked = new URLSearchParams(location.search).get('project');
   const projectId = asked && /^demo-[a-z0-9-]{1,40}$/.test(asked) ? asked : DEFAULT_EMULATOR_PROJECT;
+  return emulatorConfig(projectId, location.hostname || '127.0.0.1');
+}
+
+/** Options for a local `demo-` project on the emulators at `host`. */
+export function emulatorConfig(projectId: string, host: string): BackendConfig {
   return {
     options: {
       apiKey: 'demo-api-key',
@@ -44,7 +49,7 @@ export function backendConfig(
       projectId,
       storageBucket: `${projectId}.appspot.com`,
     },
-    emulatorHost: location.hostname || '127.0.0.1',
+    emulatorHost: host,
   };
 }
 

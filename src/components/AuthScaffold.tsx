@@ -1,6 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { mdiEmailOutline, mdiLockOutline } from '@mdi/js';
+import { useState } from 'react';
 import bglogin from '../assets/bglogin.jpg';
+import { Button } from './Button';
 import { EntranceAnimation } from './EntranceAnimation';
+import { Spinner } from './Spinner';
+import { TextField } from './TextField';
 import './AuthScaffold.css';
 
 /** The field texts and the busy flag shared by the sign-in and registration screens. */
@@ -11,8 +15,32 @@ export function useAuthFormState() {
   return { emailController, setEmail, passwordController, setPassword, isLoading, setIsLoading };
 }
 
-/** The picture over black, the frosted panel and the animated "Korvane" title block. */
-export function AuthScaffold({ children, subtitle }: { children: ReactNode; subtitle?: string }) {
+type AuthFormState = ReturnType<typeof useAuthFormState>;
+
+/**
+ * The sign-in and registration layout: the picture over black, the frosted panel, the
+ * animated "Korvane" title block, the two fields, the button (a white spinner while
+ * busy) and the link to the other screen.
+ */
+export function AuthScaffold({
+  form,
+  subtitle,
+  buttonLabel,
+  busyLabel,
+  onButton,
+  newPassword = false,
+  linkLabel,
+  onLink,
+}: {
+  form: AuthFormState;
+  subtitle?: string;
+  buttonLabel: string;
+  busyLabel: string;
+  onButton: () => void;
+  newPassword?: boolean;
+  linkLabel: string;
+  onLink: () => void;
+}) {
   return (
     <div className="auth">
       <img className="auth-bg" src={bglogin} alt="" />
@@ -23,7 +51,33 @@ export function AuthScaffold({ children, subtitle }: { children: ReactNode; subt
             <h1 className="auth-title">Korvane</h1>
           </EntranceAnimation>
           {subtitle && <p className="auth-subtitle">{subtitle}</p>}
-          {children}
+          <TextField
+            label="Email ID"
+            icon={mdiEmailOutline}
+            type="email"
+            inputMode="email"
+            autoComplete="username"
+            value={form.emailController}
+            onChange={form.setEmail}
+          />
+          <TextField
+            label="Password"
+            icon={mdiLockOutline}
+            type="password"
+            autoComplete={newPassword ? 'new-password' : 'current-password'}
+            value={form.passwordController}
+            onChange={form.setPassword}
+          />
+          {form.isLoading ? (
+            <div className="auth-busy">
+              <Spinner color="#fff" radius={20} label={busyLabel} />
+            </div>
+          ) : (
+            <Button label={buttonLabel} onPressed={onButton} isDisabled={false} />
+          )}
+          <button type="button" className="auth-link" onClick={onLink}>
+            {linkLabel}
+          </button>
         </form>
       </div>
     </div>

@@ -9,7 +9,13 @@ const ITEMS = [
 ] as const;
 
 /** The tab bar; labels always shown, unselected items grey. */
-export function BottomNavBar({ onTap, currentIndex }: { onTap: (index: number) => void; currentIndex: number }) {
+export function BottomNavBar({
+  onTap,
+  currentIndex,
+}: {
+  onTap: (index: number) => void;
+  currentIndex: number;
+}) {
   return (
     <nav className="bottom-nav" aria-label="Tabs">
       {ITEMS.map((item, index) => {

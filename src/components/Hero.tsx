@@ -6,7 +6,11 @@ import { transitionName } from '../navigation/viewTransition';
 export function Hero({ tag, children, className }: { tag: string; children: ReactNode; className?: string }) {
   const isTop = useIsTopScreen();
   return (
-    <div className={className} data-hero-tag={tag} style={isTop ? { viewTransitionName: transitionName(tag) } : undefined}>
+    <div
+      className={className}
+      data-hero-tag={tag}
+      style={isTop ? { viewTransitionName: transitionName(tag) } : undefined}
+    >
       {children}
     </div>
   );

@@ -1,7 +1,11 @@
 import './Spinner.css';
 
 /** The loading spinner; `radius` in points. */
-export function Spinner({ color = 'var(--brand)', radius = 18, label = 'Loading' }: {
+export function Spinner({
+  color = 'var(--brand)',
+  radius = 18,
+  label = 'Loading',
+}: {
   color?: string;
   radius?: number;
   label?: string;

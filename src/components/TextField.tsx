@@ -49,7 +49,9 @@ export function TextField({
   }, [value, maxLines, minLines]);
 
   return (
-    <div className={`tf${icon ? ' tf-with-icon' : ''}${maxLines ? ' tf-multiline' : ''}${className ? ` ${className}` : ''}`}>
+    <div
+      className={`tf${icon ? ' tf-with-icon' : ''}${maxLines ? ' tf-multiline' : ''}${className ? ` ${className}` : ''}`}
+    >
       {icon && <Icon path={icon} size={24} className="tf-icon" />}
       {maxLines ? (
         <textarea

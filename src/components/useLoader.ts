@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 
 export type LoadState<T> =
-  | { status: 'loading' }
-  | { status: 'error'; error: unknown }
-  | { status: 'done'; data: T };
+  { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'done'; data: T };
 
 /**
  * Runs `fetchData` each time `drawKey` changes (the screen being drawn anew) and follows

@@ -1,10 +1,6 @@
-import { mdiEmailOutline, mdiLockOutline } from '@mdi/js';
 import { lazy } from 'react';
 import { errorText, refusalCode, signIn } from '../backend/auth';
 import { AuthScaffold, useAuthFormState } from '../components/AuthScaffold';
-import { Button } from '../components/Button';
-import { Spinner } from '../components/Spinner';
-import { TextField } from '../components/TextField';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 
 // Registration and what follows it load on demand, keeping the first screen light.
@@ -13,7 +9,7 @@ const Register = lazy(() => import('./Register').then((m) => ({ default: m.Regis
 /** Sign-in with e-mail and password. The gate moves on once the service reports the sign-in. */
 export function Login() {
   const form = useAuthFormState();
-  const { emailController, passwordController, isLoading, setIsLoading } = form;
+  const { emailController, passwordController, setIsLoading } = form;
   const nav = useNavigation();
   const screen = useScreen();
 
@@ -35,34 +31,13 @@ export function Login() {
   };
 
   return (
-    <AuthScaffold>
-      <TextField
-        label="Email ID"
-        icon={mdiEmailOutline}
-        type="email"
-        inputMode="email"
-        autoComplete="username"
-        value={emailController}
-        onChange={form.setEmail}
-      />
-      <TextField
-        label="Password"
-        icon={mdiLockOutline}
-        type="password"
-        autoComplete="current-password"
-        value={passwordController}
-        onChange={form.setPassword}
-      />
-      {isLoading ? (
-        <div className="auth-busy">
-          <Spinner color="#fff" radius={20} label="Signing in" />
-        </div>
-      ) : (
-        <Button label="Login" onPressed={() => void buttonHandle()} isDisabled={false} />
-      )}
-      <button type="button" className="auth-link" onClick={() => nav.push(<Register />)}>
-        Are you new user??
-      </button>
-    </AuthScaffold>
+    <AuthScaffold
+      form={form}
+      buttonLabel="Login"
+      busyLabel="Signing in"
+      onButton={() => void buttonHandle()}
+      linkLabel="Are you new user??"
+      onLink={() => nav.push(<Register />)}
+    />
   );
 }

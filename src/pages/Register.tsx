@@ -1,9 +1,5 @@
-import { mdiEmailOutline, mdiLockOutline } from '@mdi/js';
 import { createAccount, errorText, refusalCode } from '../backend/auth';
 import { AuthScaffold, useAuthFormState } from '../components/AuthScaffold';
-import { Button } from '../components/Button';
-import { Spinner } from '../components/Spinner';
-import { TextField } from '../components/TextField';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { EditProfile } from './EditProfile';
 import { Login } from './Login';
@@ -11,7 +7,7 @@ import { Login } from './Login';
 /** Account creation; the new account is signed in and goes on to create its profile. */
 export function Register() {
   const form = useAuthFormState();
-  const { emailController, passwordController, isLoading, setIsLoading } = form;
+  const { emailController, passwordController, setIsLoading } = form;
   const nav = useNavigation();
   const screen = useScreen();
 
@@ -37,34 +33,15 @@ export function Register() {
   };
 
   return (
-    <AuthScaffold subtitle="Register yourself">
-      <TextField
-        label="Email ID"
-        icon={mdiEmailOutline}
-        type="email"
-        inputMode="email"
-        autoComplete="username"
-        value={emailController}
-        onChange={form.setEmail}
-      />
-      <TextField
-        label="Password"
-        icon={mdiLockOutline}
-        type="password"
-        autoComplete="new-password"
-        value={passwordController}
-        onChange={form.setPassword}
-      />
-      {isLoading ? (
-        <div className="auth-busy">
-          <Spinner color="#fff" radius={20} label="Registering" />
-        </div>
-      ) : (
-        <Button label="Register" onPressed={() => void buttonHandle()} isDisabled={false} />
-      )}
-      <button type="button" className="auth-link" onClick={() => nav.push(<Login />)}>
-        Login into current account!!
-      </button>
-    </AuthScaffold>
+    <AuthScaffold
+      form={form}
+      subtitle="Register yourself"
+      buttonLabel="Register"
+      busyLabel="Registering"
+      onButton={() => void buttonHandle()}
+      newPassword
+      linkLabel="Login into current account!!"
+      onLink={() => nav.push(<Login />)}
+    />
   );
 }

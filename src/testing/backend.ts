@@ -1,7 +1,7 @@
 // Test support: the app's own backend layer pointed at a fresh emulator project.
 import { randomUUID } from 'node:crypto';
 import { createAccount, signIn, signOut } from '../backend/auth';
-import { initBackend } from '../backend/firebase';
+import { emulatorConfig, initBackend } from '../backend/firebase';
 import { loadRules } from '../../scripts/emulator-admin.mjs';
 
 export {
@@ -16,16 +16,7 @@ export {
 /** Initialises the backend once per test file, on a project of its own with the rules loaded. */
 export async function startTestBackend(): Promise<string> {
   const projectId = `demo-unit-${randomUUID().slice(0, 12)}`;
-  initBackend({
-    options: {
-      apiKey: 'demo-api-key',
-      appId: '1:000000000000:web:0000000000000000',
-      messagingSenderId: '000000000000',
-      projectId,
-      storageBucket: `${projectId}.appspot.com`,
-    },
-    emulatorHost: '127.0.0.1',
-  });
+  initBackend(emulatorConfig(projectId, '127.0.0.1'));
   await loadRules(projectId);
   return projectId;
 }
