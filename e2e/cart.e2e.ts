@@ -1,3 +1,5 @@
+import { loadRules } from '../scripts/emulator-admin.mjs';
+import { DENY_ALL } from './catalogueHelpers';
 import { expect, test, type Shop } from './fixtures';
 
 /** A screenshot once the page transition has ended. */
@@ -33,6 +35,16 @@ test.describe('cart screen', () => {
       if (!cart) await snap(shop, 'cart-empty');
     });
   }
+
+  test('a load the store refuses shows "Error: " and its text, and the button stays inert', async ({
+    shop,
+  }) => {
+    await shop.openSignedIn({ catalogue: null });
+    await loadRules(shop.projectId, DENY_ALL);
+    await openCartTab(shop);
+    await expect(top(shop).getByRole('alert')).toHaveText(/^Error: \s*\S/);
+    await expect(placeOrderButton(shop)).toHaveAttribute('aria-disabled', 'true');
+  });
 
   test('shows the lines, the chosen address and the stored total', async ({ shop, page }) => {
     const account = await shop.openSignedIn({ catalogue: null });

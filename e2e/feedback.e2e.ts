@@ -1,9 +1,7 @@
 import { loadRules, setUserPhone } from '../scripts/emulator-admin.mjs';
+import { DENY_ALL } from './catalogueHelpers';
 import { expect, test, type Shop } from './fixtures';
 import { openSettings, topScreen } from './openSettings';
-
-const DENY_ALL =
-  "rules_version='2'; service cloud.firestore { match /databases/{d}/documents { match /{p=**} { allow read, write: if false; } } }";
 
 async function openFeedback(shop: Shop) {
   await openSettings(shop);
