@@ -79,8 +79,3 @@ export function refusalCode(error: unknown): string | null {
   const code = error.code.slice('auth/'.length);
   return NOT_REFUSALS.has(code) ? null : code;
 }
-
-/** A failure's text for the console. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

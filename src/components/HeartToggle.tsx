@@ -4,7 +4,7 @@ import { Icon } from './Icon';
 import './HeartToggle.css';
 
 /** How long one change of the heart pulses. */
-export const HEART_PULSE_MS = 400;
+const HEART_PULSE_MS = 400;
 
 const HEART_ON = '#f44336';
 const HEART_OFF = '#bdbdbd';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Spinner } from './Spinner';
-import { loadErrorText, type LoadState } from './useLoader';
+import { errorText } from './errorText';
+import type { LoadState } from './useLoader';
 
 /**
  * A loader's progress in place of a screen's content: a centred spinner while it runs,
@@ -27,7 +28,7 @@ export function LoadView<T>({
   if (state.status === 'error') {
     return (
       <div className="centred" role="alert">
-        Error: {loadErrorText(state.error)}
+        Error: {errorText(state.error)}
       </div>
     );
   }

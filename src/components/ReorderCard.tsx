@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { mdiReplay } from '@mdi/js';
 import { addDoc, type StoreMap } from '../backend/store';
-import { asMap, textOf } from '../models/storeText';
+import { asMap, listField, textOf } from '../models/storeFields';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { OrderSuccess } from '../pages/OrderSuccess';
 import { IconButton } from './IconButton';
@@ -27,7 +27,7 @@ export function ReorderCard({ orderData }: { orderData: StoreMap }) {
     }
   };
 
-  const lines = Array.isArray(orderData.orderDetails) ? orderData.orderDetails : [];
+  const lines = listField(orderData, 'orderDetails');
   return (
     <article className="card reorder-card">
       {lines.map((value, index) => {

@@ -25,9 +25,3 @@ export function useLoader<T>(fetchData: () => Promise<T>, drawKey: readonly unkn
   }, drawKey);
   return state;
 }
-
-/** The text of a failure, as loaders show it after "Error: ". */
-export function loadErrorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}

@@ -1,6 +1,7 @@
-import { transact, type StoreMap, type StoreValue } from '../backend/store';
+import { transact, type StoreValue } from '../backend/store';
 import { CartDetails, CartModel } from './CartModel';
-import { isStoreMap } from './storeFields';
+import { cartLines } from './placeOrder';
+import { isStoreMap, numberField } from './storeFields';
 
 const CART = 'cart';
 
@@ -8,15 +9,6 @@ const CART = 'cart';
 export interface CartProduct {
   name: string;
   price: number;
-}
-
-function wholeNumber(value: StoreValue | undefined): number {
-  return typeof value === 'number' ? value : 0;
-}
-
-function lines(cart: StoreMap): StoreValue[] {
-  const details = cart.details;
-  return Array.isArray(details) ? [...details] : [];
 }
 
 /**
@@ -33,8 +25,8 @@ export async function addToCart(email: string, product: CartProduct, qty: number
     if (cart && Object.keys(cart).length > 0) {
       tx.write(CART, email, {
         ...cart,
-        details: [...lines(cart), line.toJson()],
-        cartTotal: wholeNumber(cart.cartTotal) + amount,
+        details: [...cartLines(cart), line.toJson()],
+        cartTotal: numberField(cart, 'cartTotal') + amount,
       });
     } else {
       tx.write(CART, email, new CartModel([line], amount).toJson());
@@ -54,11 +46,12 @@ export async function removeFromCart(email: string, name: string): Promise<boole
     if (!cart || Object.keys(cart).length === 0) return false;
     const kept: StoreValue[] = [];
     let removed = 0;
-    for (const line of lines(cart)) {
-      if (isStoreMap(line) && line.name === name) removed += wholeNumber(line.price) * wholeNumber(line.qty);
+    for (const line of cartLines(cart)) {
+      if (isStoreMap(line) && line.name === name)
+        removed += numberField(line, 'price') * numberField(line, 'qty');
       else kept.push(line);
     }
-    tx.write(CART, email, { ...cart, details: kept, cartTotal: wholeNumber(cart.cartTotal) - removed });
+    tx.write(CART, email, { ...cart, details: kept, cartTotal: numberField(cart, 'cartTotal') - removed });
     return true;
   });
 }

@@ -1,16 +1,15 @@
 import { newDocId, transact, type StoreMap, type StoreValue } from '../backend/store';
 import { Orders, STATUS_CONFIRMED } from './Orders';
+import { listField, textOf } from './storeFields';
 
 /** The lines of a cart document; a missing or empty "details" is no lines. */
 export function cartLines(cart: StoreMap | undefined): StoreValue[] {
-  const details = cart?.details;
-  return Array.isArray(details) ? details : [];
+  return listField(cart, 'details');
 }
 
 /** The entries of an address document's "list". */
 export function addressEntries(address: StoreMap | undefined): string[] {
-  const list = address?.list;
-  return Array.isArray(list) ? list.map((entry) => (typeof entry === 'string' ? entry : String(entry))) : [];
+  return listField(address, 'list').map(textOf);
 }
 
 /**

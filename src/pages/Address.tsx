@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { currentEmail } from '../backend/auth';
-import { mergeDoc, readDoc, type StoreMap, type StoreValue } from '../backend/store';
+import { mergeDoc, readDoc, type StoreMap } from '../backend/store';
+import { listField } from '../models/storeFields';
 import { Button } from '../components/Button';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
@@ -21,7 +22,7 @@ export function Address({ existingAddress }: { existingAddress?: string }) {
     try {
       const snap = await readDoc('address', email);
       const map: StoreMap = { ...(snap.data() ?? {}) };
-      const list: StoreValue[] = Array.isArray(map.list) ? [...map.list] : [];
+      const list = listField(map, 'list');
       const text = addressController.trim();
       if (existingAddress === undefined) {
         list.push(text);

@@ -8,7 +8,7 @@ import { LoadView } from '../components/LoadView';
 import { TitleBar } from '../components/TitleBar';
 import { useLoader } from '../components/useLoader';
 import { cartLines, chosenAddress, ORDER_FAILED_TEXT, placeOrderFor } from '../models/placeOrder';
-import { asMap, textOf } from '../models/storeText';
+import { asMap, textOf } from '../models/storeFields';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { AddressList } from './AddressList';
 import { OrderSuccess } from './OrderSuccess';

@@ -10,7 +10,8 @@ import { Icon } from '../components/Icon';
 import { LoadView } from '../components/LoadView';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
-import { loadErrorText, useLoader } from '../components/useLoader';
+import { errorText } from '../components/errorText';
+import { useLoader } from '../components/useLoader';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import {
   daysInMonth,
@@ -71,7 +72,7 @@ function ProfileForm({ initial, email, isNewUser }: { initial: Profile; email: s
       );
     } catch (error) {
       saving.current = false;
-      if (screen.alive()) console.log(loadErrorText(error));
+      if (screen.alive()) console.log(errorText(error));
       return;
     }
     if (!screen.alive()) return;

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { currentEmail } from '../backend/auth';
-import { watchDoc, writeDoc, type DocSnapshot, type StoreMap, type StoreValue } from '../backend/store';
+import { watchDoc, type DocSnapshot, type StoreMap, type StoreValue } from '../backend/store';
 import { LoadView } from '../components/LoadView';
 import { TitleBar } from '../components/TitleBar';
 import { WideCard } from '../components/WideCard';
 import type { LoadState } from '../components/useLoader';
-import { isStoreMap, textField } from '../models/storeFields';
-import { indexOfEqual } from '../models/storeEquality';
+import { toggleFavourite } from '../models/favourites';
+import { isStoreMap, listField, textField } from '../models/storeFields';
 import { useNavigation } from '../navigation/Navigator';
 import { PDP } from './PDP';
 import './Favourites.css';
@@ -21,9 +21,8 @@ interface FavouritesWork {
 }
 
 function favouritesWork(seq: number, snapshot: DocSnapshot): FavouritesWork {
-  const data = { ...snapshot.data() };
-  const list = data.list;
-  return { seq, snapshot, data, list: Array.isArray(list) ? [...list] : [] };
+  const data = snapshot.data() ?? {};
+  return { seq, snapshot, data, list: listField(data, 'list') };
 }
 
 /** The marked products, following the favourites document as it changes. */
@@ -42,15 +41,6 @@ export function Favourites() {
     );
   }, [email]);
 
-  /** Unmarks (or marks again) `entry` and stores the whole document; the watch redraws. */
-  const _toggleFavourite = (work: FavouritesWork, entry: StoreMap) => {
-    const index = indexOfEqual(work.list, entry);
-    if (index >= 0) work.list.splice(index, 1);
-    else work.list.push(entry);
-    work.data.list = work.list;
-    void writeDoc('favourites', email, { ...work.data, list: [...work.list] }).catch(() => undefined);
-  };
-
   return (
     <div className="favourites">
       <TitleBar title="Favourites" />
@@ -65,7 +55,8 @@ export function Favourites() {
                 title={textField(entry, 'name')}
                 imageUrl={textField(entry, 'img')}
                 isFavourite
-                onFavouriteChanged={() => _toggleFavourite(work, entry)}
+                // The watch redraws from the stored document.
+                onFavouriteChanged={() => toggleFavourite(email, work.data, work.list, entry)}
                 onTap={() => nav.push(<PDP product={entry} />)}
               />
             ))}

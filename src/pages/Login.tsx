@@ -1,5 +1,6 @@
 import { lazy } from 'react';
-import { errorText, refusalCode, signIn } from '../backend/auth';
+import { refusalCode, signIn } from '../backend/auth';
+import { errorText } from '../components/errorText';
 import { AuthScaffold, useAuthFormState } from '../components/AuthScaffold';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 

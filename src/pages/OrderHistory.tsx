@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { currentUser } from '../backend/auth';
+import { currentEmail } from '../backend/auth';
 import { queryEqual } from '../backend/store';
 import { LoadView } from '../components/LoadView';
 import { ReorderCard } from '../components/ReorderCard';
@@ -11,7 +11,7 @@ import './OrderHistory.css';
 /** The customer's past orders, each of which can be placed again. */
 export function OrderHistory() {
   const screen = useScreen();
-  const [email] = useState(() => currentUser()?.email ?? null);
+  const [email] = useState(() => currentEmail());
 
   const fetchData = async () => {
     const docs = await queryEqual('orders', 'user', email);

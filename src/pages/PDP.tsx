@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import type { StoreMap } from '../backend/store';
 import { Button } from '../components/Button';
+import { errorText } from '../components/errorText';
 import { Hero } from '../components/Hero';
 import { IconButton } from '../components/IconButton';
 import { BackButton } from '../components/TitleBar';
@@ -18,11 +19,11 @@ export function PDP({ product }: { product: StoreMap }) {
   const screen = useScreen();
   const [qty, setQty] = useState(0);
   const [inCart, setInCart] = useState(false);
+  // The product never changes for the screen's life: its name is taken once.
   const [productName] = useState(() => textField(product, 'name'));
   // A cart procedure in progress; further cart presses wait for it to end.
   const busy = useRef(false);
 
-  const name = textField(product, 'name');
   const price = numberField(product, 'price');
 
   /** Runs one cart procedure at a time for the signed-in user. */
@@ -38,7 +39,7 @@ export function PDP({ product }: { product: StoreMap }) {
       await procedure(email);
     } catch (error) {
       // The store keeps its former content and the screen its mode.
-      console.log(error instanceof Error ? error.message : String(error));
+      console.log(errorText(error));
     } finally {
       busy.current = false;
     }
@@ -46,13 +47,13 @@ export function PDP({ product }: { product: StoreMap }) {
 
   const _addToCart = () =>
     _cartAction(async (email) => {
-      await addToCart(email, { name, price }, qty);
+      await addToCart(email, { name: productName, price }, qty);
       if (screen.alive()) setInCart(true);
     });
 
   const _removeFromCart = () =>
     _cartAction(async (email) => {
-      if (!(await removeFromCart(email, name))) {
+      if (!(await removeFromCart(email, productName))) {
         console.log('aaaa');
         return;
       }
@@ -68,10 +69,10 @@ export function PDP({ product }: { product: StoreMap }) {
         <div className="pdp-column">
           <div className="pdp-title-row">
             <BackButton />
-            <h1 className="pdp-name">{name}</h1>
+            <h1 className="pdp-name">{productName}</h1>
           </div>
           <Hero tag={'plp-title-' + productName} className="pdp-picture">
-            <img src={textField(product, 'img')} alt={name} />
+            <img src={textField(product, 'img')} alt={productName} />
           </Hero>
           <p className="pdp-price">Price: ₹{price}</p>
           <div className="pdp-stepper">

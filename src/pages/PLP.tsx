@@ -1,11 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { currentEmail } from '../backend/auth';
-import { queryEqual, readDoc, writeDoc, type StoreMap, type StoreValue } from '../backend/store';
+import { queryEqual, readDoc, type StoreMap } from '../backend/store';
 import { LoadView } from '../components/LoadView';
 import { TitleBar } from '../components/TitleBar';
 import { useLoader } from '../components/useLoader';
 import { WideCard } from '../components/WideCard';
-import { textField } from '../models/storeFields';
+import { toggleFavourite } from '../models/favourites';
+import { listField, textField } from '../models/storeFields';
 import { indexOfEqual } from '../models/storeEquality';
 import { useNavigation } from '../navigation/Navigator';
 import { PDP } from './PDP';
@@ -47,37 +48,11 @@ export function PLP({ categoryName }: { categoryName: string }) {
   );
 }
 
-/** The favourites of one drawing, shared by all its rows. */
-interface FavouritesWork {
-  data: StoreMap | undefined;
-  list: StoreValue[];
-}
-
-function favouritesWork(favourite: StoreMap | undefined): FavouritesWork {
-  const list = favourite?.list;
-  return { data: favourite, list: Array.isArray(list) ? [...list] : [] };
-}
-
 function ProductRows({ data, email }: { data: PLPData; email: string }) {
   const nav = useNavigation();
-  const work = useRef(favouritesWork(data.favourite));
-  const marked = favouritesWork(data.favourite).list;
-
-  /** Marks or unmarks `product` and stores the whole favourites document, not waiting for it. */
-  const _toggleFavourite = (product: StoreMap) => {
-    const favourites = work.current;
-    const index = indexOfEqual(favourites.list, product);
-    if (index >= 0) favourites.list.splice(index, 1);
-    else favourites.list.push(product);
-    let content: StoreMap;
-    if (favourites.data) {
-      favourites.data.list = favourites.list;
-      content = favourites.data;
-    } else {
-      content = { list: favourites.list };
-    }
-    void writeDoc('favourites', email, { ...content, list: [...favourites.list] }).catch(() => undefined);
-  };
+  // The favourites list of this drawing, shared by all its rows: every write carries every
+  // toggle. A heart reads its mark only when it is first drawn.
+  const [list] = useState(() => listField(data.favourite, 'list'));
 
   return (
     <div className="plp-body">
@@ -87,8 +62,8 @@ function ProductRows({ data, email }: { data: PLPData; email: string }) {
           tagName={textField(product, 'name')}
           title={textField(product, 'name')}
           imageUrl={textField(product, 'img')}
-          isFavourite={indexOfEqual(marked, product) >= 0}
-          onFavouriteChanged={() => _toggleFavourite(product)}
+          isFavourite={indexOfEqual(list, product) >= 0}
+          onFavouriteChanged={() => toggleFavourite(email, data.favourite, list, product)}
           onTap={() => nav.push(<PDP product={product} />)}
         />
       ))}

@@ -1,4 +1,5 @@
-import { createAccount, errorText, refusalCode } from '../backend/auth';
+import { createAccount, refusalCode } from '../backend/auth';
+import { errorText } from '../components/errorText';
 import { AuthScaffold, useAuthFormState } from '../components/AuthScaffold';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { EditProfile } from './EditProfile';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { currentUser, errorText } from '../backend/auth';
+import { currentUser } from '../backend/auth';
+import { errorText } from '../components/errorText';
 import { addDoc } from '../backend/store';
 import { Button } from '../components/Button';
 import { TextField } from '../components/TextField';

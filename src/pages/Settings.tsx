@@ -1,6 +1,6 @@
 import { mdiAccount, mdiBook, mdiHeart, mdiHistory, mdiHome, mdiLogout, mdiSend } from '@mdi/js';
 import { useState, type ReactNode } from 'react';
-import { currentUser, signOut } from '../backend/auth';
+import { currentEmail, signOut } from '../backend/auth';
 import { Hero } from '../components/Hero';
 import { Icon } from '../components/Icon';
 import { BackButton } from '../components/TitleBar';
@@ -30,7 +30,7 @@ export function Settings() {
   const nav = useNavigation();
   const screen = useScreen();
   // Taken once, when the screen is opened.
-  const [email] = useState<string | null>(() => currentUser()?.email ?? null);
+  const [email] = useState(() => currentEmail());
 
   const logoutHandle = async () => {
     try {
@@ -57,7 +57,7 @@ export function Settings() {
             </div>
           </Hero>
           <div className="settings-who">
-            <div className="settings-name">{emailName(email ?? '')}</div>
+            <div className="settings-name">{emailName(email)}</div>
             <button
               type="button"
               className="settings-edit-link"

@@ -11,7 +11,7 @@ export interface Profile {
 }
 
 /** The date of birth a stored profile without one shows: 26 October 2016, 00:00 local. */
-export function defaultDob(): Date {
+function defaultDob(): Date {
   return new Date(2016, 9, 26);
 }
 

@@ -89,5 +89,3 @@ export function toCss(argb: Argb): string {
   const hex = (argb & 0xffffff).toString(16).padStart(6, '0');
   return a === 1 ? `#${hex}` : `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
 }
-
-export { toHsl };
