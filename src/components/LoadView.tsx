@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Spinner } from './Spinner';
-import { errorText } from './errorText';
+import { errorText } from '../lib/failures';
 import type { LoadState } from './useLoader';
 
 /**

@@ -10,7 +10,7 @@ import { Icon } from '../components/Icon';
 import { LoadView } from '../components/LoadView';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
-import { errorText } from '../components/errorText';
+import { errorText } from '../lib/failures';
 import { useLoader } from '../components/useLoader';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import {

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { refusalCode, signIn } from '../backend/auth';
-import { errorText } from '../components/errorText';
+import { errorText } from '../lib/failures';
 import { AuthScaffold, useAuthFormState } from '../components/AuthScaffold';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 

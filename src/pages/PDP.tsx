@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import type { StoreMap } from '../backend/store';
 import { Button } from '../components/Button';
-import { errorText } from '../components/errorText';
+import { errorText } from '../lib/failures';
 import { Hero } from '../components/Hero';
 import { IconButton } from '../components/IconButton';
 import { BackButton } from '../components/TitleBar';

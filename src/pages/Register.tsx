@@ -1,5 +1,5 @@
 import { createAccount, refusalCode } from '../backend/auth';
-import { errorText } from '../components/errorText';
+import { errorText } from '../lib/failures';
 import { AuthScaffold, useAuthFormState } from '../components/AuthScaffold';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { EditProfile } from './EditProfile';

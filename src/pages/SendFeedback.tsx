@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { currentUser } from '../backend/auth';
-import { errorText } from '../components/errorText';
+import { errorText } from '../lib/failures';
 import { addDoc } from '../backend/store';
 import { Button } from '../components/Button';
 import { TextField } from '../components/TextField';
