@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -29,6 +30,65 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['firebase/*', '@firebase/*'], message: 'Talk to Firebase through src/backend only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The house: pages → components, hooks, models, navigation → backend; src/lib is the bottom.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: 'src/components',
+              from: ['src/pages', 'src/MyApp.tsx'],
+              message: 'A component takes a callback instead of importing a screen.',
+            },
+            {
+              target: 'src/hooks',
+              from: ['src/pages', 'src/MyApp.tsx'],
+              message: 'A hook takes callbacks instead of importing a screen.',
+            },
+            {
+              target: 'src/models',
+              from: ['src/pages', 'src/components', 'src/hooks', 'src/navigation', 'src/MyApp.tsx'],
+              message: 'Models speak to the backend only.',
+            },
+            {
+              target: 'src/navigation',
+              from: ['src/pages', 'src/models', 'src/hooks', 'src/backend', 'src/MyApp.tsx'],
+              message: 'The navigator knows no screens and no documents.',
+            },
+            {
+              target: 'src/backend',
+              from: [
+                'src/pages',
+                'src/components',
+                'src/hooks',
+                'src/models',
+                'src/navigation',
+                'src/MyApp.tsx',
+              ],
+              message: 'The backend is below every screen.',
+            },
+            {
+              target: 'src/lib',
+              from: './src',
+              except: ['./lib'],
+              message: 'src/lib imports nothing of the app.',
+            },
           ],
         },
       ],

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Navigator } from './navigation/Navigator';
-import { AuthStateWidget } from './pages/AuthStateWidget';
+import { AuthStateWidget, ShopShellProvider } from './pages/AuthStateWidget';
 import { applyTheme } from './theme/theme';
 import { preloadStore } from './backend/store';
 
@@ -15,5 +15,9 @@ export function MyApp() {
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
     idle(() => preloadStore());
   }, []);
-  return <Navigator root={<AuthStateWidget />} />;
+  return (
+    <ShopShellProvider>
+      <Navigator root={<AuthStateWidget />} />
+    </ShopShellProvider>
+  );
 }

@@ -1,6 +1,4 @@
 import { useState, type PointerEvent } from 'react';
-import { useNavigation } from '../navigation/Navigator';
-import { PLP } from '../pages/PLP';
 import './ClickCard.css';
 
 interface Splash {
@@ -12,9 +10,14 @@ interface Splash {
 
 let nextSplash = 0;
 
-/** The tile of one category: its picture over its name. A tap opens the category's products. */
-export function ClickCard({ name, url }: { name: string; url: string }) {
-  const nav = useNavigation();
+export interface ClickCardProps {
+  name: string;
+  url: string;
+  onOpen: () => void;
+}
+
+/** The tile of one category: its picture over its name. A tap calls `onOpen`. */
+export function ClickCard({ name, url, onOpen }: ClickCardProps) {
   const [splashes, setSplashes] = useState<Splash[]>([]);
 
   const _startSplash = (event: PointerEvent<HTMLButtonElement>) => {
@@ -27,12 +30,7 @@ export function ClickCard({ name, url }: { name: string; url: string }) {
   };
 
   return (
-    <button
-      type="button"
-      className="click-card"
-      onPointerDown={_startSplash}
-      onClick={() => nav.push(<PLP categoryName={name} />)}
-    >
+    <button type="button" className="click-card" onPointerDown={_startSplash} onClick={onOpen}>
       <span className="click-card-picture">
         <img src={url} alt="" draggable={false} />
       </span>

@@ -26,10 +26,14 @@ export function HeartToggle({
   onChanged,
   size = 30,
   label = 'Favourite',
+  onRefused,
 }: {
   /** The state the heart starts in; later changes of it are not followed. */
   isOn: boolean;
-  onChanged: (isOn: boolean) => void;
+  /** Hears the new state; a promise of false (not stored) turns the heart back. */
+  onChanged: (isOn: boolean) => Promise<boolean>;
+  /** Told when a change was not stored and the heart turned back. */
+  onRefused?: () => void;
   size?: number;
   label?: string;
 }) {
@@ -40,16 +44,23 @@ export function HeartToggle({
     event.stopPropagation();
     const next = !on;
     setOn(next);
+    const report = () =>
+      void onChanged(next).then((isStored) => {
+        if (isStored) return;
+        // Back to what is stored, unless a later tap changed it again.
+        setOn((current) => (current === next ? !next : current));
+        onRefused?.();
+      });
     const icon = iconRef.current;
     const pulse = icon?.animate?.(PULSE, { duration: HEART_PULSE_MS, easing: 'ease-in-out' });
     // Every tap reports once, at the end of its own pulse.
     if (pulse) {
       pulse.finished.then(
-        () => onChanged(next),
+        () => report(),
         () => undefined,
       );
     } else {
-      setTimeout(() => onChanged(next), HEART_PULSE_MS);
+      setTimeout(report, HEART_PULSE_MS);
     }
   };
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Spinner } from './Spinner';
 import { errorText } from '../lib/failures';
-import type { LoadState } from './useLoader';
+import type { LoadState } from '../hooks/useLoader';
 
 /**
  * A loader's progress in place of a screen's content: a centred spinner while it runs,

@@ -1,32 +1,16 @@
-import { useRef } from 'react';
 import { mdiReplay } from '@mdi/js';
-import { addDoc, type StoreMap } from '../backend/store';
+import type { StoreMap } from '../backend/store';
 import { asMap, listField, textOf } from '../models/storeFields';
-import { useNavigation, useScreen } from '../navigation/Navigator';
-import { OrderSuccess } from '../pages/OrderSuccess';
 import { IconButton } from './IconButton';
 import './ReorderCard.css';
 
-/** One past order: its lines, address and total, and the replay icon that orders it again. */
-export function ReorderCard({ orderData }: { orderData: StoreMap }) {
-  const nav = useNavigation();
-  const screen = useScreen();
-  const adding = useRef(false);
+export interface ReorderCardProps {
+  orderData: StoreMap;
+  onReorder: () => void;
+}
 
-  // The past order's map is added again exactly as stored, then the confirmation opens.
-  const placeOrder = async () => {
-    if (adding.current) return;
-    adding.current = true;
-    try {
-      await addDoc('orders', orderData);
-      if (screen.alive()) nav.push(<OrderSuccess />);
-    } catch {
-      // Nothing stored; the icon can be tapped again.
-    } finally {
-      adding.current = false;
-    }
-  };
-
+/** One past order: its lines, address and total, and the replay icon (`onReorder`). */
+export function ReorderCard({ orderData, onReorder }: ReorderCardProps) {
   const lines = listField(orderData, 'orderDetails');
   return (
     <article className="card reorder-card">
@@ -43,7 +27,7 @@ export function ReorderCard({ orderData }: { orderData: StoreMap }) {
       <div className="reorder-summary">
         <span className="reorder-address">Address: {textOf(orderData.address)}</span>
         <span>Price: ₹{textOf(orderData.total)}</span>
-        <IconButton label="Reorder" path={mdiReplay} onClick={() => void placeOrder()} />
+        <IconButton label="Reorder" path={mdiReplay} onClick={onReorder} />
       </div>
     </article>
   );

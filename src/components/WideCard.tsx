@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Hero } from './Hero';
 import { HeartToggle } from './HeartToggle';
 import './WideCard.css';
@@ -14,10 +15,12 @@ export function WideCard({
   tagName: string;
   title: string;
   isFavourite: boolean;
-  onFavouriteChanged: (isFavourite: boolean) => void;
+  /** Yields whether the change was stored. */
+  onFavouriteChanged: (isFavourite: boolean) => Promise<boolean>;
   onTap: () => void;
   imageUrl: string;
 }) {
+  const [isRefused, setIsRefused] = useState(false);
   return (
     // The whole row takes taps; the inner button gives it a name for keyboards and screen
     // readers, and the heart keeps its taps to itself.
@@ -26,9 +29,23 @@ export function WideCard({
         <Hero tag={'plp-title-' + tagName} className="wide-card-picture">
           <img src={imageUrl} alt="" width={80} height={80} draggable={false} />
         </Hero>
-        <span className="wide-card-title">{title}</span>
+        <span className="wide-card-title">
+          {title}
+          {isRefused && (
+            <span className="wide-card-failure" role="alert">
+              Your favourite could not be saved.
+            </span>
+          )}
+        </span>
       </button>
-      <HeartToggle isOn={isFavourite} onChanged={onFavouriteChanged} />
+      <HeartToggle
+        isOn={isFavourite}
+        onChanged={(next) => {
+          setIsRefused(false);
+          return onFavouriteChanged(next);
+        }}
+        onRefused={() => setIsRefused(true)}
+      />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { writeDoc, type StoreMap } from '../backend/store';
+import { logFailure } from '../lib/failures';
 
 /** One cart line. */
 export class CartDetails {
@@ -37,7 +38,8 @@ export class CartModel {
     try {
       await writeDoc(this.collection, id, this.toJson());
       return true;
-    } catch {
+    } catch (error) {
+      logFailure('Storing the cart', error);
       return false;
     }
   }

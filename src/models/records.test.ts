@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getDocument, listDocuments, setDocument, signInNewUser, startTestBackend } from '../testing/backend';
 import { CartDetails, CartModel } from './CartModel';
-import { Orders, STATUS_CONFIRMED } from './Orders';
+import { Orders, STATUS_CONFIRMED } from './orders';
 
 let projectId: string;
 let email: string;

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { currentEmail } from '../backend/auth';
-import { mergeDoc, readDoc, type StoreMap } from '../backend/store';
-import { listField } from '../models/storeFields';
+import { useSingleFlight } from '../hooks/useSingleFlight';
+import { logFailure } from '../lib/failures';
+import { addressProblem, saveAddress } from '../models/addressBook';
 import { Button } from '../components/Button';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
@@ -13,32 +14,24 @@ export function Address({ existingAddress }: { existingAddress?: string }) {
   const nav = useNavigation();
   const screen = useScreen();
   const [addressController, setAddressController] = useState(existingAddress ?? '');
-  const saving = useRef(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const { run } = useSingleFlight();
   const email = currentEmail();
 
-  const saveAddress = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const snap = await readDoc('address', email);
-      const map: StoreMap = { ...(snap.data() ?? {}) };
-      const list = listField(map, 'list');
-      const text = addressController.trim();
-      if (existingAddress === undefined) {
-        list.push(text);
-      } else {
-        const at = list.indexOf(existingAddress);
-        if (at >= 0) list[at] = text;
+  const save = () =>
+    run(async () => {
+      const refusal = addressProblem(addressController);
+      setProblem(refusal);
+      if (refusal) return;
+      try {
+        await saveAddress(email, addressController, existingAddress);
+      } catch (error) {
+        // The editor stays open with the text as typed.
+        logFailure('Saving the address', error);
+        return;
       }
-      map.list = list;
-      await mergeDoc('address', email, map);
       if (screen.alive()) nav.pop();
-    } catch {
-      // The editor stays open with the text as typed.
-    } finally {
-      saving.current = false;
-    }
-  };
+    });
 
   return (
     <div className="address-editor">
@@ -51,9 +44,14 @@ export function Address({ existingAddress }: { existingAddress?: string }) {
           maxLines={8}
           className="address-editor-field"
         />
+        {problem && (
+          <p className="address-editor-problem" role="alert">
+            {problem}
+          </p>
+        )}
       </div>
       <div className="address-editor-bar">
-        <Button label="Save Address" isDisabled={false} onPressed={() => void saveAddress()} />
+        <Button label="Save Address" isDisabled={false} onPressed={save} />
       </div>
     </div>
   );

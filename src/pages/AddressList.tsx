@@ -1,15 +1,17 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { mdiHome, mdiPencil, mdiPlus } from '@mdi/js';
 import { currentEmail } from '../backend/auth';
-import { mergeDoc, readDoc } from '../backend/store';
 import { Button } from '../components/Button';
 import { Hero } from '../components/Hero';
 import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
 import { LoadView } from '../components/LoadView';
 import { BackButton } from '../components/TitleBar';
-import { useLoader } from '../components/useLoader';
-import { addressEntries, ORDER_FAILED_TEXT, placeOrderFor } from '../models/placeOrder';
+import { useLoader } from '../hooks/useLoader';
+import { usePlaceOrder } from '../hooks/usePlaceOrder';
+import { logFailure } from '../lib/failures';
+import { addressEntries, chooseAddress, readAddressBook } from '../models/addressBook';
+import { ORDER_FAILED_TEXT } from '../models/orders';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { Address } from './Address';
 import { OrderSuccess } from './OrderSuccess';
@@ -57,45 +59,31 @@ export function AddressList({ isPlacingOrder }: { isPlacingOrder: boolean }) {
   const [email] = useState(() => currentEmail());
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [draw, setDraw] = useState(0);
-  const [isPlacing, setIsPlacing] = useState(false);
-  const [orderFailed, setOrderFailed] = useState(false);
-  const placing = useRef(false);
 
-  const fetchData = () => readDoc('address', email);
-  const state = useLoader(fetchData, [draw, screen.returns]);
+  const state = useLoader(() => readAddressBook(email), [email, draw, screen.returns]);
 
   const setSelected = async (index: number) => {
     try {
-      const snap = await readDoc('address', email);
-      const map = snap.data();
-      if (!map) return;
-      await mergeDoc('address', email, { ...map, selected: index });
-      if (!screen.alive()) return;
+      if (!(await chooseAddress(email, index)) || !screen.alive()) return;
       setSelectedIndex(index);
       setDraw((d) => d + 1);
-    } catch {
+    } catch (error) {
       // No choice stored; the highlight stays where it was.
+      logFailure('Choosing the address', error);
     }
   };
 
-  const placeOrder = async () => {
-    if (!isPlacingOrder) {
-      nav.pop();
-      return;
-    }
-    if (placing.current) return;
-    placing.current = true;
-    setIsPlacing(true);
-    setOrderFailed(false);
-    try {
-      const result = await placeOrderFor(email);
-      if (screen.alive() && result === 'placed') nav.push(<OrderSuccess />);
-    } catch {
-      if (screen.alive()) setOrderFailed(true);
-    } finally {
-      placing.current = false;
-      if (screen.alive()) setIsPlacing(false);
-    }
+  const { place, isPlacing, hasFailed } = usePlaceOrder(email, {
+    placed: () => nav.push(<OrderSuccess />),
+    // Nothing changed: the entries are on screen and one is highlighted.
+    'no-address': () => undefined,
+    // The cart is gone (placed already, here or elsewhere): the cart below shows it empty.
+    'no-cart': () => nav.pop(),
+  });
+
+  const placeOrder = () => {
+    if (isPlacingOrder) place();
+    else nav.pop();
   };
 
   return (
@@ -129,7 +117,7 @@ export function AddressList({ isPlacingOrder }: { isPlacingOrder: boolean }) {
         </LoadView>
       </div>
       <div className="address-list-bar">
-        {orderFailed && (
+        {hasFailed && (
           <p className="address-list-failure" role="alert">
             {ORDER_FAILED_TEXT}
           </p>
@@ -137,7 +125,7 @@ export function AddressList({ isPlacingOrder }: { isPlacingOrder: boolean }) {
         <Button
           label={isPlacingOrder ? 'Place Order' : 'Okay'}
           isDisabled={isPlacing}
-          onPressed={() => void placeOrder()}
+          onPressed={placeOrder}
         />
       </div>
     </div>

@@ -1,13 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { mdiPencil } from '@mdi/js';
 import { currentEmail } from '../backend/auth';
-import { readDoc, type DocSnapshot } from '../backend/store';
+import type { DocSnapshot } from '../backend/store';
 import { Button } from '../components/Button';
 import { Icon } from '../components/Icon';
 import { LoadView } from '../components/LoadView';
 import { TitleBar } from '../components/TitleBar';
-import { useLoader } from '../components/useLoader';
-import { cartLines, chosenAddress, ORDER_FAILED_TEXT, placeOrderFor } from '../models/placeOrder';
+import { useLoader } from '../hooks/useLoader';
+import { usePlaceOrder } from '../hooks/usePlaceOrder';
+import { chosenAddress, readAddressBook } from '../models/addressBook';
+import { cartLines, readCart } from '../models/cart';
+import { ORDER_FAILED_TEXT } from '../models/orders';
 import { asMap, textOf } from '../models/storeFields';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { AddressList } from './AddressList';
@@ -25,50 +28,29 @@ export function Cart() {
   const screen = useScreen();
   const [email] = useState(() => currentEmail());
   const [draw, setDraw] = useState(0);
-  const [isPlacing, setIsPlacing] = useState(false);
-  const [orderFailed, setOrderFailed] = useState(false);
-  const placing = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const live = () => mounted.current && screen.alive();
 
   const fetchData = async (): Promise<CartPair> => {
-    const [cart, address] = await Promise.all([readDoc('cart', email), readDoc('address', email)]);
+    const [cart, address] = await Promise.all([readCart(email), readAddressBook(email)]);
     return { cart, address };
   };
 
   // Two loads per drawing: one for the body, one for the button bar.
-  const drawKey = [draw, screen.returns];
+  const drawKey = [email, draw, screen.returns];
   const body = useLoader(fetchData, drawKey);
   const bar = useLoader(fetchData, drawKey);
 
-  const placeOrder = async (cart: DocSnapshot, address: DocSnapshot) => {
-    if (placing.current) return;
-    if (!cart.exists || chosenAddress(address.data()) === null) {
-      nav.push(<AddressList isPlacingOrder={true} />);
-      return;
-    }
-    placing.current = true;
-    setIsPlacing(true);
-    setOrderFailed(false);
-    try {
-      const result = await placeOrderFor(email);
-      if (!live()) return;
-      if (result === 'placed') nav.push(<OrderSuccess />);
-      else if (result === 'no-address') nav.push(<AddressList isPlacingOrder={true} />);
-      // Already ordered elsewhere: show what is stored now.
-      else setDraw((d) => d + 1);
-    } catch {
-      if (live()) setOrderFailed(true);
-    } finally {
-      placing.current = false;
-      if (mounted.current) setIsPlacing(false);
-    }
+  const openAddressBook = () => nav.push(<AddressList isPlacingOrder={true} />);
+  const { place, isPlacing, hasFailed } = usePlaceOrder(email, {
+    placed: () => nav.push(<OrderSuccess />),
+    'no-address': openAddressBook,
+    // Already ordered elsewhere: show what is stored now.
+    'no-cart': () => setDraw((d) => d + 1),
+  });
+
+  const placeOrder = (cart: DocSnapshot, address: DocSnapshot) => {
+    if (isPlacing) return;
+    if (!cart.exists || chosenAddress(address.data()) === null) openAddressBook();
+    else place();
   };
 
   const barPair = bar.status === 'done' ? bar.data : null;
@@ -103,11 +85,7 @@ export function Cart() {
                 <h2 className="cart-heading">Address:</h2>
                 <div className="cart-address-row">
                   <p className="cart-address">{addressText}</p>
-                  <button
-                    type="button"
-                    className="cart-change"
-                    onClick={() => nav.push(<AddressList isPlacingOrder={true} />)}
-                  >
+                  <button type="button" className="cart-change" onClick={openAddressBook}>
                     <Icon path={mdiPencil} size={18} />
                     Change
                   </button>
@@ -122,7 +100,7 @@ export function Cart() {
         </LoadView>
       </div>
       <div className={`cart-bar${screen.index > 0 ? ' cart-bar-pushed' : ''}`}>
-        {orderFailed && (
+        {hasFailed && (
           <p className="cart-failure" role="alert">
             {ORDER_FAILED_TEXT}
           </p>
@@ -130,7 +108,7 @@ export function Cart() {
         <Button
           label="Place Order"
           isDisabled={isDisabled}
-          onPressed={() => barPair && void placeOrder(barPair.cart, barPair.address)}
+          onPressed={() => barPair && placeOrder(barPair.cart, barPair.address)}
         />
       </div>
     </div>

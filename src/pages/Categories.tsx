@@ -1,20 +1,18 @@
-import { readCollection, type DocSnapshot } from '../backend/store';
 import { ClickCard } from '../components/ClickCard';
 import { LoadView } from '../components/LoadView';
 import { TitleBar } from '../components/TitleBar';
-import { useLoader } from '../components/useLoader';
-import { textField } from '../models/storeFields';
+import { useLoader } from '../hooks/useLoader';
+import { readCategories } from '../models/catalogue';
+import { useNavigation } from '../navigation/Navigator';
+import { PLP } from './PLP';
 import '../components/ClickCard.css';
 import './Categories.css';
-
-function fetchData(): Promise<DocSnapshot[]> {
-  return readCollection('category');
-}
 
 /** The categories tab: every category as a tile. */
 export function Categories() {
   // The screen draws once per opening; the tab shell makes it anew on each visit.
-  const state = useLoader(fetchData, []);
+  const nav = useNavigation();
+  const state = useLoader(() => readCategories(), []);
   return (
     <div className="categories">
       <TitleBar title="Categories" back={false} />
@@ -23,7 +21,12 @@ export function Categories() {
           <div className="categories-body">
             <div className="click-card-grid">
               {docs.map((c, i) => (
-                <ClickCard key={i} name={textField(c.data(), 'name')} url={textField(c.data(), 'url')} />
+                <ClickCard
+                  key={i}
+                  name={c.name}
+                  url={c.url}
+                  onOpen={() => nav.push(<PLP categoryName={c.name} />)}
+                />
               ))}
             </div>
           </div>

@@ -11,7 +11,7 @@ import { LoadView } from '../components/LoadView';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
 import { errorText } from '../lib/failures';
-import { useLoader } from '../components/useLoader';
+import { useLoader } from '../hooks/useLoader';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import {
   daysInMonth,
@@ -24,7 +24,7 @@ import {
   withDateParts,
   yearWindow,
   type Profile,
-} from './profile';
+} from '../models/profile';
 import './EditProfile.css';
 
 const wheelRowHeight = 32;

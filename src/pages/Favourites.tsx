@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { currentEmail } from '../backend/auth';
-import { watchDoc, type DocSnapshot, type StoreMap, type StoreValue } from '../backend/store';
+import type { DocSnapshot, StoreMap, StoreValue } from '../backend/store';
 import { LoadView } from '../components/LoadView';
 import { TitleBar } from '../components/TitleBar';
 import { WideCard } from '../components/WideCard';
-import type { LoadState } from '../components/useLoader';
-import { toggleFavourite } from '../models/favourites';
+import type { LoadState } from '../hooks/useLoader';
+import { toggleFavourite, watchFavourites } from '../models/favourites';
 import { isStoreMap, listField, textField } from '../models/storeFields';
 import { useNavigation } from '../navigation/Navigator';
 import { PDP } from './PDP';
@@ -33,8 +33,7 @@ export function Favourites() {
 
   useEffect(() => {
     let seq = 0;
-    return watchDoc(
-      'favourites',
+    return watchFavourites(
       email,
       (snapshot) => setState({ status: 'done', data: favouritesWork(++seq, snapshot) }),
       (error) => setState({ status: 'error', error }),

@@ -1,14 +1,15 @@
 import { mdiAccount } from '@mdi/js';
 import { lazy, Suspense, useState } from 'react';
 import { currentEmail } from '../backend/auth';
-import { readCollection, readLimited, type DocSnapshot } from '../backend/store';
 import { ClickCard } from '../components/ClickCard';
 import { Hero } from '../components/Hero';
 import { IconButton } from '../components/IconButton';
 import { LoadView } from '../components/LoadView';
-import { useLoader } from '../components/useLoader';
-import { textField } from '../models/storeFields';
+import { useLoader } from '../hooks/useLoader';
+import { readBanners, readCategories, type Category } from '../models/catalogue';
+import { emailName } from '../models/emailName';
 import { useNavigation } from '../navigation/Navigator';
+import { PLP } from './PLP';
 import { Settings } from './Settings';
 import '../components/ClickCard.css';
 import './Home.css';
@@ -16,11 +17,11 @@ import './Home.css';
 // The carousel's code loads with the first banners.
 const BannerCarousel = lazy(() => import('../components/BannerCarousel'));
 
-type HomeData = { categories: DocSnapshot[]; banner: DocSnapshot[] };
+type HomeData = { categories: Category[]; banner: string[] };
 
 /** Both queries at once; the pair fails when either fails. */
 async function fetchData(): Promise<HomeData> {
-  const [categories, banner] = await Promise.all([readLimited('category', 4), readCollection('banner')]);
+  const [categories, banner] = await Promise.all([readCategories(4), readBanners()]);
   return { categories, banner };
 }
 
@@ -37,7 +38,7 @@ export function HomePage() {
         {({ categories, banner }) => (
           <div className="home-body">
             <div className="home-header">
-              <h1 className="home-greeting">Hi, {email.split('@')[0]}</h1>
+              <h1 className="home-greeting">Hi, {emailName(email)}</h1>
               <Hero tag="avatar-icon" className="home-avatar">
                 <span className="home-avatar-disc">
                   <IconButton
@@ -53,7 +54,7 @@ export function HomePage() {
             <div className="home-gap-10" />
             {banner.length > 0 && (
               <Suspense fallback={<div className="home-carousel-placeholder" />}>
-                <BannerCarousel urls={banner.map((b) => textField(b.data(), 'url'))} />
+                <BannerCarousel urls={banner} />
               </Suspense>
             )}
             <div className="home-gap-15" />
@@ -63,7 +64,12 @@ export function HomePage() {
             <div className="home-grid-box">
               <div className="click-card-grid">
                 {categories.map((c, i) => (
-                  <ClickCard key={i} name={textField(c.data(), 'name')} url={textField(c.data(), 'url')} />
+                  <ClickCard
+                    key={i}
+                    name={c.name}
+                    url={c.url}
+                    onOpen={() => nav.push(<PLP categoryName={c.name} />)}
+                  />
                 ))}
               </div>
             </div>

@@ -15,6 +15,7 @@ export function Login() {
   const screen = useScreen();
 
   const buttonHandle = async () => {
+    // The console lines here are the product's own diagnostics; keep them as they are.
     console.log('Button is clicked');
     setIsLoading(true);
     try {
@@ -38,7 +39,7 @@ export function Login() {
       busyLabel="Signing in"
       onButton={() => void buttonHandle()}
       linkLabel="Are you new user??"
-      onLink={() => nav.push(<Register />)}
+      onLink={() => nav.push(<Register onOpenLogin={() => nav.push(<Login />)} />)}
     />
   );
 }

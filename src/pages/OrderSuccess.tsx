@@ -4,12 +4,13 @@ import { Button } from '../components/Button';
 import { EntranceAnimation } from '../components/EntranceAnimation';
 import { Icon } from '../components/Icon';
 import { useNavigation } from '../navigation/Navigator';
-import { Base } from './Base';
+import { useShopShell } from './shopShell';
 import './OrderSuccess.css';
 
 /** The confirmation after an order was stored, with its animated check mark. */
 export function OrderSuccess() {
   const nav = useNavigation();
+  const makeShell = useShopShell();
   const [_iconSize, setIconSize] = useState(10);
 
   // _startAnimation: the mark takes its full size at the first tick; stopped when the screen closes.
@@ -30,7 +31,11 @@ export function OrderSuccess() {
         <p className="order-success-text">Items are under packaging.</p>
       </div>
       <div className="order-success-bar">
-        <Button label="Continue Shopping" isDisabled={false} onPressed={() => nav.popAndReplace(<Base />)} />
+        <Button
+          label="Continue Shopping"
+          isDisabled={false}
+          onPressed={() => nav.popAndReplace(makeShell())}
+        />
       </div>
     </div>
   );

@@ -1,13 +1,14 @@
 import { mdiMinus, mdiPlus } from '@mdi/js';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import type { StoreMap } from '../backend/store';
 import { Button } from '../components/Button';
-import { errorText } from '../lib/failures';
+import { logFailure } from '../lib/failures';
 import { Hero } from '../components/Hero';
 import { IconButton } from '../components/IconButton';
 import { BackButton } from '../components/TitleBar';
-import { addToCart, removeFromCart } from '../models/cartUpdates';
+import { useSingleFlight } from '../hooks/useSingleFlight';
+import { addToCart, removeFromCart } from '../models/cart';
 import { numberField, textField } from '../models/storeFields';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { Cart } from './Cart';
@@ -22,28 +23,26 @@ export function PDP({ product }: { product: StoreMap }) {
   // The product never changes for the screen's life: its name is taken once.
   const [productName] = useState(() => textField(product, 'name'));
   // A cart procedure in progress; further cart presses wait for it to end.
-  const busy = useRef(false);
+  const { run } = useSingleFlight();
 
   const price = numberField(product, 'price');
 
   /** Runs one cart procedure at a time for the signed-in user. */
-  const _cartAction = async (procedure: (email: string) => Promise<void>) => {
-    if (busy.current) return;
-    const email = currentEmail();
-    if (!email) {
-      console.log('User not logged in');
-      return;
-    }
-    busy.current = true;
-    try {
-      await procedure(email);
-    } catch (error) {
-      // The store keeps its former content and the screen its mode.
-      console.log(errorText(error));
-    } finally {
-      busy.current = false;
-    }
-  };
+  const _cartAction = (procedure: (email: string) => Promise<void>) =>
+    run(async () => {
+      const email = currentEmail();
+      if (!email) {
+        // The product's own diagnostic line for a cart press without a customer.
+        console.log('User not logged in');
+        return;
+      }
+      try {
+        await procedure(email);
+      } catch (error) {
+        // The store keeps its former content and the screen its mode.
+        logFailure('Changing the cart', error);
+      }
+    });
 
   const _addToCart = () =>
     _cartAction(async (email) => {
@@ -54,6 +53,7 @@ export function PDP({ product }: { product: StoreMap }) {
   const _removeFromCart = () =>
     _cartAction(async (email) => {
       if (!(await removeFromCart(email, productName))) {
+        // The product's own diagnostic line for removing from a missing or empty cart.
         console.log('aaaa');
         return;
       }
@@ -98,12 +98,8 @@ export function PDP({ product }: { product: StoreMap }) {
           </div>
           <p className="pdp-desc">{textField(product, 'desc')}</p>
           <div className="pdp-gap-30" />
-          {!inCart && (
-            <Button label="Add to cart" isDisabled={qty === 0} onPressed={() => void _addToCart()} />
-          )}
-          {inCart && (
-            <Button label="Remove from cart" isDisabled={false} onPressed={() => void _removeFromCart()} />
-          )}
+          {!inCart && <Button label="Add to cart" isDisabled={qty === 0} onPressed={_addToCart} />}
+          {inCart && <Button label="Remove from cart" isDisabled={false} onPressed={_removeFromCart} />}
           <div className="pdp-gap-10" />
           {inCart && <Button label="View Cart" isDisabled={false} onPressed={() => nav.push(<Cart />)} />}
         </div>

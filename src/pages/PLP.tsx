@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { currentEmail } from '../backend/auth';
-import { queryEqual, readDoc, type StoreMap } from '../backend/store';
+import type { StoreMap } from '../backend/store';
 import { LoadView } from '../components/LoadView';
 import { TitleBar } from '../components/TitleBar';
-import { useLoader } from '../components/useLoader';
 import { WideCard } from '../components/WideCard';
-import { toggleFavourite } from '../models/favourites';
+import { useLoader } from '../hooks/useLoader';
+import { readProducts } from '../models/catalogue';
+import { readFavourites, toggleFavourite } from '../models/favourites';
 import { listField, textField } from '../models/storeFields';
 import { indexOfEqual } from '../models/storeEquality';
 import { useNavigation } from '../navigation/Navigator';
@@ -23,14 +24,14 @@ export function PLP({ categoryName }: { categoryName: string }) {
   const [email] = useState(() => currentEmail());
 
   const fetchData = async (): Promise<PLPData> => {
-    const products = await queryEqual('inventory', 'category', categoryName.toLowerCase());
-    const favourites = await readDoc('favourites', email);
-    const inventory = products.map((p) => p.data()!);
+    const inventory = await readProducts(categoryName);
+    const favourites = await readFavourites(email);
+    // The product's own diagnostic line: the category's products as read.
     console.log(JSON.stringify(inventory));
     return { inventory, favourite: favourites.data() };
   };
   // The screen draws once per opening; a toggle does not redraw it.
-  const state = useLoader(fetchData, []);
+  const state = useLoader(fetchData, [categoryName, email]);
 
   return (
     <div className="plp">

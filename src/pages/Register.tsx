@@ -3,16 +3,21 @@ import { errorText } from '../lib/failures';
 import { AuthScaffold, useAuthFormState } from '../components/AuthScaffold';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { EditProfile } from './EditProfile';
-import { Login } from './Login';
+
+export interface RegisterProps {
+  /** The link back to signing in; the sign-in screen passes it, so neither imports the other. */
+  onOpenLogin: () => void;
+}
 
 /** Account creation; the new account is signed in and goes on to create its profile. */
-export function Register() {
+export function Register({ onOpenLogin }: RegisterProps) {
   const form = useAuthFormState();
   const { emailController, passwordController, setIsLoading } = form;
   const nav = useNavigation();
   const screen = useScreen();
 
   const buttonHandle = async () => {
+    // The console lines here are the product's own diagnostics; keep them as they are.
     console.log('Button is clicked');
     setIsLoading(true);
     try {
@@ -42,7 +47,7 @@ export function Register() {
       onButton={() => void buttonHandle()}
       newPassword
       linkLabel="Login into current account!!"
-      onLink={() => nav.push(<Login />)}
+      onLink={onOpenLogin}
     />
   );
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { currentUser } from '../backend/auth';
-import { errorText } from '../lib/failures';
-import { addDoc } from '../backend/store';
+import { useSingleFlight } from '../hooks/useSingleFlight';
+import { logFailure } from '../lib/failures';
+import { sendFeedback } from '../models/feedback';
 import { Button } from '../components/Button';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
@@ -16,20 +17,19 @@ export function SendFeedback() {
   // Read on every render, so sending uses the number of the latest one.
   const phoneNumber = currentUser()?.phoneNumber ?? null;
 
-  const sendFeedback = async () => {
-    const feedback = {
-      feedback: addressController.trim(),
-      user: phoneNumber != null ? phoneNumber.substring(3) : null,
-    };
-    try {
-      await addDoc('feedback', feedback);
-    } catch (error) {
-      // Nothing is shown: the text stays and "Send" can be tapped again.
-      console.log(errorText(error));
-      return;
-    }
-    if (screen.alive()) nav.pop();
-  };
+  const { run } = useSingleFlight();
+
+  const send = () =>
+    run(async () => {
+      try {
+        await sendFeedback(addressController, phoneNumber);
+      } catch (error) {
+        // Nothing is shown: the text stays and "Send" can be tapped again.
+        logFailure('Sending the feedback', error);
+        return;
+      }
+      if (screen.alive()) nav.pop();
+    });
 
   return (
     <div className="send-feedback">
@@ -44,7 +44,7 @@ export function SendFeedback() {
         />
       </div>
       <div className="send-feedback-bar">
-        <Button label="Send" isDisabled={false} onPressed={() => void sendFeedback()} />
+        <Button label="Send" isDisabled={false} onPressed={send} />
       </div>
     </div>
   );

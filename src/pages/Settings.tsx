@@ -4,11 +4,12 @@ import { currentEmail, signOut } from '../backend/auth';
 import { Hero } from '../components/Hero';
 import { Icon } from '../components/Icon';
 import { BackButton } from '../components/TitleBar';
+import { logFailure } from '../lib/failures';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { About } from './About';
 import { AddressList } from './AddressList';
 import { EditProfile } from './EditProfile';
-import { emailName } from './emailName';
+import { emailName } from '../models/emailName';
 import { Favourites } from './Favourites';
 import { OrderHistory } from './OrderHistory';
 import { SendFeedback } from './SendFeedback';
@@ -35,8 +36,9 @@ export function Settings() {
   const logoutHandle = async () => {
     try {
       await signOut();
-    } catch {
+    } catch (error) {
       // A failed sign-out is not reported: the customer still lands on the sign-in screen.
+      logFailure('Signing out', error);
     } finally {
       // Back to the gate, drawn afresh: it shows a new sign-in screen and, after the
       // next sign-in, a new tab shell.

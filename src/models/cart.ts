@@ -1,9 +1,16 @@
-import { transact, type StoreValue } from '../backend/store';
+// The "cart" document of each customer, keyed by e-mail.
+import { readDoc, transact, type DocSnapshot, type StoreMap, type StoreValue } from '../backend/store';
 import { CartDetails, CartModel } from './CartModel';
-import { cartLines } from './placeOrder';
-import { isStoreMap, numberField } from './storeFields';
+import { isStoreMap, listField, numberField } from './storeFields';
 
-const CART = 'cart';
+export const CART = 'cart';
+
+export const readCart = (email: string): Promise<DocSnapshot> => readDoc(CART, email);
+
+/** The lines of a cart document; a missing or empty "details" is no lines. */
+export function cartLines(cart: StoreMap | undefined): StoreValue[] {
+  return listField(cart, 'details');
+}
 
 /** The product fields a cart line takes. */
 export interface CartProduct {

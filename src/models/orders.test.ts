@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getDocument, listDocuments, setDocument, signInNewUser, startTestBackend } from '../testing/backend';
-import { chosenAddress, placeOrderFor } from './placeOrder';
+import { chosenAddress } from './addressBook';
+import { placeOrderFor } from './orders';
 
 let projectId: string;
 

@@ -1,5 +1,7 @@
 // The profile record of the "users" collection and the date arithmetic of its wheels.
-import type { DocSnapshot, StoreMap, StoreValue } from '../backend/store';
+import { mergeDoc, readDoc, type DocSnapshot, type StoreMap, type StoreValue } from '../backend/store';
+
+export const USERS = 'users';
 
 export const genderOptions = ['Gender', 'Male', 'Female', 'Others'] as const;
 
@@ -49,6 +51,16 @@ export function readProfile(snap: DocSnapshot, createdAt: Date): Profile {
 /** The map a save merges into the user's document. */
 export function profileMap(profile: Profile): StoreMap {
   return { name: profile.name.trim(), phone: profile.phone.trim(), gender: profile.gender, dob: profile.dob };
+}
+
+/** The stored profile of `email`, read as `readProfile` reads it. */
+export async function loadProfile(email: string, createdAt: Date): Promise<Profile> {
+  return readProfile(await readDoc(USERS, email), createdAt);
+}
+
+/** Merges the profile's fields into the user's document. Throws when the store refuses. */
+export async function saveProfile(email: string, profile: Profile): Promise<void> {
+  await mergeDoc(USERS, email, profileMap(profile));
 }
 
 /** Month-day-year without leading zeros: 26 October 2016 is "10-26-2016". */

@@ -6,7 +6,7 @@ import {
   signInNewUser,
   startTestBackend,
 } from '../testing/backend';
-import { addToCart, removeFromCart } from './cartUpdates';
+import { addToCart, removeFromCart } from './cart';
 
 let projectId: string;
 let email: string;

@@ -1,0 +1,67 @@
+// The "address" document of each customer, keyed by e-mail: the entries in "list" and the
+// index of the chosen one in "selected".
+import { mergeDoc, readDoc, type DocSnapshot, type StoreMap } from '../backend/store';
+import { listField, textOf } from './storeFields';
+
+export const ADDRESS = 'address';
+
+/** The longest address an order may carry; the address book takes no longer one. */
+export const ADDRESS_MAX_LENGTH = 2000;
+
+export const readAddressBook = (email: string): Promise<DocSnapshot> => readDoc(ADDRESS, email);
+
+/** The entries of an address document's "list". */
+export function addressEntries(address: StoreMap | undefined): string[] {
+  return listField(address, 'list').map(textOf);
+}
+
+/**
+ * The delivery address of an address document: the entry "selected" points to, or the first
+ * entry while none has been chosen (the one the address book highlights); null without entries.
+ */
+export function chosenAddress(address: StoreMap | undefined): string | null {
+  const entries = addressEntries(address);
+  if (entries.length === 0) return null;
+  const selected = address?.selected;
+  const valid =
+    typeof selected === 'number' && Number.isInteger(selected) && selected >= 0 && selected < entries.length;
+  return entries[valid ? selected : 0];
+}
+
+/** Why `text` (as typed) can never be ordered to, or null when it can. */
+export function addressProblem(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return 'Please enter an address.';
+  if (trimmed.length > ADDRESS_MAX_LENGTH)
+    return `An address can have at most ${ADDRESS_MAX_LENGTH} characters.`;
+  return null;
+}
+
+/**
+ * Stores entry `index` as the chosen one. False, writing nothing, when the customer has no
+ * address document. Throws when the store refuses.
+ */
+export async function chooseAddress(email: string, index: number): Promise<boolean> {
+  const map = (await readAddressBook(email)).data();
+  if (!map) return false;
+  await mergeDoc(ADDRESS, email, { ...map, selected: index });
+  return true;
+}
+
+/**
+ * Adds `text`, trimmed, as a new entry, or puts it in place of the entry `existing`. The caller
+ * has checked it with `addressProblem`. Throws when the store refuses.
+ */
+export async function saveAddress(email: string, text: string, existing?: string): Promise<void> {
+  const map: StoreMap = { ...((await readAddressBook(email)).data() ?? {}) };
+  const list = listField(map, 'list');
+  const entry = text.trim();
+  if (existing === undefined) {
+    list.push(entry);
+  } else {
+    const at = list.indexOf(existing);
+    if (at >= 0) list[at] = entry;
+  }
+  map.list = list;
+  await mergeDoc(ADDRESS, email, map);
+}
