@@ -4,6 +4,7 @@ import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
 import { addressProblem, saveAddress } from '../models/addressBook';
 import { Button } from '../components/Button';
+import { ScreenLayout } from '../components/ScreenLayout';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
 import { useNavigation, useScreen } from '../navigation/Navigator';
@@ -34,25 +35,24 @@ export function Address({ existingAddress }: { existingAddress?: string }) {
     });
 
   return (
-    <div className="address-editor">
-      <TitleBar title={existingAddress === undefined ? 'Add Address' : 'Edit Address'} />
-      <div className="address-editor-body">
-        <TextField
-          label="Address"
-          value={addressController}
-          onChange={setAddressController}
-          maxLines={8}
-          className="address-editor-field"
-        />
-        {problem && (
-          <p className="address-editor-problem" role="alert">
-            {problem}
-          </p>
-        )}
-      </div>
-      <div className="address-editor-bar">
-        <Button label="Save Address" isDisabled={false} onPressed={save} />
-      </div>
-    </div>
+    <ScreenLayout
+      className="address-editor"
+      top={<TitleBar title={existingAddress === undefined ? 'Add Address' : 'Edit Address'} />}
+      bodyClassName="address-editor-body"
+      bar={<Button label="Save Address" isDisabled={false} onPressed={save} />}
+    >
+      <TextField
+        label="Address"
+        value={addressController}
+        onChange={setAddressController}
+        maxLines={8}
+        className="address-editor-field"
+      />
+      {problem && (
+        <p className="address-editor-problem" role="alert">
+          {problem}
+        </p>
+      )}
+    </ScreenLayout>
   );
 }

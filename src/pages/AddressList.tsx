@@ -6,6 +6,7 @@ import { Hero } from '../components/Hero';
 import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
 import { LoadView } from '../components/LoadView';
+import { ScreenLayout } from '../components/ScreenLayout';
 import { BackButton } from '../components/TitleBar';
 import { useLoader } from '../hooks/useLoader';
 import { usePlaceOrder } from '../hooks/usePlaceOrder';
@@ -87,47 +88,51 @@ export function AddressList({ isPlacingOrder }: { isPlacingOrder: boolean }) {
   };
 
   return (
-    <div className="address-list">
-      <div className="address-list-top">
-        <BackButton />
-      </div>
-      <div className="address-list-body">
-        <LoadView state={state} isEmpty={() => false}>
-          {(snap) => (
-            <div className="address-list-column">
-              <Hero tag="address-icon" className="address-list-icon">
-                <Icon path={mdiHome} size={80} color="var(--brand)" />
-              </Hero>
-              <h1 className="address-list-heading">Address</h1>
-              {addressEntries(snap.data()).map((address, index) => (
-                <AddressTextButton
-                  key={index}
-                  address={address}
-                  index={index}
-                  isSelected={index === selectedIndex}
-                  onSelect={(i) => void setSelected(i)}
-                />
-              ))}
-              <button type="button" className="address-list-add" onClick={() => nav.push(<Address />)}>
-                <Icon path={mdiPlus} size={20} />
-                Add new address
-              </button>
-            </div>
+    <ScreenLayout
+      className="address-list"
+      top={
+        <div className="address-list-top">
+          <BackButton />
+        </div>
+      }
+      bar={
+        <>
+          {hasFailed && (
+            <p className="screen-layout-failure" role="alert">
+              {ORDER_FAILED_TEXT}
+            </p>
           )}
-        </LoadView>
-      </div>
-      <div className="address-list-bar">
-        {hasFailed && (
-          <p className="address-list-failure" role="alert">
-            {ORDER_FAILED_TEXT}
-          </p>
+          <Button
+            label={isPlacingOrder ? 'Place Order' : 'Okay'}
+            isDisabled={isPlacing}
+            onPressed={placeOrder}
+          />
+        </>
+      }
+    >
+      <LoadView state={state} isEmpty={() => false}>
+        {(snap) => (
+          <div className="address-list-column">
+            <Hero tag="address-icon" className="address-list-icon">
+              <Icon path={mdiHome} size={80} color="var(--brand)" />
+            </Hero>
+            <h1 className="address-list-heading">Address</h1>
+            {addressEntries(snap.data()).map((address, index) => (
+              <AddressTextButton
+                key={index}
+                address={address}
+                index={index}
+                isSelected={index === selectedIndex}
+                onSelect={(i) => void setSelected(i)}
+              />
+            ))}
+            <button type="button" className="address-list-add" onClick={() => nav.push(<Address />)}>
+              <Icon path={mdiPlus} size={20} />
+              Add new address
+            </button>
+          </div>
         )}
-        <Button
-          label={isPlacingOrder ? 'Place Order' : 'Okay'}
-          isDisabled={isPlacing}
-          onPressed={placeOrder}
-        />
-      </div>
-    </div>
+      </LoadView>
+    </ScreenLayout>
   );
 }

@@ -5,6 +5,7 @@ import type { DocSnapshot } from '../backend/store';
 import { Button } from '../components/Button';
 import { Icon } from '../components/Icon';
 import { LoadView } from '../components/LoadView';
+import { ScreenLayout } from '../components/ScreenLayout';
 import { TitleBar } from '../components/TitleBar';
 import { useLoader } from '../hooks/useLoader';
 import { usePlaceOrder } from '../hooks/usePlaceOrder';
@@ -57,60 +58,63 @@ export function Cart() {
   const isDisabled = !barPair || cartLines(barPair.cart.data()).length === 0 || isPlacing;
 
   return (
-    <div className="cart">
-      <TitleBar title="Cart" back={screen.index > 0} />
-      <div className="cart-body">
-        <LoadView state={body}>
-          {({ cart, address }) => {
-            const lines = cartLines(cart.data());
-            if (lines.length === 0) return <div className="centred cart-empty">Your cart is empty</div>;
-            const addressText = chosenAddress(address.data()) ?? 'No Address Found';
-            return (
-              <div className="cart-column">
-                <section className="card cart-details" aria-label="Order Details">
-                  <h2 className="cart-details-heading">Order Details</h2>
-                  {lines.map((value, index) => {
-                    const line = asMap(value);
-                    return (
-                      <div className="cart-line" key={index}>
-                        <span className="cart-line-name">{textOf(line.name)}</span>
-                        <span className="cart-line-figures">
-                          <span>Qty: {textOf(line.qty)}</span>
-                          <span>₹{textOf(line.price)}</span>
-                        </span>
-                      </div>
-                    );
-                  })}
-                </section>
-                <h2 className="cart-heading">Address:</h2>
-                <div className="cart-address-row">
-                  <p className="cart-address">{addressText}</p>
-                  <button type="button" className="cart-change" onClick={openAddressBook}>
-                    <Icon path={mdiPencil} size={18} />
-                    Change
-                  </button>
-                </div>
-                <div className="cart-total-row">
-                  <span>Total Cost:</span>
-                  <span>₹{textOf(cart.data()?.cartTotal)}</span>
-                </div>
+    <ScreenLayout
+      className="cart"
+      top={<TitleBar title="Cart" back={screen.index > 0} />}
+      barClassName={screen.index > 0 ? undefined : 'cart-bar-tab'}
+      bar={
+        <>
+          {hasFailed && (
+            <p className="screen-layout-failure" role="alert">
+              {ORDER_FAILED_TEXT}
+            </p>
+          )}
+          <Button
+            label="Place Order"
+            isDisabled={isDisabled}
+            onPressed={() => barPair && placeOrder(barPair.cart, barPair.address)}
+          />
+        </>
+      }
+    >
+      <LoadView state={body}>
+        {({ cart, address }) => {
+          const lines = cartLines(cart.data());
+          if (lines.length === 0) return <div className="centred cart-empty">Your cart is empty</div>;
+          const addressText = chosenAddress(address.data()) ?? 'No Address Found';
+          return (
+            <div className="cart-column">
+              <section className="card cart-details" aria-label="Order Details">
+                <h2 className="cart-details-heading">Order Details</h2>
+                {lines.map((value, index) => {
+                  const line = asMap(value);
+                  return (
+                    <div className="cart-line" key={index}>
+                      <span className="cart-line-name">{textOf(line.name)}</span>
+                      <span className="cart-line-figures">
+                        <span>Qty: {textOf(line.qty)}</span>
+                        <span>₹{textOf(line.price)}</span>
+                      </span>
+                    </div>
+                  );
+                })}
+              </section>
+              <h2 className="cart-heading">Address:</h2>
+              <div className="cart-address-row">
+                <p className="cart-address">{addressText}</p>
+                <button type="button" className="cart-change" onClick={openAddressBook}>
+                  <Icon path={mdiPencil} size={18} />
+                  Change
+                </button>
               </div>
-            );
-          }}
-        </LoadView>
-      </div>
-      <div className={`cart-bar${screen.index > 0 ? ' cart-bar-pushed' : ''}`}>
-        {hasFailed && (
-          <p className="cart-failure" role="alert">
-            {ORDER_FAILED_TEXT}
-          </p>
-        )}
-        <Button
-          label="Place Order"
-          isDisabled={isDisabled}
-          onPressed={() => barPair && placeOrder(barPair.cart, barPair.address)}
-        />
-      </div>
-    </div>
+              <div className="cart-total-row">
+                <span>Total Cost:</span>
+                <span>₹{textOf(cart.data()?.cartTotal)}</span>
+              </div>
+            </div>
+          );
+        }}
+      </LoadView>
+    </ScreenLayout>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import type { DocSnapshot, StoreMap, StoreValue } from '../backend/store';
 import { LoadView } from '../components/LoadView';
+import { ScreenLayout } from '../components/ScreenLayout';
 import { TitleBar } from '../components/TitleBar';
 import { WideCard } from '../components/WideCard';
 import type { LoadState } from '../hooks/useLoader';
@@ -41,8 +42,7 @@ export function Favourites() {
   }, [email]);
 
   return (
-    <div className="favourites">
-      <TitleBar title="Favourites" />
+    <ScreenLayout className="favourites" top={<TitleBar title="Favourites" />}>
       <LoadView state={state} isEmpty={(work) => !work.snapshot.exists}>
         {(work) => (
           <div className="favourites-body">
@@ -62,6 +62,6 @@ export function Favourites() {
           </div>
         )}
       </LoadView>
-    </div>
+    </ScreenLayout>
   );
 }

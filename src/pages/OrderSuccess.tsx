@@ -3,6 +3,7 @@ import { mdiCheckCircle } from '@mdi/js';
 import { Button } from '../components/Button';
 import { EntranceAnimation } from '../components/EntranceAnimation';
 import { Icon } from '../components/Icon';
+import { ScreenLayout } from '../components/ScreenLayout';
 import { useNavigation } from '../navigation/Navigator';
 import { useShopShell } from './shopShell';
 import './OrderSuccess.css';
@@ -20,23 +21,24 @@ export function OrderSuccess() {
   }, []);
 
   return (
-    <div className="order-success">
-      <div className="order-success-page">
-        <EntranceAnimation className="order-success-mark-motion">
-          <div className="order-success-mark">
-            <Icon path={mdiCheckCircle} size={_iconSize} color="#4caf50" title="Order placed" />
-          </div>
-        </EntranceAnimation>
-        <h1 className="order-success-title">Order Placed Successfully</h1>
-        <p className="order-success-text">Items are under packaging.</p>
-      </div>
-      <div className="order-success-bar">
+    <ScreenLayout
+      className="order-success"
+      bodyClassName="order-success-page"
+      bar={
         <Button
           label="Continue Shopping"
           isDisabled={false}
           onPressed={() => nav.popAndReplace(makeShell())}
         />
-      </div>
-    </div>
+      }
+    >
+      <EntranceAnimation className="order-success-mark-motion">
+        <div className="order-success-mark">
+          <Icon path={mdiCheckCircle} size={_iconSize} color="#4caf50" title="Order placed" />
+        </div>
+      </EntranceAnimation>
+      <h1 className="order-success-title">Order Placed Successfully</h1>
+      <p className="order-success-text">Items are under packaging.</p>
+    </ScreenLayout>
   );
 }

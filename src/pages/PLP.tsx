@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import type { StoreMap } from '../backend/store';
 import { LoadView } from '../components/LoadView';
+import { ScreenLayout } from '../components/ScreenLayout';
 import { TitleBar } from '../components/TitleBar';
 import { WideCard } from '../components/WideCard';
 import { useLoader } from '../hooks/useLoader';
@@ -34,8 +35,7 @@ export function PLP({ categoryName }: { categoryName: string }) {
   const state = useLoader(fetchData, [categoryName, email]);
 
   return (
-    <div className="plp">
-      <TitleBar title={categoryName} />
+    <ScreenLayout className="plp" top={<TitleBar title={categoryName} />}>
       <LoadView state={state}>
         {(data) =>
           data.inventory.length === 0 ? (
@@ -45,7 +45,7 @@ export function PLP({ categoryName }: { categoryName: string }) {
           )
         }
       </LoadView>
-    </div>
+    </ScreenLayout>
   );
 }
 

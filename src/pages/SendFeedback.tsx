@@ -4,6 +4,7 @@ import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
 import { sendFeedback } from '../models/feedback';
 import { Button } from '../components/Button';
+import { ScreenLayout } from '../components/ScreenLayout';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
 import { useNavigation, useScreen } from '../navigation/Navigator';
@@ -32,20 +33,19 @@ export function SendFeedback() {
     });
 
   return (
-    <div className="send-feedback">
-      <TitleBar title="Send Feedback" />
-      <div className="send-feedback-body">
-        <TextField
-          label="Write your feedback"
-          value={addressController}
-          onChange={setAddressController}
-          maxLines={8}
-          className="send-feedback-field"
-        />
-      </div>
-      <div className="send-feedback-bar">
-        <Button label="Send" isDisabled={false} onPressed={send} />
-      </div>
-    </div>
+    <ScreenLayout
+      className="send-feedback"
+      top={<TitleBar title="Send Feedback" />}
+      bodyClassName="send-feedback-body"
+      bar={<Button label="Send" isDisabled={false} onPressed={send} />}
+    >
+      <TextField
+        label="Write your feedback"
+        value={addressController}
+        onChange={setAddressController}
+        maxLines={8}
+        className="send-feedback-field"
+      />
+    </ScreenLayout>
   );
 }
