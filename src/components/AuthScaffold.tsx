@@ -12,7 +12,12 @@ export function useAuthFormState() {
   const [emailController, setEmail] = useState('');
   const [passwordController, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  return { emailController, setEmail, passwordController, setPassword, isLoading, setIsLoading };
+  /** A press of the form's button: its console line (the product's own diagnostic), then the spinner. */
+  const begin = () => {
+    console.log('Button is clicked');
+    setIsLoading(true);
+  };
+  return { emailController, setEmail, passwordController, setPassword, isLoading, setIsLoading, begin };
 }
 
 type AuthFormState = ReturnType<typeof useAuthFormState>;

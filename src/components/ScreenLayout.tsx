@@ -11,6 +11,8 @@ export interface ScreenLayoutProps {
   /** The bottom bar: a full-width button and the line that reports its failure. */
   bar?: ReactNode;
   barClassName?: string;
+  /** A line above the bar's content saying its action failed. */
+  failure?: string | null;
 }
 
 /** A screen: the fixed top, the scrolling body in the remaining height and the bottom bar. */
@@ -21,13 +23,21 @@ export function ScreenLayout({
   children,
   bar,
   barClassName,
+  failure,
 }: ScreenLayoutProps) {
   return (
     <div className={`screen-layout ${className}`}>
       {top}
       <div className={`screen-layout-body${bodyClassName ? ` ${bodyClassName}` : ''}`}>{children}</div>
       {bar !== undefined && (
-        <div className={`screen-layout-bar${barClassName ? ` ${barClassName}` : ''}`}>{bar}</div>
+        <div className={`screen-layout-bar${barClassName ? ` ${barClassName}` : ''}`}>
+          {failure && (
+            <p className="screen-layout-failure" role="alert">
+              {failure}
+            </p>
+          )}
+          {bar}
+        </div>
       )}
     </div>
   );

@@ -95,19 +95,13 @@ export function AddressList({ isPlacingOrder }: { isPlacingOrder: boolean }) {
           <BackButton />
         </div>
       }
+      failure={hasFailed ? ORDER_FAILED_TEXT : null}
       bar={
-        <>
-          {hasFailed && (
-            <p className="screen-layout-failure" role="alert">
-              {ORDER_FAILED_TEXT}
-            </p>
-          )}
-          <Button
-            label={isPlacingOrder ? 'Place Order' : 'Okay'}
-            isDisabled={isPlacing}
-            onPressed={placeOrder}
-          />
-        </>
+        <Button
+          label={isPlacingOrder ? 'Place Order' : 'Okay'}
+          isDisabled={isPlacing}
+          onPressed={placeOrder}
+        />
       }
     >
       <LoadView state={state} isEmpty={() => false}>

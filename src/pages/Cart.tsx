@@ -62,19 +62,13 @@ export function Cart() {
       className="cart"
       top={<TitleBar title="Cart" back={screen.index > 0} />}
       barClassName={screen.index > 0 ? undefined : 'cart-bar-tab'}
+      failure={hasFailed ? ORDER_FAILED_TEXT : null}
       bar={
-        <>
-          {hasFailed && (
-            <p className="screen-layout-failure" role="alert">
-              {ORDER_FAILED_TEXT}
-            </p>
-          )}
-          <Button
-            label="Place Order"
-            isDisabled={isDisabled}
-            onPressed={() => barPair && placeOrder(barPair.cart, barPair.address)}
-          />
-        </>
+        <Button
+          label="Place Order"
+          isDisabled={isDisabled}
+          onPressed={() => barPair && placeOrder(barPair.cart, barPair.address)}
+        />
       }
     >
       <LoadView state={body}>

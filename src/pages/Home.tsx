@@ -1,7 +1,6 @@
 import { mdiAccount } from '@mdi/js';
 import { lazy, Suspense, useState } from 'react';
 import { currentEmail } from '../backend/auth';
-import { ClickCard } from '../components/ClickCard';
 import { Hero } from '../components/Hero';
 import { IconButton } from '../components/IconButton';
 import { LoadView } from '../components/LoadView';
@@ -9,9 +8,8 @@ import { useLoader } from '../hooks/useLoader';
 import { readBanners, readCategories, type Category } from '../models/catalogue';
 import { emailName } from '../models/emailName';
 import { useNavigation } from '../navigation/Navigator';
-import { PLP } from './PLP';
+import { CategoryGrid } from './CategoryGrid';
 import { Settings } from './Settings';
-import '../components/ClickCard.css';
 import './Home.css';
 
 // The carousel's code loads with the first banners.
@@ -62,16 +60,7 @@ export function HomePage() {
             <div className="home-gap-5" />
             <p className="home-subheading">Freshest meat jut for you</p>
             <div className="home-grid-box">
-              <div className="click-card-grid">
-                {categories.map((c, i) => (
-                  <ClickCard
-                    key={i}
-                    name={c.name}
-                    url={c.url}
-                    onOpen={() => nav.push(<PLP categoryName={c.name} />)}
-                  />
-                ))}
-              </div>
+              <CategoryGrid categories={categories} />
             </div>
           </div>
         )}

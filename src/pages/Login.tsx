@@ -15,14 +15,13 @@ export function Login() {
   const screen = useScreen();
 
   const buttonHandle = async () => {
-    // The console lines here are the product's own diagnostics; keep them as they are.
-    console.log('Button is clicked');
-    setIsLoading(true);
+    form.begin();
     try {
       await signIn(emailController, passwordController);
       // A sign-in screen pushed above the gate goes back to it: the gate now shows the shop.
       if (screen.alive() && screen.index > 0) nav.returnToGate();
     } catch (error) {
+      // The console lines below are the product's own diagnostics; keep them as they are.
       if (!screen.alive()) return;
       setIsLoading(false);
       const code = refusalCode(error);

@@ -17,14 +17,13 @@ export function Register({ onOpenLogin }: RegisterProps) {
   const screen = useScreen();
 
   const buttonHandle = async () => {
-    // The console lines here are the product's own diagnostics; keep them as they are.
-    console.log('Button is clicked');
-    setIsLoading(true);
+    form.begin();
     try {
       await createAccount(emailController, passwordController);
       // The gate below already shows the shop; nothing but the profile editor stays above it.
       if (screen.alive()) nav.returnToGate({ then: <EditProfile isNewUser /> });
     } catch (error) {
+      // The console lines below are the product's own diagnostics; keep them as they are.
       if (!screen.alive()) return;
       const code = refusalCode(error);
       if (code === null) {
