@@ -95,6 +95,41 @@ export default tseslint.config(
     },
   },
   {
+    // Screens reach stored documents through the named operations of src/models.
+    files: ['src/pages/**', 'src/components/**', 'src/hooks/**'],
+    // The profile editor still reads and writes "users" itself (models/profile has the operations).
+    ignores: ['src/pages/EditProfile.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '../backend/store',
+              importNames: [
+                'readDoc',
+                'writeDoc',
+                'mergeDoc',
+                'addDoc',
+                'deleteDoc',
+                'readCollection',
+                'readLimited',
+                'queryEqual',
+                'watchDoc',
+                'newDocId',
+                'transact',
+              ],
+              message: 'Call the named operation of the document in src/models.',
+            },
+          ],
+          patterns: [
+            { group: ['firebase/*', '@firebase/*'], message: 'Talk to Firebase through src/backend only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/backend/**', 'e2e/**', 'scripts/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -33,6 +33,8 @@ export class DocSnapshot {
   }
 }
 
+import { logFailure } from '../lib/failures';
+
 type Sdk = typeof import('./firestoreSdk');
 let sdkPromise: Promise<Sdk> | undefined;
 
@@ -46,7 +48,8 @@ function sdk(): Promise<Sdk> {
 
 /** Starts loading the store's code ahead of its first use. */
 export function preloadStore(): void {
-  void sdk().catch(() => undefined);
+  // A failed download is tried again at the first use.
+  void sdk().catch((error: unknown) => logFailure('Preloading the store', error));
 }
 
 function fromStore(s: Sdk, value: unknown): StoreValue {

@@ -29,15 +29,13 @@ export function WideCard({
         <Hero tag={'plp-title-' + tagName} className="wide-card-picture">
           <img src={imageUrl} alt="" width={80} height={80} draggable={false} />
         </Hero>
-        <span className="wide-card-title">
-          {title}
-          {isRefused && (
-            <span className="wide-card-failure" role="alert">
-              Your favourite could not be saved.
-            </span>
-          )}
-        </span>
+        <span className="wide-card-title">{title}</span>
       </button>
+      {isRefused && (
+        <span className="wide-card-failure" role="alert">
+          Your favourite could not be saved.
+        </span>
+      )}
       <HeartToggle
         isOn={isFavourite}
         onChanged={(next) => {
