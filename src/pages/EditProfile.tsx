@@ -1,5 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
-import Picker from 'react-mobile-picker';
+import { useRef, useState } from 'react';
 import { mdiAccount, mdiCalendarMonth, mdiPhone } from '@mdi/js';
 import { currentEmail } from '../backend/auth';
 import { mergeDoc, readDoc } from '../backend/store';
@@ -10,6 +9,7 @@ import { Icon } from '../components/Icon';
 import { LoadView } from '../components/LoadView';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
+import { WheelPicker, type WheelColumnSpec } from '../components/WheelPicker';
 import { errorText } from '../lib/failures';
 import { useLoader } from '../components/useLoader';
 import { useNavigation, useScreen } from '../navigation/Navigator';
@@ -134,9 +134,13 @@ function ProfileForm({ initial, email, isNewUser }: { initial: Profile; email: s
         >
           {(height) =>
             popup === 'gender' ? (
-              <GenderWheel height={height} gender={gender} onChange={setGender} />
+              <WheelPicker
+                height={height}
+                rowHeight={wheelRowHeight}
+                columns={genderColumns(gender, setGender)}
+              />
             ) : (
-              <DateWheel height={height} dob={dob} onChange={setDob} />
+              <WheelPicker height={height} rowHeight={dateRowHeight} columns={dateColumns(dob, setDob)} />
             )
           }
         </BottomPopup>
@@ -145,132 +149,43 @@ function ProfileForm({ initial, email, isNewUser }: { initial: Profile; email: s
   );
 }
 
-interface WheelOption {
-  value: number;
-  text: string;
-}
-
-/** One wheel of a picker; the arrow keys turn it too. */
-function WheelColumn({
-  name,
-  label,
-  options,
-  current,
-  onPick,
-  magnify = false,
-}: {
-  name: string;
-  label: string;
-  options: WheelOption[];
-  current: number;
-  onPick: (value: number) => void;
-  magnify?: boolean;
-}) {
-  const onKeyDown = (event: KeyboardEvent) => {
-    const at = options.findIndex((o) => o.value === current);
-    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
-    if (!step) return;
-    event.preventDefault();
-    const next = options[Math.min(options.length - 1, Math.max(0, at + step))];
-    if (next && next.value !== current) onPick(next.value);
-  };
-  return (
-    <Picker.Column
-      name={name}
-      role="listbox"
-      aria-label={label}
-      tabIndex={0}
-      onKeyDown={onKeyDown}
-      className="wheel-column"
-    >
-      {options.map((option) => (
-        <Picker.Item
-          key={option.value}
-          value={option.value}
-          role="option"
-          aria-selected={option.value === current}
-          aria-label={option.text}
-        >
-          {({ selected }) => (
-            <span
-              className={`wheel-item${selected ? ' wheel-item-selected' : ''}${magnify ? ' wheel-item-magnify' : ''}`}
-            >
-              {option.text}
-            </span>
-          )}
-        </Picker.Item>
-      ))}
-    </Picker.Column>
-  );
-}
-
-function GenderWheel({
-  height,
-  gender,
-  onChange,
-}: {
-  height: number;
-  gender: number;
-  onChange: (g: number) => void;
-}) {
+/** The gender wheel: the four labels, the centre row magnified. */
+function genderColumns(gender: number, onChange: (g: number) => void): WheelColumnSpec[] {
   const options = genderOptions.map((text, value) => ({ value, text }));
-  return (
-    <Picker
-      className="wheel"
-      height={height}
-      itemHeight={wheelRowHeight}
-      wheelMode="natural"
-      value={{ gender }}
-      onChange={(value) => onChange(Number(value.gender))}
-    >
-      <WheelColumn
-        name="gender"
-        label="Gender"
-        options={options}
-        current={gender}
-        onPick={onChange}
-        magnify
-      />
-    </Picker>
-  );
+  return [{ name: 'gender', label: 'Gender', options, current: gender, onPick: onChange, magnify: true }];
 }
 
-function DateWheel({ height, dob, onChange }: { height: number; dob: Date; onChange: (d: Date) => void }) {
+/** The date wheels: month, day with its weekday, and year. */
+function dateColumns(dob: Date, onChange: (d: Date) => void): WheelColumnSpec[] {
   const year = dob.getFullYear();
   const month = dob.getMonth() + 1;
   const day = dob.getDate();
-  const months = monthNames.map((text, i) => ({ value: i + 1, text }));
-  const days = Array.from({ length: daysInMonth(year, month) }, (_, i) => ({
-    value: i + 1,
-    text: `${weekday(year, month, i + 1)} ${i + 1}`,
-  }));
-  const years = yearWindow(year, new Date().getFullYear()).map((y) => ({ value: y, text: String(y) }));
   const pick = (parts: { year?: number; month?: number; day?: number }) =>
     onChange(withDateParts(dob, parts));
-  return (
-    <Picker
-      className="wheel"
-      height={height}
-      itemHeight={dateRowHeight}
-      wheelMode="natural"
-      value={{ month, day, year }}
-      onChange={(value, key) => pick({ [key]: Number(value[key as 'month' | 'day' | 'year']) })}
-    >
-      <WheelColumn
-        name="month"
-        label="Month"
-        options={months}
-        current={month}
-        onPick={(m) => pick({ month: m })}
-      />
-      <WheelColumn name="day" label="Day" options={days} current={day} onPick={(d) => pick({ day: d })} />
-      <WheelColumn
-        name="year"
-        label="Year"
-        options={years}
-        current={year}
-        onPick={(y) => pick({ year: y })}
-      />
-    </Picker>
-  );
+  return [
+    {
+      name: 'month',
+      label: 'Month',
+      options: monthNames.map((text, i) => ({ value: i + 1, text })),
+      current: month,
+      onPick: (m) => pick({ month: m }),
+    },
+    {
+      name: 'day',
+      label: 'Day',
+      options: Array.from({ length: daysInMonth(year, month) }, (_, i) => ({
+        value: i + 1,
+        text: `${weekday(year, month, i + 1)} ${i + 1}`,
+      })),
+      current: day,
+      onPick: (d) => pick({ day: d }),
+    },
+    {
+      name: 'year',
+      label: 'Year',
+      options: yearWindow(year, new Date().getFullYear()).map((y) => ({ value: y, text: String(y) })),
+      current: year,
+      onPick: (y) => pick({ year: y }),
+    },
+  ];
 }
