@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { currentUser } from '../backend/auth';
 import { errorText } from '../lib/failures';
 import { addDoc } from '../backend/store';
@@ -16,7 +16,12 @@ export function SendFeedback() {
   // Read on every render, so sending uses the number of the latest one.
   const phoneNumber = currentUser()?.phoneNumber ?? null;
 
+  const sending = useRef(false);
+
   const sendFeedback = async () => {
+    // One message per press: a second tap while it is being stored does nothing.
+    if (sending.current || !screen.alive()) return;
+    sending.current = true;
     const feedback = {
       feedback: addressController.trim(),
       user: phoneNumber != null ? phoneNumber.substring(3) : null,
@@ -26,6 +31,7 @@ export function SendFeedback() {
     } catch (error) {
       // Nothing is shown: the text stays and "Send" can be tapped again.
       console.log(errorText(error));
+      sending.current = false;
       return;
     }
     if (screen.alive()) nav.pop();
