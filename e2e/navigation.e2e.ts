@@ -167,3 +167,26 @@ test('focus moves to the new title on push, tab switch and redraw, and returns t
     await expect(status).toHaveText(title);
   }
 });
+
+test('a screen that fails to draw says so and offers Back, not a blank page', async ({ shop, page }) => {
+  await shop.openSignedIn();
+  await openSettings(shop);
+  // The profile editor formats its date while it draws: make that throw, once the form is due.
+  await page.evaluate(() => {
+    const getDate = Date.prototype.getDate;
+    const flags = window as unknown as { breakDates?: boolean };
+    flags.breakDates = true;
+    Date.prototype.getDate = function (this: Date) {
+      if (flags.breakDates) throw new Error('broken on purpose');
+      return getDate.call(this);
+    };
+  });
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  const alert = topScreen(shop).getByRole('alert');
+  await expect(alert).toContainText('Something went wrong on this screen.');
+  expect(shop.console).toContain('Showing a screen failed: broken on purpose');
+  await page.evaluate(() => ((window as unknown as { breakDates?: boolean }).breakDates = false));
+  await alert.getByRole('button', { name: 'Back' }).click();
+  await expect(topScreen(shop).getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+  await expect(page.getByTestId('screen')).toHaveCount(2);
+});

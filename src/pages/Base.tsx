@@ -21,15 +21,10 @@ export function Base() {
     return true;
   }, _selectedIndex !== HOME);
 
-  // A new tab's title takes the focus, as a new screen's does.
+  // A new tab's title takes the focus, as a new screen's does (a shell shown after sign-in too).
   const body = useRef<HTMLElement>(null);
   const focusTitle = useFocusTitle();
-  const shownIndex = useRef(_selectedIndex);
-  useEffect(() => {
-    if (shownIndex.current === _selectedIndex || !body.current) return;
-    shownIndex.current = _selectedIndex;
-    return focusTitle(body.current);
-  }, [_selectedIndex, focusTitle]);
+  useEffect(() => (body.current ? focusTitle(body.current) : undefined), [_selectedIndex, focusTitle]);
 
   return (
     <div className="base">
