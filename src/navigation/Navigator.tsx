@@ -6,7 +6,7 @@ import {
   type Navigation,
   type NavigatorCore,
 } from './context';
-import { focusTitle, refocus } from './focus';
+import { focusTitle, refocus, screenTitle } from './focus';
 import { useHardwareBack } from './hardwareBack';
 import { useHistorySync } from './historySync';
 import { ScreenFrame } from './ScreenFrame';
@@ -153,7 +153,7 @@ export function Navigator({ root }: { root: ReactElement }) {
     for (const e of before.entries)
       if (!drawn.entries.some((d) => d.id === e.id)) openers.current.delete(e.id);
     if (refocus(opener, frame)) {
-      announce(frame.querySelector('h1')?.textContent?.trim() ?? '');
+      announce(screenTitle(frame));
       return;
     }
     return focusTitle(frame, announce);

@@ -34,6 +34,12 @@ export function focusTitle(container: HTMLElement, announce: (text: string) => v
   return stop;
 }
 
+/** The text a screen is announced with. */
+export function screenTitle(container: HTMLElement): string {
+  const target = container.querySelector('h1') ?? container.querySelector(FOCUSABLE);
+  return target ? nameOf(target) : '';
+}
+
 /** Gives focus back to `opener` if it is still drawn inside `container`. */
 export function refocus(opener: Element | null | undefined, container: HTMLElement): boolean {
   if (!(opener instanceof HTMLElement) || !opener.isConnected || !container.contains(opener)) return false;

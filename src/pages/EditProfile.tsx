@@ -10,7 +10,7 @@ import { LoadView } from '../components/LoadView';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
 import { WheelPicker, type WheelColumnSpec } from '../components/WheelPicker';
-import { errorText } from '../lib/failures';
+import { logFailure } from '../lib/failures';
 import { useLoader } from '../components/useLoader';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import {
@@ -72,7 +72,7 @@ function ProfileForm({ initial, email, isNewUser }: { initial: Profile; email: s
       );
     } catch (error) {
       saving.current = false;
-      if (screen.alive()) console.log(errorText(error));
+      logFailure('Saving the profile', error);
       return;
     }
     if (!screen.alive()) return;
