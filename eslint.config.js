@@ -97,8 +97,6 @@ export default tseslint.config(
   {
     // Screens reach stored documents through the named operations of src/models.
     files: ['src/pages/**', 'src/components/**', 'src/hooks/**'],
-    // The profile editor still reads and writes "users" itself (models/profile has the operations).
-    ignores: ['src/pages/EditProfile.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

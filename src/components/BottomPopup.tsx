@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useBackHandler } from '../navigation/Navigator';
 import './BottomPopup.css';
 
 /** How far the on-screen keyboard covers the bottom of the layout viewport. */
@@ -21,7 +22,7 @@ function useKeyboardInset(): number {
 
 /**
  * A modal white box, 216 high, that rises from the bottom edge; a tap outside it (or Escape)
- * closes it. `children` gets the height left for the content inside the safe area.
+ * closes it, and so does back. `children` gets the height left for the content inside the safe area.
  */
 export function BottomPopup({
   label,
@@ -36,6 +37,10 @@ export function BottomPopup({
   const bodyRef = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
   const lift = useKeyboardInset();
+  useBackHandler(() => {
+    onClose();
+    return true;
+  });
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current!;

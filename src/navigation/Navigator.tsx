@@ -1,143 +1,100 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  Suspense,
-  type ReactElement,
-} from 'react';
-import { Capacitor } from '@capacitor/core';
-import { initialStack, stackReducer, type StackAction } from './stack';
+  CoreContext,
+  NavigationContext,
+  RootGenerationContext,
+  type Navigation,
+  type NavigatorCore,
+} from './context';
+import { focusTitle, refocus, screenTitle } from './focus';
+import { useHardwareBack } from './hardwareBack';
+import { useHistorySync } from './historySync';
+import { ScreenFrame } from './ScreenFrame';
+import { holds, initialStack, stackReducer, type StackAction, type StackState } from './stack';
 import { withViewTransition } from './viewTransition';
-import { Spinner } from '../components/Spinner';
 import './Navigator.css';
 
-export interface Navigation {
-  /** Opens a screen on top. */
-  push(element: ReactElement): void;
-  /** Closes the top screen (never the bottom one). */
-  pop(): void;
-  /** Puts `element` in place of the top screen. */
-  replace(element: ReactElement): void;
-  /** Closes the top screen and puts `element` in place of the one then on top; on the gate, returns to it afresh. */
-  popAndReplace(element: ReactElement): void;
-  /** Closes every screen above the gate; `fresh` redraws what the gate shows; `then` is opened above it. */
-  returnToGate(options?: { fresh?: boolean; then?: ReactElement }): void;
+export {
+  useBackHandler,
+  useFocusTitle,
+  useIsTopScreen,
+  useNavigation,
+  useRootGeneration,
+  useScreen,
+  type Navigation,
+} from './context';
+
+interface BackHandler {
+  screen: number;
+  run: () => boolean;
 }
 
-interface ScreenInfo {
-  id: number;
-  index: number;
-  isTop: boolean;
-  /** How many times the screen came back on top after a screen above it closed. */
-  returns: number;
-  aliveRef: { current: boolean };
-}
-
-const NavigationContext = createContext<Navigation | null>(null);
-const ScreenContext = createContext<ScreenInfo | null>(null);
-const RootGenerationContext = createContext(0);
-
-/** Tells this page load's history entries from those of an earlier one. */
-const PAGE_TOKEN = Math.random().toString(36).slice(2);
-
-export function useNavigation(): Navigation {
-  const nav = useContext(NavigationContext);
-  if (!nav) throw new Error('useNavigation outside the Navigator');
-  return nav;
-}
-
-/** The screen this component belongs to. */
-export function useScreen(): {
-  index: number;
-  isTop: boolean;
-  returns: number;
-  /** False once the screen has been closed: a step after an await checks it. */
-  alive: () => boolean;
-} {
-  const info = useContext(ScreenContext);
-  if (!info) throw new Error('useScreen outside a screen');
-  const { aliveRef } = info;
-  const alive = useCallback(() => aliveRef.current, [aliveRef]);
-  return { index: info.index, isTop: info.isTop, returns: info.returns, alive };
-}
-
-/** Whether this component's screen is the visible one (false outside the stack). */
-export function useIsTopScreen(): boolean {
-  return useContext(ScreenContext)?.isTop ?? true;
-}
-
-/** Changes when the gate must draw its content afresh. */
-export function useRootGeneration(): number {
-  return useContext(RootGenerationContext);
-}
-
-/** Shown while a screen's code is still downloading. */
-function ScreenLoading() {
-  return (
-    <div className="centred">
-      <Spinner />
-    </div>
-  );
-}
-
-function ScreenFrame({
-  id,
-  index,
-  isTop,
-  element,
-}: {
-  id: number;
-  index: number;
-  isTop: boolean;
-  element: ReactElement;
-}) {
-  const aliveRef = useRef(true);
-  const [returns, setReturns] = useState(0);
-  const wasTop = useRef(isTop);
-  useEffect(() => {
-    aliveRef.current = true;
-    return () => {
-      aliveRef.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    // Counted after the change so that screens reload when they are uncovered.
-    if (isTop && !wasTop.current) setReturns((r) => r + 1);
-    wasTop.current = isTop;
-  }, [isTop]);
-  const info = useMemo(() => ({ id, index, isTop, returns, aliveRef }), [id, index, isTop, returns]);
-  return (
-    <div
-      className={`screen${index > 0 ? ' screen-pushed' : ''}`}
-      data-testid="screen"
-      aria-hidden={!isTop}
-      inert={!isTop}
-      style={{ visibility: isTop ? 'visible' : 'hidden', zIndex: index }}
-    >
-      <ScreenContext.Provider value={info}>
-        <Suspense fallback={<ScreenLoading />}>{element}</Suspense>
-      </ScreenContext.Provider>
-    </div>
-  );
-}
-
+/**
+ * The screen stack. `queued` is the one truth: every change is applied to it at once and
+ * drawn a frame later (inside the view transition), so a screen counts as closed from the
+ * moment its removal is asked for.
+ */
 export function Navigator({ root }: { root: ReactElement }) {
-  const [state, dispatch] = useReducer(stackReducer, root, initialStack);
-  const depth = state.entries.length;
-  const depthRef = useRef(depth);
-  useLayoutEffect(() => {
-    depthRef.current = depth;
-  }, [depth]);
+  const [drawn, setDrawn] = useState<StackState>(() => initialStack(root));
+  const queued = useRef(drawn);
+  const handlers = useRef<BackHandler[]>([]);
+  /** The element focused when each screen was opened, to return to when it closes. */
+  const openers = useRef(new Map<number, Element | null>());
+  const [announcement, setAnnouncement] = useState('');
+  const announce = useCallback((text: string) => setAnnouncement(text), []);
 
-  const act = useCallback((action: StackAction, direction: 'forward' | 'back') => {
-    withViewTransition(direction, () => dispatch(action));
-  }, []);
+  const wanted = useCallback(() => queued.current.entries.length - 1 + handlers.current.length, []);
+  const backRef = useRef<() => boolean>(() => false);
+  const sync = useHistorySync(wanted, (steps) => {
+    for (let i = 0; i < steps; i++) backRef.current();
+  });
+
+  const act = useCallback(
+    (action: StackAction, direction: 'forward' | 'back') => {
+      const before = queued.current;
+      const next = stackReducer(before, action);
+      if (next === before) return;
+      const top = next.entries[next.entries.length - 1];
+      if (!before.entries.some((e) => e.id === top.id)) {
+        // A replaced screen hands its opener on.
+        const replaced = action.type === 'replace' ? before.entries[before.entries.length - 1].id : -1;
+        openers.current.set(top.id, openers.current.get(replaced) ?? document.activeElement);
+      }
+      queued.current = next;
+      handlers.current = handlers.current.filter((h) => holds(next, h.screen, next.rootGeneration));
+      sync();
+      // The latest queued stack is drawn, whichever transition's change runs last.
+      withViewTransition(direction, () => setDrawn(queued.current));
+    },
+    [sync],
+  );
+
+  /** One press of back: the top screen's own handler first, then a pop. False when nothing used it. */
+  const back = useCallback((): boolean => {
+    const { entries } = queued.current;
+    const top = entries[entries.length - 1].id;
+    let own = handlers.current.length - 1;
+    while (own >= 0 && handlers.current[own].screen !== top) own--;
+    if (own >= 0) {
+      // A used handler gives up its history entry with the press.
+      const [handler] = handlers.current.splice(own, 1);
+      if (handler.run()) return true;
+      handlers.current.splice(own, 0, handler);
+    }
+    if (entries.length === 1) return false;
+    act({ type: 'pop' }, 'back');
+    return true;
+  }, [act]);
+
+  useEffect(() => {
+    backRef.current = back;
+  }, [back]);
+
+  useHardwareBack(() => {
+    const used = back();
+    sync();
+    return used;
+  });
 
   const nav = useMemo<Navigation>(
     () => ({
@@ -154,81 +111,76 @@ export function Navigator({ root }: { root: ReactElement }) {
     [act],
   );
 
-  // The browser's back pops the top screen. Each pushed screen owns one history entry,
-  // added when it opens (after the tap that opened it, so browsers never skip it) and
-  // taken back when the app closes it; back therefore never leaves the app from a pushed
-  // screen. Entries carry this instance's token and their depth above the gate.
-  const token = PAGE_TOKEN;
-  const historyDepth = useRef(0);
+  const core = useMemo<NavigatorCore>(
+    () => ({
+      holds: (id, generation) => holds(queued.current, id, generation),
+      addBackHandler: (screen, run) => {
+        const handler = { screen, run };
+        handlers.current.push(handler);
+        sync();
+        return () => {
+          const at = handlers.current.indexOf(handler);
+          if (at < 0) return;
+          handlers.current.splice(at, 1);
+          sync();
+        };
+      },
+      announce,
+    }),
+    [sync, announce],
+  );
+
+  // After each change of the top screen: focus returns to the control that opened a
+  // closed screen, or moves to the new screen's title; either way the screen is announced.
+  const frames = useRef<HTMLDivElement>(null);
+  const shown = useRef<{ entries: StackState['entries']; generation: number } | null>(null);
   useEffect(() => {
-    window.history.replaceState({ korvane: token, depth: 0 }, '');
-  }, [token]);
-  useEffect(() => {
-    const target = depth - 1;
-    const have = historyDepth.current;
-    if (target === have) return;
-    historyDepth.current = target;
-    if (target > have) {
-      for (let d = have + 1; d <= target; d++) window.history.pushState({ korvane: token, depth: d }, '');
-    } else {
-      window.history.go(target - have);
+    const before = shown.current;
+    shown.current = { entries: drawn.entries, generation: drawn.rootGeneration };
+    const top = drawn.entries[drawn.entries.length - 1];
+    if (!before) return;
+    const beforeTop = before.entries[before.entries.length - 1];
+    if (beforeTop.id === top.id && before.generation === drawn.rootGeneration) return;
+    const frame = frames.current?.querySelector<HTMLElement>(`[data-screen-id="${top.id}"]`);
+    if (!frame) return;
+    // The screen that was just above the new top, when the new top was uncovered.
+    const closed = before.entries[drawn.entries.length];
+    const uncovered =
+      closed !== undefined &&
+      before.generation === drawn.rootGeneration &&
+      before.entries.some((e) => e.id === top.id);
+    const opener = uncovered ? openers.current.get(closed.id) : undefined;
+    for (const e of before.entries)
+      if (!drawn.entries.some((d) => d.id === e.id)) openers.current.delete(e.id);
+    if (refocus(opener, frame)) {
+      announce(screenTitle(frame));
+      return;
     }
-  }, [depth, token]);
-  useEffect(() => {
-    const onPopState = (event: PopStateEvent) => {
-      const entry = event.state as { korvane?: unknown; depth?: unknown } | null;
-      // Entries of an earlier page load count as the gate's.
-      const position = entry?.korvane === token && typeof entry.depth === 'number' ? entry.depth : 0;
-      const have = historyDepth.current;
-      if (position < have) {
-        historyDepth.current = position;
-        withViewTransition('back', () => {
-          for (let i = position; i < have; i++) dispatch({ type: 'pop' });
-        });
-      } else if (position > have) {
-        // Forward into screens that were closed: go back to where the stack is.
-        window.history.go(have - position);
-      }
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [token]);
+    return focusTitle(frame, announce);
+  }, [drawn, announce]);
 
-  // Android's back button, in the native shell.
-  useEffect(() => {
-    let remove: (() => void) | undefined;
-    let cancelled = false;
-    void (async () => {
-      if (!Capacitor.isNativePlatform() || cancelled) return;
-      const { App } = await import('@capacitor/app');
-      const handle = await App.addListener('backButton', () => {
-        if (depthRef.current > 1) act({ type: 'pop' }, 'back');
-        else void App.exitApp();
-      });
-      remove = () => void handle.remove();
-      if (cancelled) remove();
-    })();
-    return () => {
-      cancelled = true;
-      remove?.();
-    };
-  }, [act]);
-
+  const depth = drawn.entries.length;
   return (
     <NavigationContext.Provider value={nav}>
-      <RootGenerationContext.Provider value={state.rootGeneration}>
-        <div className="navigator" data-depth={depth}>
-          {state.entries.map((entry, index) => (
-            <ScreenFrame
-              key={entry.id}
-              id={entry.id}
-              index={index}
-              isTop={index === depth - 1}
-              element={entry.element}
-            />
-          ))}
-        </div>
-      </RootGenerationContext.Provider>
+      <CoreContext.Provider value={core}>
+        <RootGenerationContext.Provider value={drawn.rootGeneration}>
+          <div className="navigator" data-depth={depth} ref={frames}>
+            {drawn.entries.map((entry, index) => (
+              <ScreenFrame
+                key={entry.id}
+                id={entry.id}
+                index={index}
+                isTop={index === depth - 1}
+                element={entry.element}
+                onBack={nav.pop}
+              />
+            ))}
+          </div>
+          <div className="visually-hidden" role="status" aria-live="polite" aria-atomic="true">
+            {announcement}
+          </div>
+        </RootGenerationContext.Provider>
+      </CoreContext.Provider>
     </NavigationContext.Provider>
   );
 }

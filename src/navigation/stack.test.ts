@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { initialStack, stackReducer, type StackAction, type StackState } from './stack';
+import { holds, initialStack, stackReducer, type StackAction, type StackState } from './stack';
 
 const screen = (name: string): ReactElement => createElement('div', { name });
 const names = (state: StackState) => state.entries.map((e) => (e.element.props as { name: string }).name);
@@ -104,16 +104,43 @@ describe('stack rules', () => {
     expect(seen).toEqual([['gate', 'Register', 'Login'], ['gate', 'Register'], ['gate'], ['gate']]);
   });
 
-  it('popUntilId closes the named screen and all above it, never the gate', () => {
-    const state = run(
+  it('queued pops remove only as many screens as were asked and exist, and a pop with nothing to pop is the same state', () => {
+    const depth3 = run(
+      gate(),
+      { type: 'push', element: screen('Settings') },
+      { type: 'push', element: screen('Feedback') },
+    );
+    const cases: [StackAction[], string[]][] = [
+      [[{ type: 'pop' }], ['gate', 'Settings']],
+      [[{ type: 'pop' }, { type: 'pop' }], ['gate']],
+      [[{ type: 'pop' }, { type: 'pop' }, { type: 'pop' }, { type: 'pop' }], ['gate']],
+      [[{ type: 'pop', count: 2 }], ['gate']],
+      [[{ type: 'pop', count: 9 }], ['gate']],
+      [[{ type: 'pop', count: 0 }], ['gate', 'Settings', 'Feedback']],
+    ];
+    for (const [actions, expected] of cases) expect(names(run(depth3, ...actions))).toEqual(expected);
+
+    const atGate = run(depth3, { type: 'pop', count: 2 });
+    for (const action of [
+      { type: 'pop' },
+      { type: 'pop', count: 3 },
+      { type: 'replace', element: screen('X') },
+      { type: 'toRoot', fresh: false },
+    ] as StackAction[])
+      expect(stackReducer(atGate, action)).toBe(atGate);
+    expect(stackReducer(atGate, { type: 'toRoot', fresh: true })).not.toBe(atGate);
+  });
+
+  it('holds tells a closing screen from a staying one, and a redrawn gate from the old one', () => {
+    const depth3 = run(
       gate(),
       { type: 'push', element: screen('A') },
       { type: 'push', element: screen('B') },
-      { type: 'push', element: screen('C') },
     );
-    const b = state.entries[2].id;
-    expect(names(stackReducer(state, { type: 'popUntilId', id: b }))).toEqual(['gate', 'A']);
-    expect(names(stackReducer(state, { type: 'popUntilId', id: 0 }))).toEqual(['gate', 'A', 'B', 'C']);
-    expect(names(stackReducer(state, { type: 'popUntilId', id: 999 }))).toEqual(['gate', 'A', 'B', 'C']);
+    const [, a, b] = depth3.entries.map((e) => e.id);
+    const popped = stackReducer(depth3, { type: 'pop' });
+    expect([holds(popped, a, 0), holds(popped, b, 0), holds(popped, 0, 0)]).toEqual([true, false, true]);
+    const fresh = stackReducer(popped, { type: 'toRoot', fresh: true });
+    expect([holds(fresh, a, 0), holds(fresh, 0, 0), holds(fresh, 0, 1)]).toEqual([false, false, true]);
   });
 });

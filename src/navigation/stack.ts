@@ -15,8 +15,7 @@ export interface StackState {
 
 export type StackAction =
   | { type: 'push'; element: ReactElement }
-  | { type: 'pop' }
-  | { type: 'popUntilId'; id: number }
+  | { type: 'pop'; count?: number }
   | { type: 'replace'; element: ReactElement }
   | { type: 'popAndReplace'; element: ReactElement }
   | { type: 'toRoot'; fresh: boolean; then?: ReactElement };
@@ -27,7 +26,8 @@ export function initialStack(root: ReactElement): StackState {
 
 /**
  * The stack rules. The bottom screen (the gate) is never removed: a pop or a replace
- * that would reach it is turned into a return to it.
+ * that would reach it is turned into a return to it. A change that changes nothing
+ * returns the same state, so the caller can tell it apart.
  */
 export function stackReducer(state: StackState, action: StackAction): StackState {
   const { entries } = state;
@@ -40,11 +40,9 @@ export function stackReducer(state: StackState, action: StackAction): StackState
       const { entry, nextId } = make(action.element);
       return { ...state, entries: [...entries, entry], nextId };
     }
-    case 'pop':
-      return entries.length > 1 ? { ...state, entries: entries.slice(0, -1) } : state;
-    case 'popUntilId': {
-      const index = entries.findIndex((e) => e.id === action.id);
-      return index > 0 ? { ...state, entries: entries.slice(0, index) } : state;
+    case 'pop': {
+      const keep = Math.max(1, entries.length - Math.max(0, action.count ?? 1));
+      return keep < entries.length ? { ...state, entries: entries.slice(0, keep) } : state;
     }
     case 'replace': {
       if (entries.length === 1) return state;
@@ -57,6 +55,7 @@ export function stackReducer(state: StackState, action: StackAction): StackState
       return { ...state, entries: [...entries.slice(0, -2), entry], nextId };
     }
     case 'toRoot': {
+      if (entries.length === 1 && !action.fresh && !action.then) return state;
       const base: StackState = {
         ...state,
         entries: entries.slice(0, 1),
@@ -67,4 +66,10 @@ export function stackReducer(state: StackState, action: StackAction): StackState
       return { ...base, entries: [...base.entries, entry], nextId };
     }
   }
+}
+
+/** Whether the screen `id`, drawn for gate generation `generation`, is still part of `state`. */
+export function holds(state: StackState, id: number, generation: number): boolean {
+  if (id === 0) return state.rootGeneration === generation;
+  return state.entries.some((e) => e.id === id);
 }

@@ -11,10 +11,19 @@ export function transitionName(tag: string): string {
 
 type Direction = 'forward' | 'back';
 
-/** Applies a stack change inside a view transition where the browser has one. */
+interface ViewTransition {
+  ready: Promise<void>;
+  updateCallbackDone: Promise<void>;
+  finished: Promise<void>;
+}
+
+/**
+ * Applies a stack change inside a view transition where the browser has one. A newer
+ * transition skips the running one; its promises then reject, which is expected.
+ */
 export function withViewTransition(direction: Direction, change: () => void): void {
   const doc = document as Document & {
-    startViewTransition?: (cb: () => void) => { finished: Promise<void> };
+    startViewTransition?: (cb: () => void) => ViewTransition;
   };
   const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
   if (!doc.startViewTransition || reduced) {
@@ -23,7 +32,15 @@ export function withViewTransition(direction: Direction, change: () => void): vo
   }
   document.documentElement.dataset.navDirection = direction;
   const transition = doc.startViewTransition(() => flushSync(change));
+  const ignore = () => undefined;
+  transition.ready.catch(ignore);
+  transition.updateCallbackDone.catch(ignore);
   transition.finished
-    .finally(() => delete document.documentElement.dataset.navDirection)
-    .catch(() => undefined);
+    .finally(() => {
+      if (latest === transition) delete document.documentElement.dataset.navDirection;
+    })
+    .catch(ignore);
+  latest = transition;
 }
+
+let latest: ViewTransition | null = null;

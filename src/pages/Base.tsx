@@ -1,23 +1,37 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BottomNavBar } from '../components/BottomNavBar';
+import { useBackHandler, useFocusTitle } from '../navigation/Navigator';
 import { Cart } from './Cart';
 import { Categories } from './Categories';
 import { HomePage } from './Home';
 import './Base.css';
 
+const HOME = 1;
+
 /** The tab shell: one tab's screen and the bar below it. Always opens on Home. */
 export function Base() {
-  const [_selectedIndex, setSelectedIndex] = useState(1);
+  const [_selectedIndex, setSelectedIndex] = useState(HOME);
 
   // A new index creates the tab's screen afresh; the same index keeps the screen as it is.
   const _onItemTapped = (index: number) => setSelectedIndex(index);
 
+  // Back on another tab goes to Home first.
+  useBackHandler(() => {
+    setSelectedIndex(HOME);
+    return true;
+  }, _selectedIndex !== HOME);
+
+  // A new tab's title takes the focus, as a new screen's does (a shell shown after sign-in too).
+  const body = useRef<HTMLElement>(null);
+  const focusTitle = useFocusTitle();
+  useEffect(() => (body.current ? focusTitle(body.current) : undefined), [_selectedIndex, focusTitle]);
+
   return (
     <div className="base">
-      <main className="base-body" key={_selectedIndex}>
+      <main className="base-body" key={_selectedIndex} ref={body}>
         {_selectedIndex === 0 ? (
           <Categories />
-        ) : _selectedIndex === 1 ? (
+        ) : _selectedIndex === HOME ? (
           <HomePage />
         ) : _selectedIndex === 2 ? (
           <Cart />
