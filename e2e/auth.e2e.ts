@@ -41,7 +41,7 @@ test.describe('the gate', () => {
       ];
     });
     expect(entrance).toEqual(['entrance-fade', '1s', 'cubic-bezier(0.42, 0, 1, 1)', 'entrance-slide', '1s']);
-    await page.waitForTimeout(1100); // the title's entrance has ended
+    await shop.settled(); // the title's entrance has ended
     const look = await page.evaluate(() => {
       const box = (sel: string) => {
         const el = document.querySelector(sel)!;
@@ -85,7 +85,7 @@ test.describe('the gate', () => {
   });
 
   test('starting with a user still signed in shows the shop on its Home tab', async ({ shop, page }) => {
-    await shop.openSignedIn();
+    await shop.signedIn();
     await page.reload();
     await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
     await expect(screens(page)).toHaveCount(1);
@@ -240,7 +240,6 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Login into current account!!' }).click();
     await page.getByRole('button', { name: 'Are you new user??' }).click();
     await expect(screens(page)).toHaveCount(4);
-    await page.waitForTimeout(1100);
     await shop.screenshot('registration');
     const email = freshEmail();
     await emailField(page).fill(email);
