@@ -1,19 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect, test, type Shop } from './fixtures';
+import { expect, test, topScreenOf, type Shop } from './fixtures';
 
 const screens = (page: Page) => page.getByTestId('screen');
-const top = (page: Page) => page.locator('[data-testid="screen"]:not([aria-hidden="true"])');
+const top = topScreenOf;
 // Roles skip the screens hidden below the top one.
 const emailField = (page: Page) => page.getByRole('textbox', { name: 'Email ID' });
 const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Password' });
 const freshEmail = () => `reg.${randomUUID().slice(0, 8)}@example.com`;
 
 /** The console lines printed from the moment this is called. */
-function consoleFrom(shop: Shop) {
-  const start = shop.console.length;
-  return () => shop.console.slice(start);
-}
+const consoleFrom = (shop: Shop) => shop.consoleFrom();
 
 test.describe('the gate', () => {
   test('starting signed out shows the sign-in screen and nothing else', async ({ shop, page }) => {
