@@ -43,7 +43,7 @@ test('the first address creates the document, and the order goes to it', async (
   // Back on the address book, which shows the new entry at once.
   const text = '12 Baker Street\nKoregaon Park, Pune 411001';
   await expect(choice(shop, text)).toHaveAttribute('aria-pressed', 'true');
-  expect(await shop.doc(`address/${account.email}`)).toEqual({ list: [text] });
+  await shop.docWritten(`address/${account.email}`, { list: [text] });
 
   await top(shop).getByRole('button', { name: 'Place Order' }).click();
   await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
@@ -66,7 +66,7 @@ test('tapping the third entry stores 2 and moves the highlight', async ({ shop, 
   await choice(shop, 'Gamma Road').click();
   await expect(choice(shop, 'Gamma Road')).toHaveAttribute('aria-pressed', 'true');
   await expect(choice(shop, 'Alpha Road')).toHaveAttribute('aria-pressed', 'false');
-  expect(await shop.doc(`address/${account.email}`)).toEqual({
+  await shop.docWritten(`address/${account.email}`, {
     list: ['Alpha Road', 'Beta Road', 'Gamma Road'],
     selected: 2,
   });
@@ -94,7 +94,7 @@ test('editing a text that occurs twice changes the first occurrence only', async
   await snap(shop, 'address-editor-edit');
   await top(shop).getByRole('button', { name: 'Save Address' }).click();
   await expect(choice(shop, 'Cottage 4, Hill Road')).toBeVisible();
-  expect(await shop.doc(`address/${account.email}`)).toEqual({
+  await shop.docWritten(`address/${account.email}`, {
     list: ['Cottage 4, Hill Road', 'Office', 'Home'],
   });
 });

@@ -114,8 +114,8 @@ export class Shop {
   }
 
   /**
-   * Makes an account, stores `own` under its key ({ cart: … } is cart/<e-mail>) and `docs` by
-   * path, seeds the catalogue (unless null), loads `rules` if given, opens the app and signs in.
+   * Makes an account, stores `own` under its key ({ cart: … } is cart/<e-mail>), seeds the
+   * catalogue (unless null), loads `rules` if given, opens the app and signs in.
    */
   async signedIn(options: SignedInOptions = {}): Promise<Account> {
     const [account] = await Promise.all([
@@ -123,12 +123,11 @@ export class Shop {
       options.catalogue === null ? undefined : this.seed(options.catalogue),
     ]);
     if (options.phone) await setUserPhone(account.localId, options.phone);
-    await Promise.all([
-      ...Object.entries(options.own ?? {}).map(([collection, map]) =>
+    await Promise.all(
+      Object.entries(options.own ?? {}).map(([collection, map]) =>
         this.setDoc(`${collection}/${account.email}`, map),
       ),
-      ...Object.entries(options.docs ?? {}).map(([path, map]) => this.setDoc(path, map)),
-    ]);
+    );
     if (options.rules) await loadRules(this.projectId, options.rules);
     await this.open();
     await this.signIn(account);
@@ -143,8 +142,6 @@ export interface SignedInOptions {
   name?: string;
   /** Documents under the account's key, by collection. */
   own?: Record<string, StoreMap>;
-  /** Other documents, by path. */
-  docs?: Record<string, StoreMap>;
   /** A phone number on the account, as after phone verification. */
   phone?: string;
   /** Security rules in place of the project's. */

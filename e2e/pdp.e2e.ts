@@ -110,7 +110,7 @@ test.describe('Product detail', () => {
     await c.plus.click();
     await c.add.click();
     await expect(c.remove).toBeVisible();
-    expect(await shop.doc(`cart/${account.email}`)).toEqual({
+    await shop.docWritten(`cart/${account.email}`, {
       details: [lineA, { qty: 2, name: tikka.name, price: 120 }],
       cartTotal: 540,
     });
@@ -119,7 +119,7 @@ test.describe('Product detail', () => {
     await expect(c.add).toHaveAttribute('aria-disabled', 'false');
     await expect(c.qty).toHaveText('Qty: 2');
     await expect(c.plus).toBeEnabled();
-    expect(await shop.doc(`cart/${account.email}`)).toEqual({ details: [lineA], cartTotal: 300 });
+    await shop.docWritten(`cart/${account.email}`, { details: [lineA], cartTotal: 300 });
   });
 
   test('the same product added on two openings stands in two lines; removing takes out both', async ({
@@ -140,10 +140,10 @@ test.describe('Product detail', () => {
     await c.add.click();
     await expect(c.remove).toBeVisible();
     const line = (qty: number) => ({ qty, name: keema.name, price: 150 });
-    expect(await shop.doc(`cart/${account.email}`)).toEqual({ details: [line(1), line(2)], cartTotal: 450 });
+    await shop.docWritten(`cart/${account.email}`, { details: [line(1), line(2)], cartTotal: 450 });
     await c.remove.click();
     await expect(c.add).toBeVisible();
-    expect(await shop.doc(`cart/${account.email}`)).toEqual({ details: [], cartTotal: 0 });
+    await shop.docWritten(`cart/${account.email}`, { details: [], cartTotal: 0 });
   });
 
   test('"View Cart" opens the cart on top; back shows the detail screen still in the cart mode', async ({
@@ -199,7 +199,7 @@ test.describe('Product detail', () => {
     await loadRules(shop.projectId);
     await controls(shop).add.click();
     await expect(controls(shop).remove).toBeVisible();
-    expect(await shop.doc(`cart/${account.email}`)).toEqual({
+    await shop.docWritten(`cart/${account.email}`, {
       details: [{ qty: 1, name: keema.name, price: 150 }],
       cartTotal: 150,
     });

@@ -155,7 +155,7 @@ test.describe('Favourites', () => {
 
     await heart(shop, curryCut.name).click();
     await expect(rows).toHaveText([drumsticks.name]);
-    expect(await shop.doc(path)).toEqual({ list: [drumsticks], note: 'kept' });
+    await shop.docWritten(path, { list: [drumsticks], note: 'kept' });
     await expect(heart(shop, drumsticks.name)).toHaveAttribute('aria-pressed', 'true');
 
     // A change made elsewhere shows at once.
