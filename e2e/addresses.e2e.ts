@@ -1,19 +1,19 @@
 import { expect, test, type Shop } from './fixtures';
 
 /** A screenshot once the page transition has ended. */
-async function snap(shop: Shop, name: string) {
-  await shop.page.waitForTimeout(700);
-  await shop.screenshot(name);
-}
+const snap = (shop: Shop, name: string) => shop.screenshot(name);
 
-const top = (shop: Shop) => shop.page.locator('[data-testid="screen"]:not([aria-hidden="true"])');
+const top = (shop: Shop) => shop.top;
 const lines = [{ qty: 2, name: 'Chicken Curry Cut', price: 240 }];
 
 /** Signs in with a cart and the given address document, opens the Cart tab and its "Change". */
 async function openAddressBookFromCart(shop: Shop, address: Record<string, unknown> | null) {
-  const account = await shop.openSignedIn({ catalogue: null });
-  await shop.setDoc(`cart/${account.email}`, { details: lines, cartTotal: 480 });
-  if (address) await shop.setDoc(`address/${account.email}`, address);
+  const account = await shop.signedIn({
+    catalogue: null,
+    own: address
+      ? { cart: { details: lines, cartTotal: 480 }, address }
+      : { cart: { details: lines, cartTotal: 480 } },
+  });
   await shop.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Cart' }).click();
   await top(shop).getByRole('button', { name: 'Change' }).click();
   await expect(top(shop).getByRole('heading', { name: 'Address' })).toBeVisible();
@@ -24,9 +24,8 @@ const entry = (shop: Shop, text: string) => top(shop).getByRole('group', { name:
 const choice = (shop: Shop, text: string) =>
   entry(shop, text).getByRole('button', { name: text, exact: true });
 
-test('the first address creates the document, and the order goes to it', async ({ shop, page }) => {
-  const account = await shop.openSignedIn({ catalogue: null });
-  await shop.setDoc(`cart/${account.email}`, { details: lines, cartTotal: 480 });
+test('the first address creates the document, and the order goes to it', async ({ shop, page, signedIn }) => {
+  const account = await signedIn({ catalogue: null, own: { cart: { details: lines, cartTotal: 480 } } });
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Cart' }).click();
   await expect(page.getByText('No Address Found')).toBeVisible();
   await top(shop).getByRole('button', { name: 'Place Order' }).click();
@@ -44,7 +43,7 @@ test('the first address creates the document, and the order goes to it', async (
   // Back on the address book, which shows the new entry at once.
   const text = '12 Baker Street\nKoregaon Park, Pune 411001';
   await expect(choice(shop, text)).toHaveAttribute('aria-pressed', 'true');
-  expect(await shop.doc(`address/${account.email}`)).toEqual({ list: [text] });
+  await shop.docWritten(`address/${account.email}`, { list: [text] });
 
   await top(shop).getByRole('button', { name: 'Place Order' }).click();
   await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
@@ -67,7 +66,7 @@ test('tapping the third entry stores 2 and moves the highlight', async ({ shop, 
   await choice(shop, 'Gamma Road').click();
   await expect(choice(shop, 'Gamma Road')).toHaveAttribute('aria-pressed', 'true');
   await expect(choice(shop, 'Alpha Road')).toHaveAttribute('aria-pressed', 'false');
-  expect(await shop.doc(`address/${account.email}`)).toEqual({
+  await shop.docWritten(`address/${account.email}`, {
     list: ['Alpha Road', 'Beta Road', 'Gamma Road'],
     selected: 2,
   });
@@ -95,7 +94,7 @@ test('editing a text that occurs twice changes the first occurrence only', async
   await snap(shop, 'address-editor-edit');
   await top(shop).getByRole('button', { name: 'Save Address' }).click();
   await expect(choice(shop, 'Cottage 4, Hill Road')).toBeVisible();
-  expect(await shop.doc(`address/${account.email}`)).toEqual({
+  await shop.docWritten(`address/${account.email}`, {
     list: ['Cottage 4, Hill Road', 'Office', 'Home'],
   });
 });

@@ -1,19 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect, test, type Shop } from './fixtures';
+import { expect, test, topScreenOf, type Shop } from './fixtures';
 
 const screens = (page: Page) => page.getByTestId('screen');
-const top = (page: Page) => page.locator('[data-testid="screen"]:not([aria-hidden="true"])');
+const top = topScreenOf;
 // Roles skip the screens hidden below the top one.
 const emailField = (page: Page) => page.getByRole('textbox', { name: 'Email ID' });
 const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Password' });
 const freshEmail = () => `reg.${randomUUID().slice(0, 8)}@example.com`;
 
 /** The console lines printed from the moment this is called. */
-function consoleFrom(shop: Shop) {
-  const start = shop.console.length;
-  return () => shop.console.slice(start);
-}
+const consoleFrom = (shop: Shop) => shop.consoleFrom();
 
 test.describe('the gate', () => {
   test('starting signed out shows the sign-in screen and nothing else', async ({ shop, page }) => {
@@ -41,7 +38,7 @@ test.describe('the gate', () => {
       ];
     });
     expect(entrance).toEqual(['entrance-fade', '1s', 'cubic-bezier(0.42, 0, 1, 1)', 'entrance-slide', '1s']);
-    await page.waitForTimeout(1100); // the title's entrance has ended
+    await shop.settled(); // the title's entrance has ended
     const look = await page.evaluate(() => {
       const box = (sel: string) => {
         const el = document.querySelector(sel)!;
@@ -85,7 +82,7 @@ test.describe('the gate', () => {
   });
 
   test('starting with a user still signed in shows the shop on its Home tab', async ({ shop, page }) => {
-    await shop.openSignedIn();
+    await shop.signedIn();
     await page.reload();
     await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
     await expect(screens(page)).toHaveCount(1);
@@ -240,7 +237,6 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Login into current account!!' }).click();
     await page.getByRole('button', { name: 'Are you new user??' }).click();
     await expect(screens(page)).toHaveCount(4);
-    await page.waitForTimeout(1100);
     await shop.screenshot('registration');
     const email = freshEmail();
     await emailField(page).fill(email);

@@ -3,12 +3,9 @@ import { DENY_ALL } from './catalogueHelpers';
 import { expect, test, type Shop } from './fixtures';
 
 /** A screenshot once the page transition has ended. */
-async function snap(shop: Shop, name: string) {
-  await shop.page.waitForTimeout(700);
-  await shop.screenshot(name);
-}
+const snap = (shop: Shop, name: string) => shop.screenshot(name);
 
-const top = (shop: Shop) => shop.page.locator('[data-testid="screen"]:not([aria-hidden="true"])');
+const top = (shop: Shop) => shop.top;
 
 async function openCartTab(shop: Shop) {
   await shop.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Cart' }).click();
@@ -23,14 +20,15 @@ test.describe('cart screen', () => {
     ['a cart without lines', { details: [], cartTotal: 0 }],
   ] as const) {
     test(`shows the empty cart and an inert button with ${name}`, async ({ shop, page }) => {
-      const account = await shop.openSignedIn({ catalogue: null });
+      const account = await shop.signedIn({ catalogue: null });
       if (cart) await shop.setDoc(`cart/${account.email}`, cart);
       await openCartTab(shop);
       await expect(page.getByText('Your cart is empty')).toBeVisible();
       await expect(placeOrderButton(shop)).toHaveAttribute('aria-disabled', 'true');
       // A real tap on the pale button: it must do nothing.
       await placeOrderButton(shop).click({ force: true });
-      await page.waitForTimeout(300);
+      // A press that went through would have started a page transition by now.
+      await shop.settled();
       await expect(page.getByTestId('screen')).toHaveCount(1);
       if (!cart) await snap(shop, 'cart-empty');
     });
@@ -39,7 +37,7 @@ test.describe('cart screen', () => {
   test('a load the store refuses shows "Error: " and its text, and the button stays inert', async ({
     shop,
   }) => {
-    await shop.openSignedIn({ catalogue: null });
+    await shop.signedIn({ catalogue: null });
     await loadRules(shop.projectId, DENY_ALL);
     await openCartTab(shop);
     await expect(top(shop).getByRole('alert')).toHaveText(/^Error: \s*\S/);
@@ -47,19 +45,23 @@ test.describe('cart screen', () => {
   });
 
   test('shows the lines, the chosen address and the stored total', async ({ shop, page }) => {
-    const account = await shop.openSignedIn({ catalogue: null });
-    await shop.setDoc(`cart/${account.email}`, {
-      details: [
-        { qty: 3, name: 'Mutton Curry Cut', price: 200 },
-        { qty: 1, name: 'Mutton Curry Cut', price: 200 },
-        { qty: 2, name: 'Chicken Breast Boneless', price: 320 },
-      ],
-      // Deliberately not the sum of the lines: the screen shows what is stored.
-      cartTotal: 12345,
-    });
-    await shop.setDoc(`address/${account.email}`, {
-      list: ['1 First Road, Pune', '22 Second Street\nBandra West, Mumbai'],
-      selected: 1,
+    await shop.signedIn({
+      catalogue: null,
+      own: {
+        cart: {
+          details: [
+            { qty: 3, name: 'Mutton Curry Cut', price: 200 },
+            { qty: 1, name: 'Mutton Curry Cut', price: 200 },
+            { qty: 2, name: 'Chicken Breast Boneless', price: 320 },
+          ],
+          // Deliberately not the sum of the lines: the screen shows what is stored.
+          cartTotal: 12345,
+        },
+        address: {
+          list: ['1 First Road, Pune', '22 Second Street\nBandra West, Mumbai'],
+          selected: 1,
+        },
+      },
     });
     await openCartTab(shop);
     const details = page.getByRole('region', { name: 'Order Details' });
@@ -75,7 +77,7 @@ test.describe('cart screen', () => {
   });
 
   test('without an address, placing opens the address book and stores nothing', async ({ shop, page }) => {
-    const account = await shop.openSignedIn({ catalogue: null });
+    const account = await shop.signedIn({ catalogue: null });
     const cart = { details: [{ qty: 1, name: 'Pork Belly', price: 450 }], cartTotal: 450 };
     await shop.setDoc(`cart/${account.email}`, cart);
     await openCartTab(shop);
@@ -88,12 +90,16 @@ test.describe('cart screen', () => {
   });
 
   test('entries without a choice show and order the first one', async ({ shop, page }) => {
-    const account = await shop.openSignedIn({ catalogue: null });
-    await shop.setDoc(`cart/${account.email}`, {
-      details: [{ qty: 1, name: 'Pork Belly', price: 450 }],
-      cartTotal: 450,
+    await shop.signedIn({
+      catalogue: null,
+      own: {
+        cart: {
+          details: [{ qty: 1, name: 'Pork Belly', price: 450 }],
+          cartTotal: 450,
+        },
+        address: { list: ['First Lane', 'Second Lane'] },
+      },
     });
-    await shop.setDoc(`address/${account.email}`, { list: ['First Lane', 'Second Lane'] });
     await openCartTab(shop);
     await expect(page.getByText('First Lane')).toBeVisible();
     await placeOrderButton(shop).click();
@@ -109,9 +115,13 @@ test.describe('placing an order from the cart', () => {
   ];
 
   test('stores one order, removes the cart and confirms', async ({ shop, page }) => {
-    const account = await shop.openSignedIn({ catalogue: null });
-    await shop.setDoc(`cart/${account.email}`, { details: lines, cartTotal: 1000 });
-    await shop.setDoc(`address/${account.email}`, { list: ['Old Road', 'New Road'], selected: 1 });
+    const account = await shop.signedIn({
+      catalogue: null,
+      own: {
+        cart: { details: lines, cartTotal: 1000 },
+        address: { list: ['Old Road', 'New Road'], selected: 1 },
+      },
+    });
     await openCartTab(shop);
     await expect(page.getByText('New Road')).toBeVisible();
     await placeOrderButton(shop).click();
@@ -122,7 +132,6 @@ test.describe('placing an order from the cart', () => {
     await snap(shop, 'order-success-start');
     await expect.poll(async () => (await mark.boundingBox())?.width, { timeout: 2500 }).toBeCloseTo(148, 0);
     await expect(top(shop).getByText('Items are under packaging.')).toBeVisible();
-    await page.waitForTimeout(300);
     await snap(shop, 'order-success');
 
     expect(await shop.list('orders')).toEqual([
@@ -145,9 +154,10 @@ test.describe('placing an order from the cart', () => {
   });
 
   test('back instead of "Continue Shopping" shows the emptied cart', async ({ shop, page }) => {
-    const account = await shop.openSignedIn({ catalogue: null });
-    await shop.setDoc(`cart/${account.email}`, { details: lines, cartTotal: 1000 });
-    await shop.setDoc(`address/${account.email}`, { list: ['Old Road'], selected: 0 });
+    await shop.signedIn({
+      catalogue: null,
+      own: { cart: { details: lines, cartTotal: 1000 }, address: { list: ['Old Road'], selected: 0 } },
+    });
     await openCartTab(shop);
     await placeOrderButton(shop).click();
     await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
@@ -160,7 +170,7 @@ test.describe('placing an order from the cart', () => {
   });
 
   test('a refused order is told on screen and leaves the cart', async ({ shop, page }) => {
-    const account = await shop.openSignedIn({ catalogue: null });
+    const account = await shop.signedIn({ catalogue: null });
     const cart = { details: lines, cartTotal: 1000 };
     await shop.setDoc(`cart/${account.email}`, cart);
     // Longer than the store accepts for an order's address.
@@ -176,16 +186,22 @@ test.describe('placing an order from the cart', () => {
   });
 
   test('five quick presses store one order', async ({ shop, page }) => {
-    const account = await shop.openSignedIn({ catalogue: null });
-    await shop.setDoc(`cart/${account.email}`, { details: lines, cartTotal: 1000 });
-    await shop.setDoc(`address/${account.email}`, { list: ['Old Road'], selected: 0 });
+    await shop.signedIn({
+      catalogue: null,
+      own: { cart: { details: lines, cartTotal: 1000 }, address: { list: ['Old Road'], selected: 0 } },
+    });
     await openCartTab(shop);
     await expect(placeOrderButton(shop)).toHaveAttribute('aria-disabled', 'false');
     await placeOrderButton(shop).evaluate((button: HTMLElement) => {
       for (let i = 0; i < 5; i++) button.click();
     });
     await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
-    await page.waitForTimeout(1000);
+    // The cart below takes presses again once the placing has ended.
+    await expect(page.getByRole('button', { name: 'Place Order', includeHidden: true })).toHaveAttribute(
+      'aria-disabled',
+      'false',
+    );
+    await shop.settled();
     await expect(page.getByTestId('screen')).toHaveCount(2);
     expect(await shop.list('orders')).toHaveLength(1);
   });
@@ -194,9 +210,10 @@ test.describe('placing an order from the cart', () => {
     shop,
     page,
   }) => {
-    const account = await shop.openSignedIn({ catalogue: null });
-    await shop.setDoc(`cart/${account.email}`, { details: lines, cartTotal: 1000 });
-    await shop.setDoc(`address/${account.email}`, { list: ['Old Road'], selected: 0 });
+    const account = await shop.signedIn({
+      catalogue: null,
+      own: { cart: { details: lines, cartTotal: 1000 }, address: { list: ['Old Road'], selected: 0 } },
+    });
     await openCartTab(shop);
     await expect(page.getByText('Chicken Curry Cut')).toBeVisible();
     await shop.deleteDoc(`cart/${account.email}`);

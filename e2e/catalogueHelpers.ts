@@ -1,4 +1,4 @@
-import type { Catalogue, Shop } from './fixtures';
+import { settle, topScreenOf, type Catalogue, type Shop } from './fixtures';
 
 export const category = (name: string) => ({
   name,
@@ -27,10 +27,7 @@ service cloud.firestore {
 }`;
 
 /** The screen on top of the stack. */
-export const topScreen = (shop: Shop) =>
-  shop.page.locator('[data-testid="screen"]:not([aria-hidden="true"])');
+export const topScreen = (shop: Shop) => topScreenOf(shop.page);
 
-/** Waits until the top screen has finished sliding in. */
-export async function settled(shop: Shop): Promise<void> {
-  await topScreen(shop).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-}
+/** Waits until the top screen has finished sliding in and nothing else moves. */
+export const settled = (shop: Shop): Promise<void> => settle(shop.page);

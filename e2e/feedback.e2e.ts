@@ -1,4 +1,4 @@
-import { loadRules, setUserPhone } from '../scripts/emulator-admin.mjs';
+import { loadRules } from '../scripts/emulator-admin.mjs';
 import { DENY_ALL } from './catalogueHelpers';
 import { expect, test, type Shop } from './fixtures';
 import { openSettings, topScreen } from './openSettings';
@@ -16,7 +16,7 @@ test('sending stores the trimmed text with a null user for an e-mail account, th
   shop,
   page,
 }) => {
-  await shop.openSignedIn();
+  await shop.signedIn();
   const screens = page.getByTestId('screen');
   const sent: [string, string][] = [
     ['', ''],
@@ -44,13 +44,9 @@ test('for an account with a phone number "user" is the number less its first thr
   shop,
   page,
 }) => {
-  await shop.seed();
-  const account = await shop.newUser();
   // Phone numbers are unique across the emulator's accounts.
   const local = String(9_000_000_000 + Math.floor(Math.random() * 999_999_999));
-  await setUserPhone(account.localId, `+91${local}`);
-  await shop.open();
-  await shop.signIn(account);
+  await shop.signedIn({ phone: `+91${local}` });
   await openFeedback(shop);
   await page.getByLabel('Write your feedback').fill('Good prawns');
   await page.getByRole('button', { name: 'Send' }).click();
@@ -59,13 +55,16 @@ test('for an account with a phone number "user" is the number less its first thr
 });
 
 test('a failed add keeps the screen and the text; sending again stores it', async ({ shop, page }) => {
-  await shop.openSignedIn();
+  await shop.signedIn();
   await openFeedback(shop);
   await loadRules(shop.projectId, DENY_ALL);
   const field = page.getByLabel('Write your feedback');
   await field.fill('Please deliver on Sundays');
+  const lines = shop.consoleFrom();
   await page.getByRole('button', { name: 'Send' }).click();
-  await page.waitForTimeout(1500);
+  // The refusal has come back and been written to the console.
+  await expect.poll(() => lines().some((l) => /permission/i.test(l))).toBe(true);
+  await shop.settled();
   await expect(page.getByTestId('screen')).toHaveCount(3);
   await expect(field).toHaveValue('Please deliver on Sundays');
   expect(await shop.list('feedback')).toEqual([]);
@@ -80,14 +79,13 @@ test('the field grows to eight lines, then scrolls; its outline is 2 wide, grey 
   shop,
   page,
 }) => {
-  await shop.openSignedIn();
+  await shop.signedIn();
   await openFeedback(shop);
   const field = page.getByLabel('Write your feedback');
   const outline = topScreen(shop).locator('fieldset');
   const border = () =>
     outline.evaluate((el) => [getComputedStyle(el).borderTopWidth, getComputedStyle(el).borderTopColor]);
   expect(await border()).toEqual(['2px', 'rgb(158, 158, 158)']);
-  await page.waitForFunction(() => document.getAnimations().length === 0);
   await shop.screenshot('feedback');
 
   // Lines shown: the text area's height less its vertical padding, in line heights.

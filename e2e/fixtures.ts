@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import {
   clearProject,
@@ -10,6 +10,7 @@ import {
   setDocument,
   addDocument,
   deleteDocument,
+  setUserPhone,
 } from '../scripts/emulator-admin.mjs';
 import { demoCatalogue } from '../scripts/catalogue.mjs';
 
@@ -65,12 +66,8 @@ export class Shop {
   }
 
   /** Seeds the catalogue (unless told not to), makes an account, opens the app and signs in. */
-  async openSignedIn(options: { catalogue?: Catalogue | null; name?: string } = {}): Promise<Account> {
-    if (options.catalogue !== null) await this.seed(options.catalogue ?? undefined);
-    const account = await this.newUser(options.name);
-    await this.open();
-    await this.signIn(account);
-    return account;
+  openSignedIn(options: { catalogue?: Catalogue | null; name?: string } = {}): Promise<Account> {
+    return this.signedIn(options);
   }
 
   doc(path: string): Promise<StoreMap | undefined> {
@@ -89,19 +86,117 @@ export class Shop {
     return (await listDocuments(this.projectId, collection)).map((d: { data: StoreMap }) => d.data);
   }
 
-  /** Saves a phone-size screenshot under test-results/screens/. */
+  /** Saves a phone-size screenshot under test-results/screens/, once the screen has settled. */
   async screenshot(name: string): Promise<void> {
+    await settle(this.page);
     await this.page.screenshot({ path: `test-results/screens/${name}.png` });
+  }
+
+  /** The screen on top of the stack; the hidden, inert screens below never match. */
+  get top(): Locator {
+    return topScreenOf(this.page);
+  }
+
+  /** Waits until the page transition and every other finite animation have ended. */
+  settled(): Promise<void> {
+    return settle(this.page);
+  }
+
+  /** Polls the store until the document at `path` equals `expected` (undefined: missing). */
+  async docWritten(path: string, expected: StoreMap | undefined): Promise<void> {
+    await expect.poll(() => this.doc(path)).toEqual(expected);
+  }
+
+  /** The console lines printed from now on. */
+  consoleFrom(): () => string[] {
+    const start = this.console.length;
+    return () => this.console.slice(start);
+  }
+
+  /**
+   * Makes an account, stores `own` under its key ({ cart: … } is cart/<e-mail>), seeds the
+   * catalogue (unless null), loads `rules` if given, opens the app and signs in.
+   */
+  async signedIn(options: SignedInOptions = {}): Promise<Account> {
+    const [account] = await Promise.all([
+      this.newUser(options.name),
+      options.catalogue === null ? undefined : this.seed(options.catalogue),
+    ]);
+    if (options.phone) await setUserPhone(account.localId, options.phone);
+    await Promise.all(
+      Object.entries(options.own ?? {}).map(([collection, map]) =>
+        this.setDoc(`${collection}/${account.email}`, map),
+      ),
+    );
+    if (options.rules) await loadRules(this.projectId, options.rules);
+    await this.open();
+    await this.signIn(account);
+    return account;
   }
 }
 
-export const test = base.extend<{ shop: Shop }>({
+export interface SignedInOptions {
+  /** The shop's catalogue; the demo one when left out, none with null. */
+  catalogue?: Catalogue | null;
+  /** The start of the account's e-mail. */
+  name?: string;
+  /** Documents under the account's key, by collection. */
+  own?: Record<string, StoreMap>;
+  /** A phone number on the account, as after phone verification. */
+  phone?: string;
+  /** Security rules in place of the project's. */
+  rules?: string;
+}
+
+/** The screen on top of the stack of `page`. */
+export const topScreenOf = (page: Page): Locator =>
+  page.locator('[data-testid="screen"]:not([aria-hidden="true"]):not([inert])');
+
+/**
+ * Resolves once nothing on the page is moving: no view transition runs and every finite
+ * animation (a page slide, the heart's pulse, a carousel step) has finished. Endless ones,
+ * like a spinner, are left out. Two frames first, so a change just queued has started.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const doc = document as Document & { activeViewTransition?: { finished: Promise<void> } | null };
+    for (;;) {
+      await frame();
+      await frame();
+      const transition = doc.activeViewTransition;
+      if (transition) {
+        await transition.finished.catch(() => undefined);
+        continue;
+      }
+      const moving = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime));
+      if (moving.length === 0 && !document.documentElement.dataset.navDirection) return;
+      await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}
+
+export const test = base.extend<{
+  shop: Shop;
+  /** The screen on top of the stack. */
+  topScreen: Locator;
+  /** Opens the app signed in to a new account of this test's project, with these documents. */
+  signedIn: (options?: SignedInOptions) => Promise<Account>;
+}>({
   shop: async ({ page }, use) => {
     const projectId = `demo-e2e-${randomUUID().slice(0, 12)}`;
     await loadRules(projectId);
     const shop = new Shop(page, projectId);
     await use(shop);
     await clearProject(projectId).catch(() => undefined);
+  },
+  topScreen: async ({ page }, use) => {
+    await use(topScreenOf(page));
+  },
+  signedIn: async ({ shop }, use) => {
+    await use((options) => shop.signedIn(options));
   },
 });
 

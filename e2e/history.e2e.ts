@@ -1,12 +1,9 @@
 import { expect, test, type Shop } from './fixtures';
 
 /** A screenshot once the page transition has ended. */
-async function snap(shop: Shop, name: string) {
-  await shop.page.waitForTimeout(700);
-  await shop.screenshot(name);
-}
+const snap = (shop: Shop, name: string) => shop.screenshot(name);
 
-const top = (shop: Shop) => shop.page.locator('[data-testid="screen"]:not([aria-hidden="true"])');
+const top = (shop: Shop) => shop.top;
 
 async function openFromSettings(shop: Shop, entry: 'Order History' | 'Address') {
   await top(shop).getByRole('button', { name: 'Settings' }).click();
@@ -29,7 +26,7 @@ test("the history lists only the customer's orders, and a reorder copies one as 
   shop,
   page,
 }) => {
-  const account = await shop.openSignedIn();
+  const account = await shop.signedIn();
   const cart = { details: [{ qty: 1, name: 'Pork Belly', price: 450 }], cartTotal: 450 };
   await shop.setDoc(`cart/${account.email}`, cart);
   // Changed by the shop after it was placed.
@@ -80,7 +77,8 @@ test("the history lists only the customer's orders, and a reorder copies one as 
       button.click();
     });
   await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
-  await page.waitForTimeout(800);
+  // A second add would have been sent with the first; both are answered before the page slide ends.
+  await shop.settled();
   await expect(page.getByTestId('screen')).toHaveCount(4);
   const mine = (await shop.list('orders')).filter((o) => o.user === account.email);
   expect(mine.filter((o) => o.status === 'Status.delivered')).toEqual([delivered, delivered]);
@@ -96,7 +94,7 @@ test("the history lists only the customer's orders, and a reorder copies one as 
 });
 
 test('a customer without orders sees "No Data Found"', async ({ shop }) => {
-  await shop.openSignedIn();
+  await shop.signedIn();
   await openFromSettings(shop, 'Order History');
   await expect(top(shop).getByText('No Data Found')).toBeVisible();
 });
@@ -105,7 +103,7 @@ test('from settings the address book says "Okay", which closes it and writes not
   shop,
   page,
 }) => {
-  const account = await shop.openSignedIn();
+  const account = await shop.signedIn();
   const address = { list: ['7 Lake View Road\nPune', 'Flat 2, Sea Breeze'], selected: 1 };
   await shop.setDoc(`address/${account.email}`, address);
   await shop.setDoc(`cart/${account.email}`, {

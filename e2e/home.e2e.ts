@@ -1,4 +1,3 @@
-import { loadRules } from '../scripts/emulator-admin.mjs';
 import { catalogue, category, DENY_ALL, topScreen } from './catalogueHelpers';
 import { expect, test } from './fixtures';
 
@@ -9,7 +8,7 @@ test.describe('Home', () => {
   test('greets by the user key before "@", shows the banners and the first four of six categories', async ({
     shop,
   }) => {
-    const account = await shop.openSignedIn({ catalogue: catalogue({ categories: six, banners }) });
+    const account = await shop.signedIn({ catalogue: catalogue({ categories: six, banners }) });
     const screen = topScreen(shop);
     await expect(
       screen.getByRole('heading', { name: `Hi, ${account.email.split('@')[0]}`, exact: true }),
@@ -40,7 +39,7 @@ test.describe('Home', () => {
   test('without banners leaves the carousel out and keeps the headings 40 below the header', async ({
     shop,
   }) => {
-    await shop.openSignedIn({ catalogue: catalogue({ categories: six.slice(0, 2) }) });
+    await shop.signedIn({ catalogue: catalogue({ categories: six.slice(0, 2) }) });
     const screen = topScreen(shop);
     const heading = screen.getByText('Shop By Category', { exact: true });
     await expect(heading).toBeVisible();
@@ -54,7 +53,7 @@ test.describe('Home', () => {
   });
 
   test('with one banner the carousel still wraps and warns about nothing', async ({ shop }) => {
-    await shop.openSignedIn({
+    await shop.signedIn({
       catalogue: catalogue({ categories: six.slice(0, 1), banners: banners.slice(0, 1) }),
     });
     const carousel = topScreen(shop).getByRole('region', { name: 'Banners' });
@@ -67,11 +66,7 @@ test.describe('Home', () => {
   });
 
   test('a refused query shows "Error: " and its text in place of the page', async ({ shop, page }) => {
-    await shop.seed(catalogue({ categories: six, banners }));
-    const account = await shop.newUser();
-    await loadRules(shop.projectId, DENY_ALL);
-    await shop.open();
-    await shop.signIn(account);
+    await shop.signedIn({ catalogue: catalogue({ categories: six, banners }), rules: DENY_ALL });
     await expect(topScreen(shop).getByRole('alert')).toHaveText(/^Error: \s*\S/);
     await expect(page.getByText('Shop By Category')).toHaveCount(0);
   });
@@ -82,7 +77,7 @@ test.describe('Categories', () => {
     shop,
     page,
   }) => {
-    await shop.openSignedIn({ catalogue: catalogue({ categories: six }) });
+    await shop.signedIn({ catalogue: catalogue({ categories: six }) });
     await page.getByRole('button', { name: 'Categories' }).click();
     const screen = topScreen(shop);
     await expect(screen.getByRole('heading', { name: 'Categories' })).toBeVisible();
@@ -100,7 +95,7 @@ test.describe('Categories', () => {
   });
 
   test('an empty collection shows "No Data Found" and no grid', async ({ shop, page }) => {
-    await shop.openSignedIn({ catalogue: catalogue({}) });
+    await shop.signedIn({ catalogue: catalogue({}) });
     await page.getByRole('button', { name: 'Categories' }).click();
     const screen = topScreen(shop);
     await expect(screen.getByText('No Data Found', { exact: true })).toBeVisible();

@@ -1,12 +1,9 @@
 import { expect, test, type Shop } from './fixtures';
 
 /** A screenshot once the page transition has ended. */
-async function snap(shop: Shop, name: string) {
-  await shop.page.waitForTimeout(700);
-  await shop.screenshot(name);
-}
+const snap = (shop: Shop, name: string) => shop.screenshot(name);
 
-const top = (shop: Shop) => shop.page.locator('[data-testid="screen"]:not([aria-hidden="true"])');
+const top = (shop: Shop) => shop.top;
 const screens = (shop: Shop) => shop.page.getByTestId('screen');
 
 /** On the product list shown: opens a product, picks a quantity and adds it to the cart. */
@@ -19,7 +16,7 @@ async function addProduct(shop: Shop, name: string, qty: number) {
 }
 
 test('from sign-in to a placed order, the history and a reorder', async ({ shop, page }) => {
-  const account = await shop.openSignedIn();
+  const account = await shop.signedIn();
 
   await top(shop).getByRole('button', { name: 'Chicken', exact: true }).click();
   await expect(top(shop).getByRole('button', { name: 'Chicken Curry Cut', exact: true })).toBeVisible();
@@ -78,8 +75,7 @@ test('an order from a cart opened on a product leaves the product below the fres
   shop,
   page,
 }) => {
-  const account = await shop.openSignedIn();
-  await shop.setDoc(`address/${account.email}`, { list: ['3 Hill Road'], selected: 0 });
+  await shop.signedIn({ own: { address: { list: ['3 Hill Road'], selected: 0 } } });
   await top(shop).getByRole('button', { name: 'Mutton', exact: true }).click();
   await addProduct(shop, 'Mutton Keema', 1);
   await top(shop).getByRole('button', { name: 'View Cart' }).click();

@@ -1,6 +1,6 @@
 import { loadRules, rulesText } from '../scripts/emulator-admin.mjs';
 import { catalogue, category, product, settled, topScreen } from './catalogueHelpers';
-import { expect, test, type Account, type Shop } from './fixtures';
+import { expect, test, topScreenOf, type Account, type Shop } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const keema = product('Chicken Keema', 150, 'chicken');
@@ -10,7 +10,7 @@ const shopCatalogue = catalogue({ categories: [category('Chicken')], products: [
 
 /** Opens the detail screen of `name` from the Chicken list, on `page`, already signed in. */
 async function openProduct(page: Page, name: string) {
-  const top = page.locator('[data-testid="screen"]:not([aria-hidden="true"])');
+  const top = topScreenOf(page);
   await top.locator('.click-card', { hasText: 'Chicken' }).click();
   await top
     .getByTestId('product-row')
@@ -20,12 +20,7 @@ async function openProduct(page: Page, name: string) {
 }
 
 async function signedInOn(shop: Shop, cart?: Record<string, unknown>): Promise<Account> {
-  const account = await shop.newUser();
-  await shop.seed(shopCatalogue);
-  if (cart) await shop.setDoc(`cart/${account.email}`, cart);
-  await shop.open();
-  await shop.signIn(account);
-  return account;
+  return shop.signedIn({ catalogue: shopCatalogue, own: cart ? { cart } : {} });
 }
 
 const controls = (shop: Shop) => {
@@ -94,7 +89,11 @@ test.describe('Product detail', () => {
       await expect(c.plus).toBeDisabled();
       await expect(c.minus).toBeDisabled();
       expect(await c.plus.evaluate(background)).toBe('rgba(255, 255, 255, 0.24)');
-      await shop.page.waitForTimeout(500);
+      await shop.docWritten(`cart/${account.email}`, {
+        details: [{ qty: 3, name: keema.name, price: 150 }],
+        cartTotal: 450,
+      });
+      await shop.settled();
       expect(await shop.doc(`cart/${account.email}`)).toEqual({
         details: [{ qty: 3, name: keema.name, price: 150 }],
         cartTotal: 450,
@@ -111,7 +110,7 @@ test.describe('Product detail', () => {
     await c.plus.click();
     await c.add.click();
     await expect(c.remove).toBeVisible();
-    expect(await shop.doc(`cart/${account.email}`)).toEqual({
+    await shop.docWritten(`cart/${account.email}`, {
       details: [lineA, { qty: 2, name: tikka.name, price: 120 }],
       cartTotal: 540,
     });
@@ -120,7 +119,7 @@ test.describe('Product detail', () => {
     await expect(c.add).toHaveAttribute('aria-disabled', 'false');
     await expect(c.qty).toHaveText('Qty: 2');
     await expect(c.plus).toBeEnabled();
-    expect(await shop.doc(`cart/${account.email}`)).toEqual({ details: [lineA], cartTotal: 300 });
+    await shop.docWritten(`cart/${account.email}`, { details: [lineA], cartTotal: 300 });
   });
 
   test('the same product added on two openings stands in two lines; removing takes out both', async ({
@@ -141,10 +140,10 @@ test.describe('Product detail', () => {
     await c.add.click();
     await expect(c.remove).toBeVisible();
     const line = (qty: number) => ({ qty, name: keema.name, price: 150 });
-    expect(await shop.doc(`cart/${account.email}`)).toEqual({ details: [line(1), line(2)], cartTotal: 450 });
+    await shop.docWritten(`cart/${account.email}`, { details: [line(1), line(2)], cartTotal: 450 });
     await c.remove.click();
     await expect(c.add).toBeVisible();
-    expect(await shop.doc(`cart/${account.email}`)).toEqual({ details: [], cartTotal: 0 });
+    await shop.docWritten(`cart/${account.email}`, { details: [], cartTotal: 0 });
   });
 
   test('"View Cart" opens the cart on top; back shows the detail screen still in the cart mode', async ({
@@ -189,8 +188,10 @@ test.describe('Product detail', () => {
     expect(readOnlyCart).not.toBe(rulesText());
     await loadRules(shop.projectId, readOnlyCart);
     await controls(shop).plus.click();
+    const lines = shop.consoleFrom();
     await controls(shop).add.click();
-    await page.waitForTimeout(1500);
+    // The refusal has come back and been written to the console.
+    await expect.poll(() => lines().some((l) => /permission/i.test(l))).toBe(true);
     await expect(controls(shop).add).toBeVisible();
     await expect(controls(shop).remove).toHaveCount(0);
     expect(await shop.doc(`cart/${account.email}`)).toBeUndefined();
@@ -198,7 +199,7 @@ test.describe('Product detail', () => {
     await loadRules(shop.projectId);
     await controls(shop).add.click();
     await expect(controls(shop).remove).toBeVisible();
-    expect(await shop.doc(`cart/${account.email}`)).toEqual({
+    await shop.docWritten(`cart/${account.email}`, {
       details: [{ qty: 1, name: keema.name, price: 150 }],
       cartTotal: 150,
     });

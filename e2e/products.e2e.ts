@@ -15,11 +15,7 @@ const shop1 = catalogue({
 });
 
 async function openChicken(shop: Shop, favourites?: Record<string, unknown>) {
-  const account = await shop.newUser();
-  await shop.seed(shop1);
-  if (favourites) await shop.setDoc(`favourites/${account.email}`, favourites);
-  await shop.open();
-  await shop.signIn(account);
+  const account = await shop.signedIn({ catalogue: shop1, own: favourites ? { favourites } : {} });
   await topScreen(shop).locator('.click-card', { hasText: 'Chicken' }).click();
   await expect(topScreen(shop).getByRole('heading', { name: 'Chicken', exact: true })).toBeVisible();
   return account;
@@ -61,7 +57,8 @@ test.describe('Product list', () => {
     // The heart keeps its tap; the rest of the row opens the product.
     await heart(shop, drumsticks.name).click();
     await expect(heart(shop, drumsticks.name)).toHaveAttribute('aria-pressed', 'true');
-    await page.waitForTimeout(600);
+    // Its pulse has ended and it reported: no page transition started.
+    await shop.settled();
     await expect(page.getByTestId('screen')).toHaveCount(2);
     await row(shop, curryCut.name).click({ position: { x: 300, y: 40 } });
     await expect(topScreen(shop).getByRole('heading', { name: curryCut.name })).toBeVisible();
@@ -114,10 +111,7 @@ test.describe('Product list', () => {
   });
 
   test('a refused query shows "Error: " in place of the list', async ({ shop }) => {
-    const account = await shop.newUser();
-    await shop.seed(shop1);
-    await shop.open();
-    await shop.signIn(account);
+    await shop.signedIn({ catalogue: shop1 });
     const tile = topScreen(shop).locator('.click-card', { hasText: 'Chicken' });
     await expect(tile).toBeVisible();
     await loadRules(shop.projectId, DENY_ALL);
@@ -128,11 +122,7 @@ test.describe('Product list', () => {
 });
 
 async function openFavourites(shop: Shop, favourites?: Record<string, unknown>) {
-  const account = await shop.newUser();
-  await shop.seed(shop1);
-  if (favourites) await shop.setDoc(`favourites/${account.email}`, favourites);
-  await shop.open();
-  await shop.signIn(account);
+  const account = await shop.signedIn({ catalogue: shop1, own: favourites ? { favourites } : {} });
   await topScreen(shop).getByRole('button', { name: 'Settings' }).click();
   await topScreen(shop).getByRole('button', { name: 'Favourites' }).click();
   await expect(topScreen(shop).getByRole('heading', { name: 'Favourites' })).toBeVisible();
@@ -165,7 +155,7 @@ test.describe('Favourites', () => {
 
     await heart(shop, curryCut.name).click();
     await expect(rows).toHaveText([drumsticks.name]);
-    expect(await shop.doc(path)).toEqual({ list: [drumsticks], note: 'kept' });
+    await shop.docWritten(path, { list: [drumsticks], note: 'kept' });
     await expect(heart(shop, drumsticks.name)).toHaveAttribute('aria-pressed', 'true');
 
     // A change made elsewhere shows at once.

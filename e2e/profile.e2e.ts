@@ -36,14 +36,8 @@ async function tapOutside(page: Page): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-async function signedIn(shop: Shop, profile?: Record<string, unknown>) {
-  await shop.seed();
-  const account = await shop.newUser();
-  if (profile) await shop.setDoc(`users/${account.email}`, profile);
-  await shop.open();
-  await shop.signIn(account);
-  return account;
-}
+const signedIn = (shop: Shop, profile?: Record<string, unknown>) =>
+  shop.signedIn({ own: profile ? { users: profile } : {} });
 
 test('no profile yet: empty texts, "Gender" and today; a save stores exactly that and closes', async ({
   shop,
@@ -55,7 +49,6 @@ test('no profile yet: empty texts, "Gender" and today; a save stores exactly tha
   await expect(phoneField(page)).toHaveValue('');
   await expect(genderBox(page)).toHaveText('Gender');
   await expect(dateBox(page)).toHaveText(todayText());
-  await page.waitForTimeout(400); // the page transition has ended
   await shop.screenshot('profile-edit-empty');
 
   const before = Date.now();
@@ -108,7 +101,6 @@ test('choosing "Others" shows at once, stores 3, and the wheel starts there next
   const wheel = page.getByRole('dialog', { name: 'Gender' }).getByRole('listbox', { name: 'Gender' });
   await expect(wheel.getByRole('option', { selected: true })).toHaveText('Gender');
   await expect(wheel.getByRole('option')).toHaveText(['Gender', 'Male', 'Female', 'Others']);
-  await page.waitForTimeout(400); // the popup has risen
   await shop.screenshot('profile-gender-popup');
   await wheel.getByRole('option', { name: 'Others' }).click();
   await expect(wheel.getByRole('option', { selected: true })).toHaveText('Others');
@@ -143,7 +135,6 @@ test('the date wheel: month, day with its weekday, and year, each change effecti
   await expect(column('Month').getByRole('option', { selected: true })).toHaveText('October');
   await expect(column('Day').getByRole('option', { selected: true })).toHaveText('Wed 26');
   await expect(column('Year').getByRole('option', { selected: true })).toHaveText('2016');
-  await page.waitForTimeout(400);
   await shop.screenshot('profile-date-popup');
 
   await column('Day').getByRole('option', { name: 'Thu 27' }).click();

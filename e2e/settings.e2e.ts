@@ -10,7 +10,7 @@ test('the header shows the user key up to its first "@" and the avatar does noth
   shop,
   page,
 }) => {
-  const account = await shop.openSignedIn({ name: 'asha.rao' });
+  const account = await shop.signedIn({ name: 'asha.rao' });
   await openSettings(shop);
   const top = topScreen(shop);
   const name = top.getByText(account.email.split('@')[0], { exact: true });
@@ -18,7 +18,8 @@ test('the header shows the user key up to its first "@" and the avatar does noth
   await expect(top.getByText(/example\.com/)).toHaveCount(0);
 
   await top.getByRole('img', { name: 'Avatar' }).click();
-  await page.waitForTimeout(400);
+  // A tap that opened something would have started a page transition.
+  await shop.settled();
   await expect(page.getByTestId('screen')).toHaveCount(2);
   await expect(top.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
 
@@ -59,7 +60,7 @@ test('each entry opens its screen on top and back shows the settings screen unch
   shop,
   page,
 }) => {
-  const account = await shop.openSignedIn();
+  const account = await shop.signedIn();
   await openSettings(shop);
   const screens = page.getByTestId('screen');
   const name = account.email.split('@')[0];
@@ -69,7 +70,7 @@ test('each entry opens its screen on top and back shows the settings screen unch
       await expect(screens).toHaveCount(3);
       await expect(topScreen(shop).getByText(shows).first()).toBeVisible();
       await expect(topScreen(shop).getByRole('button', { name: 'Logout' })).toHaveCount(0);
-      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await shop.settled();
 
       await topScreen(shop).getByRole('button', { name: 'Back', exact: true }).click();
       await expect(screens).toHaveCount(2);
@@ -88,7 +89,7 @@ test('signing out leaves a fresh sign-in screen alone; the next account reaches 
 }) => {
   const products = demoCatalogue.products as { name: string }[];
   const [firstPick, secondPick] = [products[4], products[10]];
-  const first = await shop.openSignedIn({ name: 'first' });
+  const first = await shop.signedIn({ name: 'first' });
   const second = await shop.newUser('second');
   await shop.setDoc(`favourites/${first.email}`, { list: [firstPick] });
   await shop.setDoc(`favourites/${second.email}`, { list: [secondPick] });

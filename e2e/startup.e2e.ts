@@ -17,7 +17,7 @@ test('the app starts on the gate with its title, font and theme', async ({ shop,
 });
 
 test('a signed-in customer reaches the tab shell', async ({ shop, page }) => {
-  await shop.openSignedIn();
+  await shop.signedIn();
   await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   await shop.screenshot('signed-in');
 });

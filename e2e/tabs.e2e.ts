@@ -19,7 +19,7 @@ const mark = (page: Page) => page.getByRole('main').evaluate((el) => el.setAttri
 const isMarked = async (page: Page) => (await page.getByRole('main').getAttribute('data-seen')) === 'yes';
 
 test('the bar: fixed order and labels, opens on Home, look of the bar', async ({ shop, page }) => {
-  await shop.openSignedIn();
+  await shop.signedIn();
   const bar = page.getByRole('navigation', { name: 'Tabs' });
   await expect(bar.getByRole('button')).toHaveText(TABS);
   expect(await selected(page)).toEqual(['Home']);
@@ -44,7 +44,7 @@ test('the bar: fixed order and labels, opens on Home, look of the bar', async ({
 });
 
 test('switching makes the tab anew; tapping the selected tab keeps it as it is', async ({ shop, page }) => {
-  await shop.openSignedIn();
+  await shop.signedIn();
   const bar = page.getByRole('navigation', { name: 'Tabs' });
   await mark(page);
 

@@ -21,6 +21,7 @@ import {
   where,
   type DocumentData,
 } from 'firebase/firestore';
+import { FIRESTORE_EMULATOR_PORT } from './firebase';
 
 const ALICE = 'alice@example.com';
 const BOB = 'bob@example.com';
@@ -34,7 +35,11 @@ let noEmail: RulesTestContext;
 beforeAll(async () => {
   env = await initializeTestEnvironment({
     projectId: `demo-rules-${randomUUID().slice(0, 12)}`,
-    firestore: { host: '127.0.0.1', port: 8080, rules: readFileSync('firestore.rules', 'utf8') },
+    firestore: {
+      host: '127.0.0.1',
+      port: FIRESTORE_EMULATOR_PORT,
+      rules: readFileSync('firestore.rules', 'utf8'),
+    },
   });
   alice = env.authenticatedContext('alice-uid', { email: ALICE });
   bob = env.authenticatedContext('bob-uid', { email: BOB });

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   deleteDocument,
+  FIRESTORE_URL,
   getDocument,
   setDocument,
   signInNewUser,
@@ -40,7 +41,7 @@ beforeAll(async () => {
 
 /** The raw wire value of one field, to tell integers from doubles and timestamps from strings. */
 async function wireField(path: string, field: string): Promise<Record<string, unknown>> {
-  const url = `http://127.0.0.1:8080/v1/projects/${projectId}/databases/(default)/documents/${path}`;
+  const url = `${FIRESTORE_URL}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
   const res = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
   return ((await res.json()) as { fields: Record<string, Record<string, unknown>> }).fields[field];
 }

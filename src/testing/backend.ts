@@ -1,7 +1,7 @@
 // Test support: the app's own backend layer pointed at a fresh emulator project.
 import { randomUUID } from 'node:crypto';
 import { createAccount, signIn, signOut } from '../backend/auth';
-import { emulatorConfig, initBackend } from '../backend/firebase';
+import { emulatorConfig, FIRESTORE_EMULATOR_PORT, initBackend } from '../backend/firebase';
 import { loadRules } from '../../scripts/emulator-admin.mjs';
 
 export {
@@ -13,10 +13,14 @@ export {
   seedCatalogue,
 } from '../../scripts/emulator-admin.mjs';
 
+/** Where the tests reach the emulators; the ports are firebase.json's. */
+export const EMULATOR_HOST = '127.0.0.1';
+export const FIRESTORE_URL = `http://${EMULATOR_HOST}:${FIRESTORE_EMULATOR_PORT}`;
+
 /** Initialises the backend once per test file, on a project of its own with the rules loaded. */
 export async function startTestBackend(): Promise<string> {
   const projectId = `demo-unit-${randomUUID().slice(0, 12)}`;
-  initBackend(emulatorConfig(projectId, '127.0.0.1'));
+  initBackend(emulatorConfig(projectId, EMULATOR_HOST));
   await loadRules(projectId);
   return projectId;
 }
