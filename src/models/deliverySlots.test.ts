@@ -88,7 +88,7 @@ describe('deliverySlots', () => {
 
 describe('offeredSlot (what the server accepts)', () => {
   const now = ist('2026-12-20T09:00');
-  it.each([
+  it.each<[unknown, boolean, string]>([
     ['2026-12-20T12:00', true, 'an open slot today'],
     ['2026-12-21T20:00', true, 'the last slot tomorrow'],
     ['2026-12-20T08:00', false, 'in the past'],
