@@ -10,9 +10,7 @@ import {
 } from 'firebase/auth';
 import { currentUser } from './auth';
 import { backendApp } from './firebase';
-
-export const FUNCTIONS_EMULATOR_PORT = 5001;
-const FUNCTIONS_REGION = 'us-central1';
+import { call, CallError } from './functions';
 
 function auth(): Auth {
   // `currentUser()` makes the app's one Auth instance first (persistence and emulator set
@@ -42,18 +40,10 @@ const WRONG_PASSWORD = new Set([
   'auth/invalid-login-credentials',
 ]);
 
-/** True when the failure says the sign-in is too old for this step. */
+/** True when the failure says the sign-in is too old for this step (Auth or the server). */
 export function isRecentLoginNeeded(error: unknown): boolean {
-  if (!(error instanceof FirebaseError)) return false;
-  if (error.code === 'auth/requires-recent-login') return true;
-  // The server says so through a callable's details.
-  const details = (error as FirebaseError & { details?: unknown }).details;
-  return (
-    error.code === 'functions/failed-precondition' &&
-    typeof details === 'object' &&
-    details !== null &&
-    (details as { reason?: unknown }).reason === 'requires-recent-login'
-  );
+  if (error instanceof CallError) return error.code === 'requires-recent-login';
+  return error instanceof FirebaseError && error.code === 'auth/requires-recent-login';
 }
 
 /**
@@ -74,15 +64,8 @@ export async function deleteAccount(password?: string): Promise<DeleteAccountRes
     }
     await user.getIdToken(true);
   }
-  const { getFunctions, httpsCallable, connectFunctionsEmulator } = await import('firebase/functions');
-  const { app, config } = backendApp();
-  const functions = getFunctions(app, FUNCTIONS_REGION);
-  if (config.emulatorHost && !emulatorConnected.has(functions)) {
-    connectFunctionsEmulator(functions, config.emulatorHost, FUNCTIONS_EMULATOR_PORT);
-    emulatorConnected.add(functions);
-  }
   try {
-    await httpsCallable(functions, 'deleteAccount')();
+    await call<Record<string, never>, { keptOrders: number }>('deleteAccount', {});
   } catch (error) {
     if (isRecentLoginNeeded(error)) return 'needs-password';
     throw error;
@@ -90,5 +73,3 @@ export async function deleteAccount(password?: string): Promise<DeleteAccountRes
   await signOut(a);
   return 'deleted';
 }
-
-const emulatorConnected = new WeakSet<object>();
