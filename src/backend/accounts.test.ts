@@ -171,3 +171,42 @@ describe('the server rules of deletion', () => {
     expect(tombstone('abc123')).not.toMatch(/@/);
   });
 });
+
+describe('the deleteAccount callable', () => {
+  /** An emulator ID token (unsigned, as the Auth emulator makes them) with a chosen sign-in time. */
+  const token = (email: string, authTime: number) => {
+    const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+    const now = Math.floor(Date.now() / 1000);
+    const claims = {
+      iss: `https://securetoken.google.com/${projectId}`,
+      aud: projectId,
+      sub: 'stale-uid',
+      user_id: 'stale-uid',
+      email,
+      auth_time: authTime,
+      iat: now,
+      exp: now + 3600,
+      firebase: { identities: { email: [email] }, sign_in_provider: 'password' },
+    };
+    return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
+  };
+
+  it('asks for a recent sign-in and then changes nothing', async () => {
+    const email = await customerWithHistory();
+    const res = await fetch(`http://127.0.0.1:5001/${projectId}/us-central1/deleteAccount`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token(email, Math.floor(Date.now() / 1000) - 3600)}`,
+      },
+      body: JSON.stringify({ data: {} }),
+    });
+    const body = (await res.json()) as { error?: { status: string; details?: { reason?: string } } };
+    expect(body.error).toMatchObject({
+      status: 'FAILED_PRECONDITION',
+      details: { reason: 'requires-recent-login' },
+    });
+    expect(await getDocument(projectId, `users/${email}`)).toBeDefined();
+    expect(await ordersOf(email)).toHaveLength(2);
+  });
+});
