@@ -15,7 +15,7 @@ const catalogue = [
   product('Chicken Keema', 'Minced chicken for kebabs and keema pav.'),
   product('Mutton Keema', 'Finely minced goat meat.'),
   product('Chicken Breast Boneless', 'Lean, tender fillets without skin or bone.'),
-  product('Prawns Medium', 'Cleaned and deveined, tail on.'),
+  product('Prawns Medium', 'Cleaned and deveined, tail on. 250 g, serves 1 to 2.'),
   product('Seer Fish Steaks', 'Thick slices of surmai, boneless centre cut.'),
   product('Mutton Curry Cut', 'Tender goat pieces with bone.'),
   product('Kéema Samosa', 'Pastry filled with spiced minced mutton.'),

@@ -50,7 +50,8 @@ export function productSearchWith(MiniSearch: typeof MiniSearchType, products: S
     processTerm,
     searchOptions: {
       boost: { name: 3 },
-      prefix: true,
+      // A lone letter or digit inside a query ("alert(1)") would match every "12" or "150 g".
+      prefix: (term) => term.length >= 2,
       // One typo from 4 letters on, two from 9 ("chiken", "muton", "prwans").
       fuzzy: (term) => (term.length >= 4 ? 0.25 : false),
       processTerm,
@@ -62,9 +63,12 @@ export function productSearchWith(MiniSearch: typeof MiniSearchType, products: S
     search(query) {
       const q = normaliseQuery(query);
       if (q.length < MIN_QUERY_LENGTH) return [];
-      // Every word should match; when no product has them all, the best partial matches.
+      // Every word should match; when no product has them all, the best matches of any of
+      // the longer words (a stray "a" or "1" would match half the shop).
       let hits = index.search(q, { combineWith: 'AND' });
-      if (hits.length === 0 && q.includes(' ')) hits = index.search(q, { combineWith: 'OR' });
+      const longer = q.split(/[^\p{L}\p{N}]+/u).filter((w) => w.length >= 3);
+      if (hits.length === 0 && longer.length > 1)
+        hits = index.search(longer.join(' '), { combineWith: 'OR' });
       return hits.slice(0, MAX_RESULTS).map((hit) => products[hit.id as number]);
     },
   };
