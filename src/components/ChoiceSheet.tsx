@@ -95,8 +95,10 @@ function ChoiceDialog({
                       value={s.id}
                       checked={slot?.id === s.id}
                       onChange={() => onSlotChange(s)}
+                      aria-label={s.label}
                     />
-                    <span>{s.label}</span>
+                    {/* Under its day's heading, a slot shows its times alone. */}
+                    <span aria-hidden="true">{s.label.slice(s.label.indexOf(', ') + 2)}</span>
                   </label>
                 ))}
               </div>
