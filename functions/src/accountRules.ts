@@ -1,0 +1,24 @@
+// The pure rules of account deletion, without SDK imports, so the app's tests can check them.
+
+/** The customer's own documents, each keyed by the account's e-mail. */
+export const USER_COLLECTIONS = ['users', 'cart', 'address', 'favourites'] as const;
+
+/** A sign-in older than this must be renewed before the account can be deleted. */
+export const RECENT_LOGIN_SECONDS = 5 * 60;
+
+/**
+ * What a kept order's "user" becomes: no e-mail can equal it, so whoever registers the
+ * address next cannot read the order, while the shop can still tell one customer's orders.
+ */
+export function tombstone(uid: string): string {
+  return `deleted:${uid}`;
+}
+
+/** Whether a token's `auth_time` (seconds) is recent enough at `nowSeconds`. */
+export function isRecentLogin(authTime: unknown, nowSeconds: number): boolean {
+  return (
+    typeof authTime === 'number' &&
+    authTime <= nowSeconds + 60 &&
+    nowSeconds - authTime <= RECENT_LOGIN_SECONDS
+  );
+}

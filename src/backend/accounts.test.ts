@@ -1,0 +1,212 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { FirebaseError } from 'firebase/app';
+import {
+  addDocument,
+  getDocument,
+  listDocuments,
+  setDocument,
+  signInNewUser,
+  signOut,
+  startFunctionsBackend,
+} from '../testing/backend';
+import { loadRules } from '../../scripts/emulator-admin.mjs';
+import { isRecentLogin, RECENT_LOGIN_SECONDS, tombstone } from '../../functions/src/accountRules';
+import { createAccount, currentUser, signIn } from './auth';
+import { deleteAccount, isRecentLoginNeeded, sendPasswordReset } from './accounts';
+import { CallError } from './functions';
+import { queryEqual, readDoc } from './store';
+
+interface OobCode {
+  email: string;
+  requestType: string;
+  oobLink: string;
+}
+
+/** The reset e-mails the Auth emulator has "sent" (it keeps them under its start project). */
+async function resetMails(email: string): Promise<OobCode[]> {
+  const res = await fetch('http://127.0.0.1:9099/emulator/v1/projects/demo-korvane/oobCodes');
+  const { oobCodes } = (await res.json()) as { oobCodes: OobCode[] };
+  return oobCodes.filter((c) => c.email === email && c.requestType === 'PASSWORD_RESET');
+}
+
+let projectId: string;
+
+// The callables serve the emulators' own project only.
+beforeAll(async () => {
+  projectId = startFunctionsBackend();
+  await loadRules(projectId);
+});
+
+describe('sendPasswordReset', () => {
+  it('sends a reset link to a known account', async () => {
+    const email = await signInNewUser('reset');
+    await signOut();
+    await sendPasswordReset(` ${email} `);
+    const mails = await resetMails(email);
+    expect(mails).toHaveLength(1);
+    expect(mails[0].oobLink).toContain('mode=resetPassword');
+  });
+
+  it('answers an unknown address the same way, and sends nothing', async () => {
+    const email = `nobody.${Date.now()}@example.com`;
+    await expect(sendPasswordReset(email)).resolves.toBeUndefined();
+    expect(await resetMails(email)).toEqual([]);
+  });
+});
+
+describe('isRecentLoginNeeded', () => {
+  it.each([
+    ['Auth asks', new FirebaseError('auth/requires-recent-login', 'x'), true],
+    ['the server asks', new CallError('requires-recent-login', 'x', null), true],
+    ['another refusal', new CallError('failed-precondition', 'x', null), false],
+    ['a network failure', new FirebaseError('auth/network-request-failed', 'x'), false],
+    ['a plain error', new Error('auth/requires-recent-login'), false],
+  ])('%s → %s', (_what, error, needed) => {
+    expect(isRecentLoginNeeded(error)).toBe(needed);
+  });
+});
+
+const OWN = ['users', 'cart', 'address', 'favourites'];
+
+/** A customer with a document in every per-user collection and two orders; stays signed in. */
+async function customerWithHistory(): Promise<string> {
+  const email = await signInNewUser('leaver');
+  await Promise.all([
+    setDocument(projectId, `users/${email}`, { name: 'Asha', phone: '98450 12345', gender: 2 }),
+    setDocument(projectId, `cart/${email}`, {
+      details: [{ qty: 1, name: 'Keema', price: 299 }],
+      cartTotal: 299,
+    }),
+    setDocument(projectId, `address/${email}`, { list: ['12 Hill Road'], selected: 0 }),
+    setDocument(projectId, `favourites/${email}`, { list: [{ name: 'Keema' }] }),
+  ]);
+  for (const total of [299, 598]) {
+    await addDocument(projectId, 'orders', {
+      status: 'Status.confirmed',
+      orderDetails: [{ qty: total / 299, name: 'Keema', price: 299 }],
+      address: '12 Hill Road',
+      user: email,
+      total,
+    });
+  }
+  return email;
+}
+
+const ordersOf = async (user: string) =>
+  (await listDocuments(projectId, 'orders'))
+    .map((d: { data: Record<string, unknown> }) => d.data)
+    .filter((o: Record<string, unknown>) => o.user === user);
+
+describe('deleteAccount', () => {
+  it('deletes the own documents and the account, and keeps the orders under a tombstone', async () => {
+    const other = await signInNewUser('stayer');
+    await addDocument(projectId, 'orders', {
+      status: 'Status.confirmed',
+      orderDetails: [],
+      address: 'x',
+      user: other,
+      total: 1,
+    });
+    const email = await customerWithHistory();
+
+    expect(await deleteAccount()).toBe('deleted');
+
+    expect(currentUser()).toBeNull();
+    for (const collection of OWN)
+      expect(await getDocument(projectId, `${collection}/${email}`)).toBeUndefined();
+    const all = (await listDocuments(projectId, 'orders')).map(
+      (d: { data: Record<string, unknown> }) => d.data,
+    );
+    const kept = all.filter(
+      (o: Record<string, unknown>) => String(o.user).startsWith('deleted:') && o.address === '12 Hill Road',
+    );
+    expect(kept.map((o: Record<string, unknown>) => o.total).sort()).toEqual([299, 598]);
+    expect(new Set(kept.map((o: Record<string, unknown>) => o.user)).size).toBe(1);
+    expect(all.filter((o: Record<string, unknown>) => o.user === email)).toEqual([]);
+    expect(await ordersOf(other)).toHaveLength(1);
+    await expect(signIn(email, 'secret123')).rejects.toThrow();
+  });
+
+  it('leaves nothing for whoever registers the same e-mail next', async () => {
+    const email = await customerWithHistory();
+    expect(await deleteAccount()).toBe('deleted');
+
+    await createAccount(email, 'another-secret');
+    expect(await queryEqual('orders', 'user', email)).toEqual([]);
+    for (const collection of OWN) expect((await readDoc(collection, email)).exists).toBe(false);
+  });
+
+  it('renews the sign-in with the password; a wrong one deletes nothing', async () => {
+    const email = await customerWithHistory();
+    expect(await deleteAccount('not-my-password')).toBe('wrong-password');
+    expect(currentUser()?.email).toBe(email);
+    expect(await getDocument(projectId, `users/${email}`)).toBeDefined();
+
+    expect(await deleteAccount('secret123')).toBe('deleted');
+    expect(await getDocument(projectId, `users/${email}`)).toBeUndefined();
+  });
+
+  it('refuses when nobody is signed in', async () => {
+    await signOut();
+    await expect(deleteAccount()).rejects.toThrow('Nobody is signed in');
+  });
+});
+
+describe('the server rules of deletion', () => {
+  const now = 1_800_000_000;
+  it.each([
+    ['just signed in', now - 10, true],
+    ['at the limit', now - RECENT_LOGIN_SECONDS, true],
+    ['a second too old', now - RECENT_LOGIN_SECONDS - 1, false],
+    ['a day old', now - 86_400, false],
+    ['from the future', now + 3600, false],
+    ['missing', undefined, false],
+    ['not a number', String(now), false],
+  ])('a sign-in %s is recent: %s', (_what, authTime, isRecent) => {
+    expect(isRecentLogin(authTime, now)).toBe(isRecent);
+  });
+
+  it('marks kept orders with no e-mail anyone can have', () => {
+    expect(tombstone('abc123')).toBe('deleted:abc123');
+    expect(tombstone('abc123')).not.toMatch(/@/);
+  });
+});
+
+describe('the deleteAccount callable', () => {
+  /** An emulator ID token (unsigned, as the Auth emulator makes them) with a chosen sign-in time. */
+  const token = (email: string, authTime: number) => {
+    const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+    const now = Math.floor(Date.now() / 1000);
+    const claims = {
+      iss: `https://securetoken.google.com/${projectId}`,
+      aud: projectId,
+      sub: 'stale-uid',
+      user_id: 'stale-uid',
+      email,
+      auth_time: authTime,
+      iat: now,
+      exp: now + 3600,
+      firebase: { identities: { email: [email] }, sign_in_provider: 'password' },
+    };
+    return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
+  };
+
+  it('asks for a recent sign-in and then changes nothing', async () => {
+    const email = await customerWithHistory();
+    const res = await fetch(`http://127.0.0.1:5001/${projectId}/us-central1/deleteAccount`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token(email, Math.floor(Date.now() / 1000) - 3600)}`,
+      },
+      body: JSON.stringify({ data: {} }),
+    });
+    const body = (await res.json()) as { error?: { status: string; details?: { reason?: string } } };
+    expect(body.error).toMatchObject({
+      status: 'FAILED_PRECONDITION',
+      details: { reason: 'requires-recent-login' },
+    });
+    expect(await getDocument(projectId, `users/${email}`)).toBeDefined();
+    expect(await ordersOf(email)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,130 @@
+import { mdiMagnify } from '@mdi/js';
+import { useEffect, useId, useMemo, useState } from 'react';
+import type { StoreMap } from '../backend/store';
+import { Icon } from '../components/Icon';
+import { Spinner } from '../components/Spinner';
+import { TitleBar } from '../components/TitleBar';
+import { logFailure } from '../lib/failures';
+import { priceWithUnit } from '../models/money';
+import { MIN_QUERY_LENGTH, normaliseQuery, productSearch, type ProductSearch } from '../models/search';
+import { numberField, textField } from '../models/storeFields';
+import './Search.css';
+
+export interface SearchProps {
+  /** A result was tapped: the product's whole store map, as the catalogue holds it. */
+  onOpen: (product: StoreMap) => void;
+}
+
+const DEBOUNCE_MS = 150;
+
+type IndexState = { status: 'loading' } | { status: 'error' } | { status: 'done'; index: ProductSearch };
+
+/** Results as you type, over every product's name and description. */
+export function Search({ onOpen }: SearchProps) {
+  const inputId = useId();
+  const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<IndexState>({ status: 'loading' });
+
+  useEffect(() => {
+    let current = true;
+    productSearch().then(
+      (index) => current && setState({ status: 'done', index }),
+      (error: unknown) => {
+        logFailure('Loading the products for search', error);
+        if (current) setState({ status: 'error' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setQuery(normaliseQuery(text)), DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+
+  const results = useMemo(() => (state.status === 'done' ? state.index.search(query) : []), [state, query]);
+  const isAsking = query.length >= MIN_QUERY_LENGTH;
+
+  let body;
+  if (!isAsking) {
+    body = <p className="search-hint">Type at least 2 letters of a product to search.</p>;
+  } else if (state.status === 'loading') {
+    body = (
+      <div className="centred">
+        <Spinner />
+      </div>
+    );
+  } else if (state.status === 'error') {
+    body = (
+      <div className="search-hint" role="alert">
+        <p>Could not load the products. Check your connection and try again.</p>
+        <button
+          type="button"
+          className="search-retry"
+          onClick={() => {
+            setState({ status: 'loading' });
+            setAttempt((n) => n + 1);
+          }}
+        >
+          Try again
+        </button>
+      </div>
+    );
+  } else if (results.length === 0) {
+    body = <p className="search-hint">No products match “{query}”.</p>;
+  } else {
+    body = (
+      <ul className="search-results" aria-label="Search results">
+        {results.map((product, i) => {
+          const name = textField(product, 'name');
+          const price = priceWithUnit(numberField(product, 'price'), textField(product, 'unit'));
+          return (
+            <li key={`${i}-${name}`}>
+              <button type="button" className="search-result card" onClick={() => onOpen(product)}>
+                <img src={textField(product, 'img')} alt="" width={56} height={56} draggable={false} />
+                <span className="search-result-text">
+                  <span className="search-result-name">{name}</span>
+                  <span className="search-result-price">{price}</span>
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    );
+  }
+
+  return (
+    <div className="search">
+      <TitleBar title="Search" />
+      <div className="search-field">
+        <Icon path={mdiMagnify} size={24} className="search-field-icon" />
+        <label htmlFor={inputId} className="search-visually-hidden">
+          Search products
+        </label>
+        <input
+          id={inputId}
+          className="search-input"
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          autoFocus
+          placeholder="Search products"
+          maxLength={500}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+        />
+      </div>
+      <div className="search-body">{body}</div>
+      <div className="search-visually-hidden" role="status" aria-live="polite">
+        {isAsking && state.status === 'done'
+          ? `${results.length} ${results.length === 1 ? 'product' : 'products'} found`
+          : ''}
+      </div>
+    </div>
+  );
+}
