@@ -99,7 +99,7 @@ export default defineConfig({
           'assets/poppins-latin-*.woff2',
           'assets/*.{jpg,png,svg,webp}',
           'img/**/*',
-          'icons/*.png',
+          'icons/apple-touch-icon.png',
           'favicon.svg',
         ],
         navigateFallback: '/index.html',

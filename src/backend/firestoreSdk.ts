@@ -1,6 +1,7 @@
 // Loaded on first use so that the sign-in screen does not wait for the Firestore SDK.
 import {
   connectFirestoreEmulator,
+  getFirestore,
   initializeFirestore,
   persistentLocalCache,
   persistentMultipleTabManager,
@@ -31,10 +32,14 @@ export function firestore(): Firestore {
   if (db) return db;
   const { app, config } = backendApp();
   // Documents read before stay on the device, shared by every open tab, so a returning
-  // customer sees the catalogue, cart, favourites and orders offline too.
-  db = initializeFirestore(app, {
-    localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
-  });
+  // customer sees the catalogue, cart, favourites and orders offline too. (Node, where the
+  // unit tests run, has no IndexedDB: there the cache stays in memory.)
+  db =
+    typeof indexedDB === 'undefined'
+      ? getFirestore(app)
+      : initializeFirestore(app, {
+          localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+        });
   if (config.emulatorHost) connectFirestoreEmulator(db, config.emulatorHost, FIRESTORE_EMULATOR_PORT);
   return db;
 }
