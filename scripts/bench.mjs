@@ -25,19 +25,6 @@ const FLAGS = [
 ];
 const OUT = join(root, 'bench-results.json');
 
-if (process.argv[2] !== '--inside') {
-  // Outside: build, then run this script again with the emulators up.
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  const child = spawn(
-    process.execPath,
-    [join(root, 'scripts/emulators.mjs'), 'exec', 'node scripts/bench.mjs --inside'],
-    { cwd: root, stdio: 'inherit' },
-  );
-  child.on('exit', (code) => process.exit(code ?? 1));
-} else {
-  await inside();
-}
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -86,9 +73,11 @@ async function inside() {
     const url = `${base}/?project=${PROJECT}`;
 
     const results = { runs: RUNS, date: new Date().toISOString(), lighthouse: {}, journeys: {} };
-    results.lighthouse.signIn = await lighthouseRuns(url, null);
-    results.lighthouse.home = await lighthouseRuns(url, account);
-    results.journeys = await journeys(url, account);
+    // BENCH_ONLY=home (or signIn, journeys) measures one part alone, for a quick look.
+    const only = process.env.BENCH_ONLY;
+    if (!only || only === 'signIn') results.lighthouse.signIn = await lighthouseRuns(url, null);
+    if (!only || only === 'home') results.lighthouse.home = await lighthouseRuns(url, account);
+    if (!only || only === 'journeys') results.journeys = await journeys(url, account);
     writeFileSync(OUT, JSON.stringify(results, null, 2) + '\n');
     printTable(results);
     console.log(`\nwrote ${OUT}`);
@@ -260,28 +249,44 @@ async function journeys(url, account) {
 
 function printTable(r) {
   const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
-  const lines = [
-    ['Measure', 'Sign-in screen', 'Signed-in home'],
-    [
-      'Lighthouse score (range)',
-      `${r.lighthouse.signIn.score} (${r.lighthouse.signIn.scoreRange.join('–')})`,
-      `${r.lighthouse.home.score} (${r.lighthouse.home.scoreRange.join('–')})`,
-    ],
-    ['FCP', s(r.lighthouse.signIn.fcp), s(r.lighthouse.home.fcp)],
-    ['LCP', s(r.lighthouse.signIn.lcp), s(r.lighthouse.home.lcp)],
-    ['Speed Index', s(r.lighthouse.signIn.si), s(r.lighthouse.home.si)],
-    ['TBT', `${Math.round(r.lighthouse.signIn.tbt)} ms`, `${Math.round(r.lighthouse.home.tbt)} ms`],
-  ];
-  const w = [0, 1, 2].map((c) => Math.max(...lines.map((l) => l[c].length)));
-  console.log(`\nLighthouse, median of ${r.runs}`);
-  for (const l of lines) console.log(l.map((c, i) => c.padEnd(w[i])).join('  '));
+  const cols = [
+    ['Sign-in screen', r.lighthouse.signIn],
+    ['Signed-in home', r.lighthouse.home],
+  ].filter(([, v]) => v);
+  if (cols.length) {
+    const lines = [
+      ['Measure', ...cols.map(([name]) => name)],
+      ['Lighthouse score (range)', ...cols.map(([, v]) => `${v.score} (${v.scoreRange.join('–')})`)],
+      ['FCP', ...cols.map(([, v]) => s(v.fcp))],
+      ['LCP', ...cols.map(([, v]) => s(v.lcp))],
+      ['Speed Index', ...cols.map(([, v]) => s(v.si))],
+      ['TBT', ...cols.map(([, v]) => `${Math.round(v.tbt)} ms`)],
+    ];
+    const w = lines[0].map((_, c) => Math.max(...lines.map((l) => l[c].length)));
+    console.log(`\nLighthouse 12 mobile, median of ${r.runs}`);
+    for (const l of lines) console.log(l.map((c, i) => c.padEnd(w[i])).join('  '));
+  }
   const j = r.journeys;
-  console.log(`\nJourneys, median of ${r.runs}`);
-  console.log(`Sign-in tap → home grid painted, loopback        ${Math.round(j.signInLoopback.median)} ms`);
-  console.log(
-    `Sign-in tap → home grid painted, 150 ms RTT + 4x CPU  ${Math.round(j.signInThrottled.median)} ms`,
+  if (j.signInLoopback) {
+    const ms = (v) => `${Math.round(v.median)} ms`.padStart(8);
+    console.log(`\nJourneys, median of ${r.runs}`);
+    console.log(`${ms(j.signInLoopback)}  sign-in tap → home grid painted, loopback`);
+    console.log(`${ms(j.signInThrottled)}  sign-in tap → home grid painted, 150 ms RTT + 4x CPU`);
+    console.log(
+      `${ms(j.repeatVisitThrottled)}  repeat visit, signed in and cached → home grid painted, throttled`,
+    );
+  }
+}
+
+if (process.argv[2] !== '--inside') {
+  // Outside: build, then run this script again with the emulators up.
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const child = spawn(
+    process.execPath,
+    [join(root, 'scripts/emulators.mjs'), 'exec', 'node scripts/bench.mjs --inside'],
+    { cwd: root, stdio: 'inherit' },
   );
-  console.log(
-    `Repeat visit signed in, cached → home grid, throttled ${Math.round(j.repeatVisitThrottled.median)} ms`,
-  );
+  child.on('exit', (code) => process.exit(code ?? 1));
+} else {
+  await inside();
 }
