@@ -44,9 +44,14 @@ function sdk(): Promise<Sdk> {
   return sdkPromise;
 }
 
-/** Starts loading the store's code ahead of its first use. */
+/**
+ * Starts loading the store's code ahead of its first use, and opens the store (its local
+ * cache included) so that the first query does not wait for that either.
+ */
 export function preloadStore(): void {
-  void sdk().catch(() => undefined);
+  void sdk()
+    .then((s) => s.firestore())
+    .catch(() => undefined);
 }
 
 function fromStore(s: Sdk, value: unknown): StoreValue {
