@@ -2,11 +2,11 @@
 // constants only: no imports, so the app can import this file without pulling in server code.
 
 /** One cart or order line, stored in this key order. */
-export interface CartLine {
+export type CartLine = {
   qty: number;
   name: string;
   price: number;
-}
+};
 
 /** The "cart" document of one customer (id: the customer's e-mail). */
 export interface CartDoc {
