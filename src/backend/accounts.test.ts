@@ -33,8 +33,7 @@ let projectId: string;
 
 // The callables serve the emulators' own project only.
 beforeAll(async () => {
-  projectId = startFunctionsBackend();
-  await loadRules(projectId);
+  projectId = await startFunctionsBackend();
 });
 
 describe('sendPasswordReset', () => {
