@@ -1,7 +1,7 @@
 import { initializeApp } from 'firebase-admin/app';
 import { onCall } from 'firebase-functions/v2/https';
 import * as orders from './orders';
-import { body, caller, lines, requestId, text, wholeNumber } from './input';
+import { body, caller, choice, lines, requestId, text, wholeNumber } from './input';
 import { guarded, refuse } from './refuse';
 import type { OrderStatus } from './shared/records';
 
@@ -25,6 +25,7 @@ export const placeOrder = onCall((request) =>
       requestId(data.requestId),
       lines(data.lines),
       wholeNumber(data.total, 'total'),
+      choice(data),
     );
   }),
 );
@@ -36,7 +37,13 @@ export const reorder = onCall((request) =>
     const number = orderId(data.number);
     if (data.phase === 'quote') return orders.reorderQuote(who, number);
     if (data.phase === 'confirm')
-      return orders.reorderConfirm(who, number, requestId(data.requestId), wholeNumber(data.total, 'total'));
+      return orders.reorderConfirm(
+        who,
+        number,
+        requestId(data.requestId),
+        wholeNumber(data.total, 'total'),
+        choice(data),
+      );
     throw refuse('bad-request', '"phase" must be "quote" or "confirm".');
   }),
 );

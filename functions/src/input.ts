@@ -1,6 +1,7 @@
 // Checks of what a caller sends; a malformed request is refused as "bad-request".
 import type { CallableRequest } from 'firebase-functions/v2/https';
 import { refuse } from './refuse';
+import { isPaymentMethod, type PaymentMethod } from './shared/deliverySlots';
 import { LIMITS, REQUEST_ID_PATTERN, type CartLine } from './shared/records';
 
 export interface Caller {
@@ -50,4 +51,12 @@ export function lines(value: unknown): CartLine[] {
     const { qty, name, price } = line as Record<string, unknown>;
     return { qty, name, price } as CartLine;
   });
+}
+
+/** The delivery slot and payment method of an order; whether the slot can be had is checked later. */
+export function choice(data: Record<string, unknown>): { slot: string; payment: PaymentMethod } {
+  const slot = text(data.slot, 'slot', 20);
+  if (!isPaymentMethod(data.payment))
+    throw refuse('bad-request', '"payment" must be "Cash on delivery" or "UPI on delivery".');
+  return { slot, payment: data.payment };
 }

@@ -4,6 +4,15 @@ import { getFirestore, Timestamp, type DocumentData, type Transaction } from 'fi
 import { refuse } from './refuse';
 import type { Caller } from './input';
 import {
+  deliverySlots,
+  offeredSlot,
+  SETTINGS_COLLECTION,
+  SHOP_SETTINGS_ID,
+  shopHoursFrom,
+  SLOT_GONE,
+  type PaymentMethod,
+} from './shared/deliverySlots';
+import {
   LIMITS,
   NEXT_STATUS,
   STATUS,
@@ -111,12 +120,26 @@ async function rateLimit(tx: Transaction, who: Caller, ms: number): Promise<() =
   return () => tx.set(ref, { orders: [...recent, ms] });
 }
 
+export interface Choice {
+  slot: string;
+  payment: PaymentMethod;
+}
+
+/** Refuses a slot that is past, too soon or outside the shop's hours, naming the next one. */
+async function checkSlot(tx: Transaction, slot: string, ms: number): Promise<void> {
+  const settings = await tx.get(db().collection(SETTINGS_COLLECTION).doc(SHOP_SETTINGS_ID));
+  const hours = shopHoursFrom(settings.data());
+  if (offeredSlot(hours, slot, ms)) return;
+  throw refuse('slot-gone', SLOT_GONE, { next: deliverySlots(hours, ms)[0]?.id ?? null });
+}
+
 function storeOrder(
   tx: Transaction,
   who: Caller,
   number: string,
   lines: CartLine[],
   address: string,
+  choice: Choice,
 ): PlacedOrder {
   const now = Timestamp.now();
   const order: OrderDoc = {
@@ -128,13 +151,21 @@ function storeOrder(
     createdAt: now,
     number,
     statusHistory: [{ status: STATUS.confirmed, at: now }],
+    slot: choice.slot,
+    payment: choice.payment,
   };
   tx.create(db().collection('orders').doc(number), order);
   return { number, total: order.total };
 }
 
 /** Turns the caller's cart into an order, if it is the cart the customer was shown. */
-export function placeOrder(who: Caller, requestId: string, shown: CartLine[], shownTotal: number) {
+export function placeOrder(
+  who: Caller,
+  requestId: string,
+  shown: CartLine[],
+  shownTotal: number,
+  choice: Choice,
+) {
   return db().runTransaction(async (tx): Promise<PlacedOrder> => {
     const ms = Date.now();
     const cartRef = db().collection('cart').doc(who.email);
@@ -177,8 +208,9 @@ export function placeOrder(who: Caller, requestId: string, shown: CartLine[], sh
         changed,
       });
 
+    await checkSlot(tx, choice.slot, ms);
     const count = await rateLimit(tx, who, ms);
-    const placed = storeOrder(tx, who, orderNumber(who.uid, requestId, ms), today, address);
+    const placed = storeOrder(tx, who, orderNumber(who.uid, requestId, ms), today, address, choice);
     tx.delete(cartRef);
     count();
     return placed;
@@ -238,7 +270,13 @@ export function reorderQuote(who: Caller, number: string) {
 }
 
 /** Stores the quote the customer accepted as a new order, if today's total is still that. */
-export function reorderConfirm(who: Caller, number: string, requestId: string, acceptedTotal: number) {
+export function reorderConfirm(
+  who: Caller,
+  number: string,
+  requestId: string,
+  acceptedTotal: number,
+  choice: Choice,
+) {
   return db().runTransaction(async (tx): Promise<PlacedOrder> => {
     const ms = Date.now();
     const earlier = await earlierTry(tx, who, requestId, ms);
@@ -248,8 +286,9 @@ export function reorderConfirm(who: Caller, number: string, requestId: string, a
       throw refuse('nothing-to-reorder', 'None of these products is sold any more.', { ...q });
     if (q.total !== acceptedTotal)
       throw refuse('prices-changed', 'Prices have changed. Please check the order again.', { ...q });
+    await checkSlot(tx, choice.slot, ms);
     const count = await rateLimit(tx, who, ms);
-    const placed = storeOrder(tx, who, orderNumber(who.uid, requestId, ms), q.lines, q.address);
+    const placed = storeOrder(tx, who, orderNumber(who.uid, requestId, ms), q.lines, q.address, choice);
     count();
     return placed;
   });

@@ -17,6 +17,7 @@ const CODE: Record<Refusal, FunctionsErrorCode> = {
   'permission-denied': 'permission-denied',
   'bad-transition': 'failed-precondition',
   'not-cancellable': 'failed-precondition',
+  'slot-gone': 'failed-precondition',
   unavailable: 'unavailable',
 };
 

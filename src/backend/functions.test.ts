@@ -24,6 +24,7 @@ import {
   signOut,
   startFunctionsBackend,
 } from '../testing/backend';
+import { DEFAULT_SHOP_HOURS, deliverySlots, SLOT_GONE } from '../../functions/src/shared/deliverySlots';
 
 let project: string;
 beforeAll(async () => {
@@ -84,14 +85,23 @@ async function callAs(idToken: string, name: string, data: unknown) {
   return res.json();
 }
 
-const place = (lines: unknown[], total = sum(lines as CartLine[]), requestId = newRequestId()) =>
-  placeOrder({ requestId, lines: lines as CartLine[], total });
+/** The emulators' project has no "settings/shop": the usual hours apply. */
+const slotsNow = () => deliverySlots(DEFAULT_SHOP_HOURS, Date.now());
+const CHOICE = () => ({ slot: slotsNow()[0].id, payment: 'Cash on delivery' as const });
+
+const place = (
+  lines: unknown[],
+  total = sum(lines as CartLine[]),
+  requestId = newRequestId(),
+  choice: { slot: string; payment: string } = CHOICE(),
+) => placeOrder({ requestId, lines: lines as CartLine[], total, ...(choice as ReturnType<typeof CHOICE>) });
 
 describe('placeOrder', () => {
   it('turns an honest cart into one order with the server total and deletes the cart', async () => {
     const lines = [line(KEEMA, 2), line(LEGS, 1)];
     const email = await customer(lines);
-    const placed = await place(lines);
+    const choice = { slot: slotsNow().at(-1)!.id, payment: 'UPI on delivery' as const };
+    const placed = await place(lines, undefined, undefined, choice);
 
     expect(placed).toEqual({
       number: expect.stringMatching(/^KV-\d{6}-[0-9A-HJKMNP-TV-Z]{8}$/),
@@ -107,6 +117,8 @@ describe('placeOrder', () => {
       createdAt: expect.any(Date),
       number: placed.number,
       statusHistory: [{ status: 'Status.confirmed', at: order?.createdAt }],
+      slot: choice.slot,
+      payment: 'UPI on delivery',
     });
     expect(await getDocument(project, `cart/${email}`)).toBeUndefined();
   });
@@ -145,7 +157,7 @@ describe('placeOrder', () => {
     );
     const answers = await Promise.all(
       callers.map(({ idToken, lines }) =>
-        callAs(idToken, 'placeOrder', { requestId: newRequestId(), lines, total: sum(lines) }),
+        callAs(idToken, 'placeOrder', { requestId: newRequestId(), lines, total: sum(lines), ...CHOICE() }),
       ),
     );
     expect(answers.map((a) => a.result.total)).toEqual([299, 1948]);
@@ -199,7 +211,7 @@ describe('placeOrder', () => {
   it('refuses no cart at all, a signed-out caller and a malformed request', async () => {
     await signInNewUser();
     await expect(place([line(KEEMA, 1)])).rejects.toMatchObject({ code: 'empty-cart' });
-    await expect(placeOrder({ requestId: 'short', lines: [], total: 0 })).rejects.toMatchObject({
+    await expect(placeOrder({ requestId: 'short', lines: [], total: 0, ...CHOICE() })).rejects.toMatchObject({
       code: 'bad-request',
     });
     await signOut();
@@ -217,6 +229,83 @@ describe('placeOrder', () => {
     await expect(place(lines)).rejects.toMatchObject({ code: 'resource-exhausted' });
     expect(await ordersOf(email)).toHaveLength(10);
     expect(await getDocument(project, `cart/${email}`)).toBeDefined();
+  });
+});
+
+describe('the delivery slot and payment', () => {
+  /** The shop's date `offset` days from now, "YYYY-MM-DD". */
+  const day = (offset: number) =>
+    new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(Date.now() + offset * 86_400_000);
+  /** The slot just before the first one offered: starting too soon, under way, or yesterday's last. */
+  function justMissed() {
+    const first = slotsNow()[0];
+    const earlier = deliverySlots(DEFAULT_SHOP_HOURS, first.startsAt - 86_400_000 - 91 * 60_000);
+    return earlier.filter((s) => s.startsAt < first.startsAt).at(-1)!.id;
+  }
+  const yesterdaysLast = () =>
+    deliverySlots(DEFAULT_SHOP_HOURS, Date.now() - 2 * 86_400_000)
+      .filter((s) => s.startsAt < Date.now())
+      .at(-1)!.id;
+
+  it.each([
+    ['a slot of yesterday evening', yesterdaysLast],
+    ['the slot just before the first offered', justMissed],
+    ['tomorrow after closing', () => `${day(1)}T22:00`],
+    ['tomorrow before opening', () => `${day(1)}T06:00`],
+    ['tomorrow off the 2-hour grid', () => `${day(1)}T09:00`],
+    ['the day after tomorrow', () => `${day(2)}T10:00`],
+    ['a slot id that is no date', () => 'soon'],
+  ])('refuses %s with the next slot, storing nothing', async (_case, slot) => {
+    const lines = [line(KEEMA, 1)];
+    const email = await customer(lines);
+    const refused = place(lines, 299, newRequestId(), { slot: slot(), payment: 'Cash on delivery' });
+    await expect(refused).rejects.toMatchObject({
+      code: 'slot-gone',
+      message: SLOT_GONE,
+      details: { next: slotsNow()[0].id },
+    });
+    expect(await ordersOf(email)).toEqual([]);
+    expect(await getDocument(project, `cart/${email}`)).toEqual({ details: lines, cartTotal: 299 });
+  });
+
+  it.each([
+    ['an unknown payment method', { slot: 'first', payment: 'Card' }],
+    ['no payment method', { slot: 'first', payment: undefined }],
+    ['no slot', { slot: undefined, payment: 'Cash on delivery' }],
+  ])('refuses %s as a malformed request', async (_case, choice) => {
+    const lines = [line(KEEMA, 1)];
+    const email = await customer(lines);
+    const slot = choice.slot === 'first' ? slotsNow()[0].id : choice.slot;
+    await expect(
+      place(lines, 299, newRequestId(), { slot, payment: choice.payment } as never),
+    ).rejects.toMatchObject({ code: 'bad-request' });
+    expect(await ordersOf(email)).toEqual([]);
+  });
+
+  it('takes the first and the last slot offered', async () => {
+    for (const slot of [slotsNow()[0].id, slotsNow().at(-1)!.id]) {
+      const lines = [line(LEGS, 1)];
+      const email = await customer(lines);
+      const placed = await place(lines, 450, newRequestId(), { slot, payment: 'Cash on delivery' });
+      expect(await getDocument(project, `orders/${placed.number}`)).toMatchObject({ slot, user: email });
+    }
+  });
+
+  it('refuses a repeated order for a slot that is gone, and keeps the retry of a placed one', async () => {
+    const lines = [line(KEEMA, 1)];
+    await customer(lines);
+    const requestId = newRequestId();
+    const first = await place(lines, 299, requestId);
+    // The answer was lost and the slot has passed meanwhile: the retry still finds the order.
+    expect(
+      await place(lines, 299, requestId, { slot: yesterdaysLast(), payment: 'Cash on delivery' }),
+    ).toEqual(first);
+    await expect(
+      confirmReorder(first.number, newRequestId(), 299, {
+        slot: yesterdaysLast(),
+        payment: 'Cash on delivery',
+      }),
+    ).rejects.toMatchObject({ code: 'slot-gone' });
   });
 });
 
@@ -254,12 +343,12 @@ describe('reorder', () => {
     });
     expect(await ordersOf(email)).toHaveLength(1); // a quote stores nothing
 
-    await expect(confirmReorder(past.number, newRequestId(), 1420)).rejects.toMatchObject({
+    await expect(confirmReorder(past.number, newRequestId(), 1420, CHOICE())).rejects.toMatchObject({
       code: 'prices-changed',
     });
     const requestId = newRequestId();
-    const again = await confirmReorder(past.number, requestId, 1490);
-    expect(await confirmReorder(past.number, requestId, 1490)).toEqual(again);
+    const again = await confirmReorder(past.number, requestId, 1490, CHOICE());
+    expect(await confirmReorder(past.number, requestId, 1490, CHOICE())).toEqual(again);
     expect(await getDocument(project, `orders/${again.number}`)).toMatchObject({
       status: 'Status.confirmed',
       orderDetails: quote.lines,
@@ -279,7 +368,7 @@ describe('reorder', () => {
     const past = await place(lines);
     await deleteDocument(project, `inventory/seasonal-${tag}`);
     await expect(quoteReorder(past.number)).rejects.toMatchObject({ code: 'nothing-to-reorder' });
-    await expect(confirmReorder(past.number, newRequestId(), 0)).rejects.toMatchObject({
+    await expect(confirmReorder(past.number, newRequestId(), 0, CHOICE())).rejects.toMatchObject({
       code: 'nothing-to-reorder',
     });
 

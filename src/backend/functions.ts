@@ -11,9 +11,20 @@ import type {
   ReorderQuote,
   ReorderQuoteRequest,
   SetOrderStatusRequest,
+  SlotGone,
 } from '../../functions/src/shared/records';
+import type { PaymentMethod } from '../../functions/src/shared/deliverySlots';
 
-export type { CartChanged, CartLine, OrderStatus, PlacedOrder, PricesChanged, ReorderQuote };
+export type {
+  CartChanged,
+  CartLine,
+  OrderStatus,
+  PlacedOrder,
+  PlaceOrderRequest,
+  PricesChanged,
+  ReorderQuote,
+  SlotGone,
+};
 export { LIMITS, STATUS } from '../../functions/src/shared/records';
 
 // The shop's server calls (Cloud Functions callables). A refusal arrives as a CallError whose
@@ -80,7 +91,8 @@ export function newRequestId(): string {
 /**
  * Places the caller's cart as an order. Refusals (CallError.code): "empty-cart", "cart-changed"
  * (details: the stored lines and total), "no-address", "bad-quantity", "unknown-product",
- * "prices-changed" (details: the lines and total at today's prices), "resource-exhausted",
+ * "prices-changed" (details: the lines and total at today's prices), "slot-gone" (details: the
+ * next slot), "resource-exhausted",
  * "unauthenticated", "unavailable".
  */
 export function placeOrder(request: PlaceOrderRequest): Promise<PlacedOrder> {
@@ -92,9 +104,23 @@ export function quoteReorder(number: string): Promise<ReorderQuote> {
   return call<ReorderQuoteRequest, ReorderQuote>('reorder', { phase: 'quote', number });
 }
 
-/** Stores the accepted quote as a new order; "prices-changed" (details: a new quote) when it moved. */
-export function confirmReorder(number: string, requestId: string, total: number): Promise<PlacedOrder> {
-  return call<ReorderConfirmRequest, PlacedOrder>('reorder', { phase: 'confirm', number, requestId, total });
+/**
+ * Stores the accepted quote as a new order; "prices-changed" (details: a new quote) when it
+ * moved, "slot-gone" (details: the next slot) when the slot can no longer be had.
+ */
+export function confirmReorder(
+  number: string,
+  requestId: string,
+  total: number,
+  choice: { slot: string; payment: PaymentMethod },
+): Promise<PlacedOrder> {
+  return call<ReorderConfirmRequest, PlacedOrder>('reorder', {
+    phase: 'confirm',
+    number,
+    requestId,
+    total,
+    ...choice,
+  });
 }
 
 /** The caller cancels their own order; "not-cancellable" once the shop has started on it. */

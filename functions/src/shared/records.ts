@@ -1,5 +1,7 @@
 // Stored shapes and call shapes shared by the functions and the app. Plain types and
-// constants only: no imports, so the app can import this file without pulling in server code.
+// constants only (and the pure slot rules beside it), so the app can import this file without
+// pulling in server code.
+import type { PaymentMethod } from './deliverySlots';
 
 /** One cart or order line, stored in this key order. */
 export type CartLine = {
@@ -49,6 +51,9 @@ export interface OrderDoc {
   createdAt: unknown;
   number: string;
   statusHistory: StatusChange[];
+  /** The delivery slot's start in shop time, "YYYY-MM-DDTHH:MM". */
+  slot: string;
+  payment: PaymentMethod;
 }
 
 export const LIMITS = {
@@ -85,6 +90,7 @@ export type Refusal =
   | 'permission-denied'
   | 'bad-transition'
   | 'not-cancellable'
+  | 'slot-gone'
   | 'unavailable';
 
 /** A line whose price moved since the customer saw it. */
@@ -115,9 +121,15 @@ export interface PlaceOrderRequest {
   /** The lines and total the customer was shown. */
   lines: CartLine[];
   total: number;
-  // Delivery slot and payment are added here by later work; unknown fields are ignored now.
-  slot?: unknown;
-  payment?: unknown;
+  /** The chosen delivery slot's id ("YYYY-MM-DDTHH:MM", shop time). */
+  slot: string;
+  payment: PaymentMethod;
+}
+
+/** Details of a `slot-gone` refusal: the next slot that can still be had, if any. */
+export interface SlotGone {
+  reason: 'slot-gone';
+  next: string | null;
 }
 
 export interface PlacedOrder {
@@ -147,6 +159,8 @@ export interface ReorderConfirmRequest {
   requestId: string;
   /** The total of the quote the customer accepted. */
   total: number;
+  slot: string;
+  payment: PaymentMethod;
 }
 
 export interface SetOrderStatusRequest {
