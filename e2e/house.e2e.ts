@@ -12,7 +12,7 @@ test('back from the confirmation, "Place Order" on the address book shows the em
   await shop.setDoc(`cart/${account.email}`, { details: lines, cartTotal: 480 });
   await shop.setDoc(`address/${account.email}`, { list: ['12 Baker Street'] });
   await tabs(shop).getByRole('button', { name: 'Cart' }).click();
-  await topScreen(shop).getByRole('button', { name: 'Change' }).click();
+  await topScreen(shop).getByRole('button', { name: 'Change', exact: true }).click();
   await topScreen(shop).getByRole('button', { name: 'Place Order' }).click();
   await expect(topScreen(shop).getByText('Order Placed Successfully')).toBeVisible();
 
