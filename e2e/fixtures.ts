@@ -144,8 +144,15 @@ export class Shop {
     return this.signedIn(options);
   }
 
-  doc(path: string): Promise<StoreMap | undefined> {
-    return getDocument(this.projectId, path);
+  /**
+   * The document at `path`. A cart is shown without "requests", the ids of the changes applied
+   * to it (the unit tests of the cart check those), so journeys compare lines and totals.
+   */
+  async doc(path: string): Promise<StoreMap | undefined> {
+    const map = (await getDocument(this.projectId, path)) as StoreMap | undefined;
+    if (!map || !path.startsWith('cart/')) return map;
+    const { requests: _ids, ...fields } = map;
+    return fields;
   }
   setDoc(path: string, map: StoreMap): Promise<void> {
     return setDocument(this.projectId, path, map);
