@@ -193,7 +193,7 @@ test('a slot gone by the press is refused, and the next one is shown chosen for 
   ]);
 });
 
-test('the choice sheet changes the slot and payment, and the next order starts from them', async ({
+test('the choice sheet changes the slot and payment; the next order starts from the next slot and that payment', async ({
   shop,
   page,
 }) => {
@@ -223,13 +223,14 @@ test('the choice sheet changes the slot and payment, and the next order starts f
     expect.objectContaining({ slot: wanted.id, payment: 'UPI on delivery' }),
   ]);
 
-  // The next cart starts from the same choice.
+  // The next cart starts from the next slot again, paid the way the customer paid last.
   await top(shop).getByRole('button', { name: 'Continue Shopping' }).click();
   await shop.setDoc(`cart/${account.email}`, cart);
   await openCartTab(shop);
+  const next = hours(firstSlot(Date.now()));
   await expect(
     top(shop).getByRole('button', {
-      name: `Delivery slot and payment: ${wanted.label}, UPI on delivery. Change`,
+      name: new RegExp(`^Delivery slot and payment: (Today|Tomorrow), ${next}, UPI on delivery\\. Change$`),
     }),
   ).toBeVisible();
 });

@@ -19,11 +19,14 @@ export interface DeliveryChoice {
   setPayment: (payment: PaymentMethod) => void;
   /** After a refusal: chooses `next` (the shop's next slot), else the one after the refused one. */
   skipSlot: (refused: string, next: string | null) => void;
+  /** After an order: the next one starts from the next slot again, with the same payment. */
+  forgetSlot: () => void;
 }
 
 /**
- * The delivery slot and payment method for the next order: the slot chosen last while it can
- * still be had, else the next one; the payment method used last. A change is remembered.
+ * The delivery slot and payment method for the order being placed: the slot chosen for it
+ * while it can still be had (the cart and the address book share it), else the next one; the
+ * payment method used last. A change is remembered.
  */
 export function useDeliveryChoice(email: string): DeliveryChoice {
   // The hours and the time the slots are counted from, moved on each minute.
@@ -65,5 +68,6 @@ export function useDeliveryChoice(email: string): DeliveryChoice {
       const chosen = slots.find((s) => s.id === next) ?? after ?? null;
       change({ ...remembered, slot: chosen?.id ?? null });
     },
+    forgetSlot: () => change({ ...remembered, slot: null }),
   };
 }

@@ -53,6 +53,7 @@ export function placementHandler(
   return (placement, sent) => {
     switch (placement.kind) {
       case 'placed':
+        choice.forgetSlot();
         return go.placed(placement.number);
       case 'no-address':
         return go.openAddressBook();

@@ -20,6 +20,8 @@ import { AddressList } from './AddressList';
 import { OrderSuccess } from './OrderSuccess';
 import './Cart.css';
 
+const NO_SLOT_TEXT = 'No delivery slot is left today or tomorrow. Please try again later.';
+
 interface CartPair {
   cart: DocSnapshot;
   address: DocSnapshot;
@@ -72,7 +74,8 @@ export function Cart() {
     if (isPlacing) return;
     setNotice(null);
     if (!cart.exists || chosenAddress(address.data()) === null) openAddressBook();
-    else if (shown && choice.slot) place(shown, { slot: choice.slot.id, payment: choice.payment });
+    else if (!choice.slot) setNotice(NO_SLOT_TEXT);
+    else if (shown) place(shown, { slot: choice.slot.id, payment: choice.payment });
   };
 
   const isDisabled = !barPair || cartLines(barPair.cart.data()).length === 0 || isPlacing || !choice.isReady;

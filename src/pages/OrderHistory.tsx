@@ -62,6 +62,7 @@ export function OrderHistory() {
       const sent = { slot: choice.slot.id, payment: choice.payment };
       try {
         const number = await confirmReorder(sheet.number, requestId.current, sheet.quote.total, sent);
+        choice.forgetSlot();
         if (!screen.alive()) return;
         setSheet(null);
         nav.push(<OrderSuccess number={number} />);
