@@ -42,9 +42,13 @@ test.describe('orders placed again', () => {
     // Changed by the shop after it was placed, and placed later than the first.
     const delivered = order(shop, account.email, {
       status: 'Status.delivered',
-      orderDetails: [{ qty: 3, name: shop.named('Tiger Prawns'), price: 699 }],
+      orderDetails: [
+        { qty: 3, name: shop.named('Tiger Prawns'), price: 699 },
+        // No longer sold.
+        { qty: 1, name: shop.named('Goat Brain'), price: 100 },
+      ],
       address: 'Flat 2, Sea Breeze',
-      total: 2097,
+      total: 2197,
       createdAt: new Date('2026-12-02T06:30:00Z'),
       number: `KV-261202-${shop.tag.toUpperCase()}`,
       slot: '2026-12-02T14:00',
@@ -103,6 +107,8 @@ test.describe('orders placed again', () => {
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await expect(sheet.getByText(`${shop.named('Tiger Prawns')} was ₹699, now ₹749`)).toBeVisible();
     await expect(sheet.getByText('₹2247')).toBeVisible();
+    await expect(sheet.getByText(`No longer sold, left out: ${shop.named('Goat Brain')}`)).toBeVisible();
+    await expect(sheet.getByRole('list', { name: 'Lines' }).getByRole('listitem')).toHaveCount(1);
     await snap(shop, 'reorder-sheet');
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toHaveCount(0);
