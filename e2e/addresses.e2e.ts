@@ -4,18 +4,23 @@ import { expect, test, type Shop } from './fixtures';
 const snap = (shop: Shop, name: string) => shop.screenshot(name);
 
 const top = (shop: Shop) => shop.top;
-const lines = [{ qty: 2, name: 'Chicken Curry Cut', price: 240 }];
+// Orders are placed by the shop's functions: the tests share their project.
+test.use({ usesFunctions: true });
+const lines = (shop: Shop) => [{ qty: 2, name: shop.named('Chicken Curry Cut'), price: 240 }];
+test.beforeEach(async ({ shop }) => {
+  await shop.stock([{ name: 'Chicken Curry Cut', price: 240 }]);
+});
 
 /** Signs in with a cart and the given address document, opens the Cart tab and its "Change". */
 async function openAddressBookFromCart(shop: Shop, address: Record<string, unknown> | null) {
   const account = await shop.signedIn({
     catalogue: null,
     own: address
-      ? { cart: { details: lines, cartTotal: 480 }, address }
-      : { cart: { details: lines, cartTotal: 480 } },
+      ? { cart: { details: lines(shop), cartTotal: 480 }, address }
+      : { cart: { details: lines(shop), cartTotal: 480 } },
   });
   await shop.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Cart' }).click();
-  await top(shop).getByRole('button', { name: 'Change' }).click();
+  await top(shop).getByRole('button', { name: 'Change', exact: true }).click();
   await expect(top(shop).getByRole('heading', { name: 'Address' })).toBeVisible();
   return account;
 }
@@ -25,7 +30,10 @@ const choice = (shop: Shop, text: string) =>
   entry(shop, text).getByRole('button', { name: text, exact: true });
 
 test('the first address creates the document, and the order goes to it', async ({ shop, page, signedIn }) => {
-  const account = await signedIn({ catalogue: null, own: { cart: { details: lines, cartTotal: 480 } } });
+  const account = await signedIn({
+    catalogue: null,
+    own: { cart: { details: lines(shop), cartTotal: 480 } },
+  });
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Cart' }).click();
   await expect(page.getByText('No Address Found')).toBeVisible();
   await top(shop).getByRole('button', { name: 'Place Order' }).click();

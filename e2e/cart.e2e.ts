@@ -88,13 +88,32 @@ test.describe('cart screen', () => {
     expect(await shop.list('orders')).toEqual([]);
     expect(await shop.doc(`cart/${account.email}`)).toEqual(cart);
   });
+});
+
+test.describe('placing an order from the cart', () => {
+  // The shop's functions place the order: the tests share their project.
+  test.use({ usesFunctions: true });
+
+  const lines = (shop: Shop) => [
+    { qty: 2, name: shop.named('Chicken Curry Cut'), price: 240 },
+    { qty: 1, name: shop.named('Mutton Keema'), price: 520 },
+  ];
+  const stocked = (shop: Shop) =>
+    shop.stock([
+      { name: 'Chicken Curry Cut', price: 240 },
+      { name: 'Mutton Keema', price: 520 },
+      { name: 'Pork Belly', price: 450 },
+    ]);
+  /** The five fields every order keeps, beside the shop's own. */
+  const stored = (fields: Record<string, unknown>) => expect.objectContaining(fields);
 
   test('entries without a choice show and order the first one', async ({ shop, page }) => {
+    await stocked(shop);
     await shop.signedIn({
       catalogue: null,
       own: {
         cart: {
-          details: [{ qty: 1, name: 'Pork Belly', price: 450 }],
+          details: [{ qty: 1, name: shop.named('Pork Belly'), price: 450 }],
           cartTotal: 450,
         },
         address: { list: ['First Lane', 'Second Lane'] },
@@ -106,24 +125,22 @@ test.describe('cart screen', () => {
     await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
     expect((await shop.list('orders')).map((o) => o.address)).toEqual(['First Lane']);
   });
-});
 
-test.describe('placing an order from the cart', () => {
-  const lines = [
-    { qty: 2, name: 'Chicken Curry Cut', price: 240 },
-    { qty: 1, name: 'Mutton Keema', price: 520 },
-  ];
-
-  test('stores one order, removes the cart and confirms', async ({ shop, page }) => {
+  test('stores one order, removes the cart and confirms with its number', async ({ shop, page }) => {
+    await stocked(shop);
     const account = await shop.signedIn({
       catalogue: null,
       own: {
-        cart: { details: lines, cartTotal: 1000 },
+        cart: { details: lines(shop), cartTotal: 1000 },
         address: { list: ['Old Road', 'New Road'], selected: 1 },
       },
     });
     await openCartTab(shop);
     await expect(page.getByText('New Road')).toBeVisible();
+    // Filled in already: the next slot and the usual payment, so one press places the order.
+    const summary = top(shop).getByRole('button', { name: /^Delivery slot and payment: .*Cash on delivery/ });
+    await expect(summary).toBeVisible();
+    await snap(shop, 'cart-with-choice');
     await placeOrderButton(shop).click();
 
     const mark = top(shop).getByRole('img', { name: 'Order placed' });
@@ -132,17 +149,20 @@ test.describe('placing an order from the cart', () => {
     await shop.screenshot('order-success-start', { midway: true });
     await expect.poll(async () => (await mark.boundingBox())?.width, { timeout: 2500 }).toBeCloseTo(148, 0);
     await expect(top(shop).getByText('Items are under packaging.')).toBeVisible();
-    await snap(shop, 'order-success');
 
-    expect(await shop.list('orders')).toEqual([
-      {
+    const orders = await shop.list('orders');
+    expect(orders).toEqual([
+      stored({
         status: 'Status.confirmed',
-        orderDetails: lines,
+        orderDetails: lines(shop),
         address: 'New Road',
         user: account.email,
         total: 1000,
-      },
+        payment: 'Cash on delivery',
+      }),
     ]);
+    await expect(top(shop).getByText(`Order number ${String(orders[0].number)}`)).toBeVisible();
+    await snap(shop, 'order-success');
     expect(await shop.doc(`cart/${account.email}`)).toBeUndefined();
 
     // From the cart tab the confirmation sits on the gate: a fresh shell takes its place.
@@ -154,9 +174,10 @@ test.describe('placing an order from the cart', () => {
   });
 
   test('back instead of "Continue Shopping" shows the emptied cart', async ({ shop, page }) => {
+    await stocked(shop);
     await shop.signedIn({
       catalogue: null,
-      own: { cart: { details: lines, cartTotal: 1000 }, address: { list: ['Old Road'], selected: 0 } },
+      own: { cart: { details: lines(shop), cartTotal: 1000 }, address: { list: ['Old Road'], selected: 0 } },
     });
     await openCartTab(shop);
     await placeOrderButton(shop).click();
@@ -169,26 +190,49 @@ test.describe('placing an order from the cart', () => {
     expect(await shop.list('orders')).toHaveLength(1);
   });
 
-  test('a refused order is told on screen and leaves the cart', async ({ shop, page }) => {
-    const account = await shop.signedIn({ catalogue: null });
-    const cart = { details: lines, cartTotal: 1000 };
-    await shop.setDoc(`cart/${account.email}`, cart);
-    // Longer than the store accepts for an order's address.
-    await shop.setDoc(`address/${account.email}`, { list: ['Long Road '.repeat(250)], selected: 0 });
+  test('a call that fails is told on screen and leaves the cart; the retry after a lost answer confirms the one order', async ({
+    shop,
+    page,
+  }) => {
+    await stocked(shop);
+    const account = await shop.signedIn({
+      catalogue: null,
+      own: { cart: { details: lines(shop), cartTotal: 1000 }, address: { list: ['Old Road'], selected: 0 } },
+    });
     await openCartTab(shop);
+    // The shop cannot be reached: nothing is sent.
+    await page.route('**/placeOrder', (route) => route.abort('connectionrefused'));
     await placeOrderButton(shop).click();
     await expect(page.getByRole('alert')).toHaveText('Your order could not be placed. Please try again.');
     await snap(shop, 'cart-order-failed');
     await expect(page.getByTestId('screen')).toHaveCount(1);
-    await expect(page.getByText('Order Placed Successfully')).toHaveCount(0);
     expect(await shop.list('orders')).toEqual([]);
-    expect(await shop.doc(`cart/${account.email}`)).toEqual(cart);
+    expect(await shop.doc(`cart/${account.email}`)).toEqual({ details: lines(shop), cartTotal: 1000 });
+
+    // Now the order reaches the shop but its answer is lost on the way back.
+    await page.unroute('**/placeOrder');
+    await page.route('**/placeOrder', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await placeOrderButton(shop).click();
+    await expect(page.getByRole('alert')).toHaveText('Your order could not be placed. Please try again.');
+    await expect.poll(async () => (await shop.list('orders')).length).toBe(1);
+
+    // The next press sends the same request: the shop answers with that order.
+    await page.unroute('**/placeOrder');
+    await placeOrderButton(shop).click();
+    await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
+    const [order] = await shop.list('orders');
+    await expect(top(shop).getByText(`Order number ${String(order.number)}`)).toBeVisible();
+    expect(await shop.list('orders')).toHaveLength(1);
   });
 
   test('five quick presses store one order', async ({ shop, page }) => {
+    await stocked(shop);
     await shop.signedIn({
       catalogue: null,
-      own: { cart: { details: lines, cartTotal: 1000 }, address: { list: ['Old Road'], selected: 0 } },
+      own: { cart: { details: lines(shop), cartTotal: 1000 }, address: { list: ['Old Road'], selected: 0 } },
     });
     await openCartTab(shop);
     await expect(placeOrderButton(shop)).toHaveAttribute('aria-disabled', 'false');
@@ -210,16 +254,41 @@ test.describe('placing an order from the cart', () => {
     shop,
     page,
   }) => {
+    await stocked(shop);
     const account = await shop.signedIn({
       catalogue: null,
-      own: { cart: { details: lines, cartTotal: 1000 }, address: { list: ['Old Road'], selected: 0 } },
+      own: { cart: { details: lines(shop), cartTotal: 1000 }, address: { list: ['Old Road'], selected: 0 } },
     });
     await openCartTab(shop);
-    await expect(page.getByText('Chicken Curry Cut')).toBeVisible();
+    await expect(page.getByText(shop.named('Chicken Curry Cut'))).toBeVisible();
     await shop.deleteDoc(`cart/${account.email}`);
     await placeOrderButton(shop).click();
     await expect(page.getByText('Your cart is empty')).toBeVisible();
     await expect(page.getByTestId('screen')).toHaveCount(1);
     expect(await shop.list('orders')).toEqual([]);
+  });
+
+  test('a cart changed on another phone is drawn again, and what is shown is what is ordered', async ({
+    shop,
+    page,
+  }) => {
+    await stocked(shop);
+    const account = await shop.signedIn({
+      catalogue: null,
+      own: { cart: { details: lines(shop), cartTotal: 1000 }, address: { list: ['Old Road'], selected: 0 } },
+    });
+    await openCartTab(shop);
+    await expect(page.getByText('₹1000')).toBeVisible();
+    const more = [...lines(shop), { qty: 5, name: shop.named('Pork Belly'), price: 450 }];
+    await shop.setDoc(`cart/${account.email}`, { details: more, cartTotal: 3250 });
+    await placeOrderButton(shop).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Your cart has changed. Please check it and place the order again.',
+    );
+    await expect(page.getByText('₹3250')).toBeVisible();
+    expect(await shop.list('orders')).toEqual([]);
+    await placeOrderButton(shop).click();
+    await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
+    expect((await shop.list('orders')).map((o) => o.total)).toEqual([3250]);
   });
 });

@@ -11,6 +11,10 @@ import {
   addDocument,
   deleteDocument,
   setUserPhone,
+  setUserClaims,
+  DEFAULT_PROJECT,
+  AUTH,
+  FUNCTIONS,
 } from '../scripts/emulator-admin.mjs';
 import { demoCatalogue } from '../scripts/catalogue.mjs';
 
@@ -29,26 +33,96 @@ export interface Account {
 /**
  * One test's own shop: a separate emulator project (catalogue and documents of its own),
  * accounts with unique e-mails, and the console lines the page printed.
+ *
+ * With `isShared` the shop is the emulators' own project, the only one the Functions emulator
+ * serves: tests that place orders share it and keep apart by unique accounts and product
+ * names (`named`), and see only their own accounts' orders.
  */
 export class Shop {
   readonly console: string[] = [];
   readonly projectId: string;
   readonly page: Page;
+  readonly isShared: boolean;
+  /** Added to every product and category name of a shared shop. */
+  readonly tag = randomUUID().slice(0, 6);
+  private readonly emails = new Set<string>();
 
-  constructor(page: Page, projectId: string) {
+  constructor(page: Page, projectId: string, isShared = false) {
     this.page = page;
     this.projectId = projectId;
+    this.isShared = isShared;
     page.on('console', (msg) => this.console.push(msg.text()));
   }
 
+  /** A product or category name of this test's own: tagged in a shared shop. */
+  named(name: string): string {
+    return this.isShared ? `${name} ${this.tag}` : name;
+  }
+
   seed(catalogue: Catalogue = demoCatalogue as Catalogue): Promise<void> {
-    return seedCatalogue(this.projectId, catalogue);
+    if (!this.isShared) return seedCatalogue(this.projectId, catalogue);
+    // Under ids and names of this test's own; the shared banners are left alone.
+    const writes = [
+      ...catalogue.categories.map((c, i) =>
+        this.setDoc(`category/${this.tag}-c${i}`, { ...c, name: this.named(String(c.name)) }),
+      ),
+      ...catalogue.products.map((p, i) =>
+        this.setDoc(`inventory/${this.tag}-p${i}`, {
+          ...p,
+          name: this.named(String(p.name)),
+          category: this.named(String(p.category)).toLowerCase(),
+        }),
+      ),
+    ];
+    return Promise.all(writes).then(() => undefined);
+  }
+
+  /** Products sold at these prices (names as given, tag added in a shared shop). */
+  async stock(products: { name: string; price: number }[]): Promise<void> {
+    await Promise.all(
+      products.map((p) =>
+        this.setDoc(`inventory/${this.tag}-${p.name.toLowerCase().replace(/\W+/g, '-')}`, {
+          name: this.named(p.name),
+          img: '/img/products/chicken-keema.svg',
+          price: p.price,
+          desc: `${p.name}, cut fresh this morning.`,
+          category: this.named('stock').toLowerCase(),
+        }),
+      ),
+    );
   }
 
   async newUser(name = 'customer', password = 'secret123'): Promise<Account> {
     const email = `${name}.${randomUUID().slice(0, 8)}@example.com`;
     const { localId } = await createUser(email, password);
+    this.emails.add(email);
     return { email, password, localId };
+  }
+
+  /** A staff account's ID token (the `staff` claim set before it signed in). */
+  async staffToken(): Promise<string> {
+    const email = `staff.${randomUUID().slice(0, 8)}@example.com`;
+    const { localId } = await createUser(email, 'secret123');
+    await setUserClaims(localId, { staff: true });
+    const res = await fetch(
+      `${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password: 'secret123', returnSecureToken: true }),
+      },
+    );
+    return ((await res.json()) as { idToken: string }).idToken;
+  }
+
+  /** Calls a function of the shop over its plain protocol; yields its result or its error. */
+  async callFunction(idToken: string, name: string, data: unknown): Promise<StoreMap> {
+    const res = await fetch(`${FUNCTIONS}/${this.projectId}/us-central1/${name}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data }),
+    });
+    return (await res.json()) as StoreMap;
   }
 
   /** Opens the app on this test's project. */
@@ -70,8 +144,15 @@ export class Shop {
     return this.signedIn(options);
   }
 
-  doc(path: string): Promise<StoreMap | undefined> {
-    return getDocument(this.projectId, path);
+  /**
+   * The document at `path`. A cart is shown without "requests", the ids of the changes applied
+   * to it (the unit tests of the cart check those), so journeys compare lines and totals.
+   */
+  async doc(path: string): Promise<StoreMap | undefined> {
+    const map = (await getDocument(this.projectId, path)) as StoreMap | undefined;
+    if (!map || !path.startsWith('cart/')) return map;
+    const { requests: _ids, ...fields } = map;
+    return fields;
   }
   setDoc(path: string, map: StoreMap): Promise<void> {
     return setDocument(this.projectId, path, map);
@@ -83,7 +164,11 @@ export class Shop {
     return deleteDocument(this.projectId, path);
   }
   async list(collection: string): Promise<StoreMap[]> {
-    return (await listDocuments(this.projectId, collection)).map((d: { data: StoreMap }) => d.data);
+    const all = (await listDocuments(this.projectId, collection)).map((d: { data: StoreMap }) => d.data);
+    // A shared shop holds every test's orders: this test's accounts' only.
+    if (this.isShared && collection === 'orders')
+      return all.filter((o: StoreMap) => this.emails.has(String(o.user)));
+    return all;
   }
 
   /**
@@ -131,7 +216,10 @@ export class Shop {
         this.setDoc(`${collection}/${account.email}`, map),
       ),
     );
-    if (options.rules) await loadRules(this.projectId, options.rules);
+    if (options.rules) {
+      if (this.isShared) throw new Error("A shared shop keeps the project's rules");
+      await loadRules(this.projectId, options.rules);
+    }
     await this.open();
     await this.signIn(account);
     return account;
@@ -184,13 +272,22 @@ export async function settle(page: Page, what: 'all' | 'transition' = 'all'): Pr
 }
 
 export const test = base.extend<{
+  /** The test places orders: its shop is the emulators' own project (see Shop). */
+  usesFunctions: boolean;
   shop: Shop;
   /** The screen on top of the stack. */
   topScreen: Locator;
   /** Opens the app signed in to a new account of this test's project, with these documents. */
   signedIn: (options?: SignedInOptions) => Promise<Account>;
 }>({
-  shop: async ({ page }, use) => {
+  usesFunctions: [false, { option: true }],
+  shop: async ({ page, usesFunctions }, use) => {
+    if (usesFunctions) {
+      // Shared with the other tests: the rules stay the project's, nothing is cleared.
+      await loadRules(DEFAULT_PROJECT);
+      await use(new Shop(page, DEFAULT_PROJECT, true));
+      return;
+    }
     const projectId = `demo-e2e-${randomUUID().slice(0, 12)}`;
     await loadRules(projectId);
     const shop = new Shop(page, projectId);

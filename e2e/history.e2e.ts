@@ -10,11 +10,11 @@ async function openFromSettings(shop: Shop, entry: 'Order History' | 'Address') 
   await top(shop).getByRole('button', { name: entry }).click();
 }
 
-const order = (user: string, extra: Record<string, unknown> = {}) => ({
+const order = (shop: Shop, user: string, extra: Record<string, unknown> = {}) => ({
   status: 'Status.confirmed',
   orderDetails: [
-    { qty: 2, name: 'Chicken Curry Cut', price: 249 },
-    { qty: 1, name: 'Mutton Keema', price: 799 },
+    { qty: 2, name: shop.named('Chicken Curry Cut'), price: 249 },
+    { qty: 1, name: shop.named('Mutton Keema'), price: 799 },
   ],
   address: '7 Lake View Road\nPune',
   user,
@@ -22,75 +22,124 @@ const order = (user: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-test("the history lists only the customer's orders, and a reorder copies one as stored", async ({
-  shop,
-  page,
-}) => {
-  const account = await shop.signedIn();
-  const cart = { details: [{ qty: 1, name: 'Pork Belly', price: 450 }], cartTotal: 450 };
-  await shop.setDoc(`cart/${account.email}`, cart);
-  // Changed by the shop after it was placed.
-  const delivered = order(account.email, {
-    status: 'Status.delivered',
-    orderDetails: [{ qty: 3, name: 'Tiger Prawns', price: 699 }],
-    address: 'Flat 2, Sea Breeze',
-    total: 2097,
-  });
-  await shop.addDoc('orders', order(account.email));
-  await shop.addDoc('orders', delivered);
-  // Another account's, and one whose user key differs only in case.
-  await shop.addDoc('orders', order('someone.else@example.com', { address: 'Not Mine Street' }));
-  await shop.addDoc('orders', order(account.email.toUpperCase(), { address: 'Upper Case Street' }));
-  // Values missing from the map read "null".
-  await shop.addDoc('orders', {
-    status: 'Status.confirmed',
-    orderDetails: [{ qty: 1, name: 'Lamb Chops' }],
-    user: account.email,
-  });
+test.describe('orders placed again', () => {
+  // The shop's functions price and store the repeated order: the tests share their project.
+  test.use({ usesFunctions: true });
 
-  await openFromSettings(shop, 'Order History');
-  await expect(top(shop).getByRole('heading', { name: 'Order History' })).toBeVisible();
-  const cards = top(shop).getByRole('article');
-  await expect(cards).toHaveCount(3);
-  await expect(top(shop).getByText('Not Mine Street')).toHaveCount(0);
-  await expect(top(shop).getByText('Upper Case Street')).toHaveCount(0);
-  const first = cards.filter({ hasText: 'Mutton Keema' });
-  await expect(first.getByText('Qty: 2')).toBeVisible();
-  await expect(first.getByText('₹249')).toBeVisible();
-  await expect(first.getByText('Price: ₹1297')).toBeVisible();
-  const incomplete = cards.filter({ hasText: 'Lamb Chops' });
-  await expect(incomplete.getByText('₹null', { exact: true })).toBeVisible();
-  await expect(incomplete.getByText('Address: null')).toBeVisible();
-  await expect(incomplete.getByText('Price: ₹null')).toBeVisible();
-  const background = await top(shop)
-    .locator('.order-history')
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
-  expect(background).toBe('rgb(255, 255, 255)');
-  await snap(shop, 'order-history');
+  test("the history lists only the customer's orders, newest first, and a reorder asks before it stores", async ({
+    shop,
+    page,
+  }) => {
+    await shop.stock([
+      { name: 'Chicken Curry Cut', price: 249 },
+      { name: 'Mutton Keema', price: 799 },
+      // Dearer than when it was ordered.
+      { name: 'Tiger Prawns', price: 749 },
+    ]);
+    const account = await shop.signedIn({ catalogue: null });
+    const cart = { details: [{ qty: 1, name: shop.named('Pork Belly'), price: 450 }], cartTotal: 450 };
+    await shop.setDoc(`cart/${account.email}`, cart);
+    // Changed by the shop after it was placed, and placed later than the first.
+    const delivered = order(shop, account.email, {
+      status: 'Status.delivered',
+      orderDetails: [
+        { qty: 3, name: shop.named('Tiger Prawns'), price: 699 },
+        // No longer sold.
+        { qty: 1, name: shop.named('Goat Brain'), price: 100 },
+      ],
+      address: 'Flat 2, Sea Breeze',
+      total: 2197,
+      createdAt: new Date('2026-12-02T06:30:00Z'),
+      number: `KV-261202-${shop.tag.toUpperCase()}`,
+      slot: '2026-12-02T14:00',
+      payment: 'UPI on delivery',
+    });
+    await shop.addDoc('orders', order(shop, account.email, { createdAt: new Date('2026-12-01T06:30:00Z') }));
+    await shop.setDoc(`orders/KV-261202-${shop.tag.toUpperCase()}`, delivered);
+    // Another account's, and one whose user key differs only in case.
+    await shop.addDoc('orders', order(shop, 'someone.else@example.com', { address: 'Not Mine Street' }));
+    await shop.addDoc('orders', order(shop, account.email.toUpperCase(), { address: 'Upper Case Street' }));
+    // Values missing from the map read "null".
+    await shop.addDoc('orders', {
+      status: 'Status.confirmed',
+      orderDetails: [{ qty: 1, name: 'Lamb Chops' }],
+      user: account.email,
+    });
 
-  // Two taps while the first add runs: one copy, one confirmation.
-  await cards
-    .filter({ hasText: 'Tiger Prawns' })
-    .getByRole('button', { name: 'Reorder' })
-    .evaluate((button: HTMLElement) => {
+    await openFromSettings(shop, 'Order History');
+    await expect(top(shop).getByRole('heading', { name: 'Order History' })).toBeVisible();
+    const cards = top(shop).getByRole('article');
+    await expect(cards).toHaveCount(3);
+    await expect(top(shop).getByText('Not Mine Street')).toHaveCount(0);
+    await expect(top(shop).getByText('Upper Case Street')).toHaveCount(0);
+    // Newest first; one without a time comes last.
+    await expect(cards.nth(0)).toContainText(shop.named('Tiger Prawns'));
+    await expect(cards.nth(1)).toContainText(shop.named('Mutton Keema'));
+    await expect(cards.nth(2)).toContainText('Lamb Chops');
+    const first = cards.filter({ hasText: shop.named('Mutton Keema') });
+    await expect(first.getByText('Qty: 2')).toBeVisible();
+    await expect(first.getByText('₹249')).toBeVisible();
+    await expect(first.getByText('Price: ₹1297')).toBeVisible();
+    const latest = cards.nth(0);
+    await expect(latest.getByText(`KV-261202-${shop.tag.toUpperCase()}`)).toBeVisible();
+    await expect(latest.getByText('2 Dec 2026, 12:00 pm')).toBeVisible();
+    await expect(latest.getByText('Delivered')).toBeVisible();
+    await expect(latest.getByText('Delivery: Wed 2 Dec, 2 PM – 4 PM')).toBeVisible();
+    await expect(latest.getByText('UPI on delivery')).toBeVisible();
+    const incomplete = cards.filter({ hasText: 'Lamb Chops' });
+    await expect(incomplete.getByText('₹null', { exact: true })).toBeVisible();
+    await expect(incomplete.getByText('Address: null')).toBeVisible();
+    await expect(incomplete.getByText('Price: ₹null')).toBeVisible();
+    const background = await top(shop)
+      .locator('.order-history')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe('rgb(255, 255, 255)');
+    await snap(shop, 'order-history');
+
+    // Two taps while the first quote runs: one sheet, at today's price, and nothing stored yet.
+    const reorder = latest.getByRole('button', { name: 'Reorder' });
+    await reorder.evaluate((button: HTMLElement) => {
       button.click();
       button.click();
     });
-  await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
-  // A second add would have been sent with the first; both are answered before the page slide ends.
-  await shop.settled();
-  await expect(page.getByTestId('screen')).toHaveCount(4);
-  const mine = (await shop.list('orders')).filter((o) => o.user === account.email);
-  expect(mine.filter((o) => o.status === 'Status.delivered')).toEqual([delivered, delivered]);
-  expect(mine).toHaveLength(4);
-  expect(await shop.doc(`cart/${account.email}`)).toEqual(cart);
+    const sheet = page.getByRole('dialog', { name: 'Order again' });
+    await expect(sheet).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(sheet.getByText(`${shop.named('Tiger Prawns')} was ₹699, now ₹749`)).toBeVisible();
+    await expect(sheet.getByText('₹2247')).toBeVisible();
+    await expect(sheet.getByText(`No longer sold, left out: ${shop.named('Goat Brain')}`)).toBeVisible();
+    await expect(sheet.getByRole('list', { name: 'Lines' }).getByRole('listitem')).toHaveCount(1);
+    await snap(shop, 'reorder-sheet');
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(await shop.list('orders')).toHaveLength(3);
 
-  // The history is replaced by a fresh shell; settings and the gate stay below.
-  await top(shop).getByRole('button', { name: 'Continue Shopping' }).click();
-  await expect(page.getByTestId('screen')).toHaveCount(3);
-  await expect(top(shop).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
-  await page.goBack();
-  await expect(top(shop).getByRole('button', { name: 'Order History' })).toBeVisible();
+    await reorder.click();
+    await sheet.getByRole('button', { name: 'Place order' }).click();
+    await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
+    await shop.settled();
+    await expect(page.getByTestId('screen')).toHaveCount(4);
+    const mine = await shop.list('orders');
+    expect(mine).toHaveLength(4);
+    expect(mine).toContainEqual(delivered);
+    expect(mine).toContainEqual(
+      expect.objectContaining({
+        status: 'Status.confirmed',
+        orderDetails: [{ qty: 3, name: shop.named('Tiger Prawns'), price: 749 }],
+        address: 'Flat 2, Sea Breeze',
+        user: account.email,
+        total: 2247,
+      }),
+    );
+    expect(await shop.doc(`cart/${account.email}`)).toEqual(cart);
+
+    // The history is replaced by a fresh shell; settings and the gate stay below.
+    await top(shop).getByRole('button', { name: 'Continue Shopping' }).click();
+    await expect(page.getByTestId('screen')).toHaveCount(3);
+    await expect(top(shop).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+    await page.goBack();
+    await expect(top(shop).getByRole('button', { name: 'Order History' })).toBeVisible();
+  });
 });
 
 test('a customer without orders sees "No Data Found"', async ({ shop }) => {

@@ -9,7 +9,6 @@ import {
   signOut,
   startFunctionsBackend,
 } from '../testing/backend';
-import { loadRules } from '../../scripts/emulator-admin.mjs';
 import { isRecentLogin, RECENT_LOGIN_SECONDS, tombstone } from '../../functions/src/accountRules';
 import { createAccount, currentUser, signIn } from './auth';
 import { deleteAccount, isRecentLoginNeeded, sendPasswordReset } from './accounts';
@@ -33,8 +32,7 @@ let projectId: string;
 
 // The callables serve the emulators' own project only.
 beforeAll(async () => {
-  projectId = startFunctionsBackend();
-  await loadRules(projectId);
+  projectId = await startFunctionsBackend();
 });
 
 describe('sendPasswordReset', () => {

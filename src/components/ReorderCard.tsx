@@ -1,19 +1,37 @@
 import { mdiReplay } from '@mdi/js';
 import type { StoreMap } from '../backend/store';
-import { asMap, listField, textOf } from '../models/storeFields';
+import { shopTimeText, slotText, statusText } from '../models/orderView';
+import { asMap, listField, textField, textOf } from '../models/storeFields';
 import { IconButton } from './IconButton';
 import './ReorderCard.css';
 
 export interface ReorderCardProps {
   orderData: StoreMap;
   onReorder: () => void;
+  /** A tap on the card: opens the order's detail. */
+  onOpen?: () => void;
 }
 
-/** One past order: its lines, address and total, and the replay icon (`onReorder`). */
-export function ReorderCard({ orderData, onReorder }: ReorderCardProps) {
+/** One past order: number, date and status, its lines, address and total, and the replay icon. */
+export function ReorderCard({ orderData, onReorder, onOpen }: ReorderCardProps) {
   const lines = listField(orderData, 'orderDetails');
+  const number = textField(orderData, 'number');
+  const slot = slotText(orderData.slot);
+  const payment = textField(orderData, 'payment');
   return (
-    <article className="card reorder-card">
+    <article
+      className="card reorder-card"
+      aria-label={number ? `Order ${number}` : undefined}
+      onClick={onOpen}
+    >
+      {number && (
+        // The tap reaches the card itself; the button gives the keyboard and screen readers a way in.
+        <button type="button" className="reorder-head" aria-label={`Open order ${number}`}>
+          <span className="reorder-number">{number}</span>
+          <span className="reorder-date">{shopTimeText(orderData.createdAt)}</span>
+          <span className="reorder-status">{statusText(orderData.status)}</span>
+        </button>
+      )}
       {lines.map((value, index) => {
         const line = asMap(value);
         return (
@@ -24,10 +42,18 @@ export function ReorderCard({ orderData, onReorder }: ReorderCardProps) {
           </div>
         );
       })}
+      {(slot || payment) && (
+        <p className="reorder-choice">
+          {slot && <span>Delivery: {slot}</span>}
+          {payment && <span>{payment}</span>}
+        </p>
+      )}
       <div className="reorder-summary">
         <span className="reorder-address">Address: {textOf(orderData.address)}</span>
         <span>Price: ₹{textOf(orderData.total)}</span>
-        <IconButton label="Reorder" path={mdiReplay} onClick={onReorder} />
+        <span onClick={(event) => event.stopPropagation()}>
+          <IconButton label="Reorder" path={mdiReplay} onClick={onReorder} />
+        </span>
       </div>
     </article>
   );

@@ -1,30 +1,70 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { newRequestId } from '../backend/functions';
 import { logFailure } from '../lib/failures';
-import { placeOrderFor, type Placement } from '../models/orders';
+import {
+  ORDER_FAILED_TEXT,
+  placeOrderFor,
+  type OrderChoice,
+  type Placement,
+  type ShownCart,
+} from '../models/orders';
 import { useScreen } from '../navigation/Navigator';
+import type { DeliveryChoice } from './useDeliveryChoice';
 import { useSingleFlight } from './useSingleFlight';
 
-/** Where each outcome of a placement leads; called only while the screen is still open. */
-export type PlacementHandlers = Record<Placement, () => void>;
+/** What the screen does with a placement's outcome; called only while it is still open. */
+export type PlacementHandler = (placement: Placement, choice: OrderChoice) => void;
 
 /**
- * Places the customer's cart as an order, one press at a time. `hasFailed` is set when the
- * store refused, for the screen's "try again" line.
+ * Places the customer's cart as shown, one press at a time. A request id is made for the
+ * first press and kept while the shop could not be reached, so that the retry of an order whose
+ * answer was lost finds that order instead of placing another. `message` is the line the
+ * screen shows for a refusal or a failure.
  */
-export function usePlaceOrder(email: string, handlers: PlacementHandlers) {
+export function usePlaceOrder(email: string, onPlacement: PlacementHandler) {
   const screen = useScreen();
   const { run, isRunning } = useSingleFlight();
-  const [hasFailed, setHasFailed] = useState(false);
-  const place = () =>
+  const [message, setMessage] = useState<string | null>(null);
+  const requestId = useRef<string | null>(null);
+  const place = (shown: ShownCart, choice: OrderChoice) =>
     run(async () => {
-      setHasFailed(false);
+      setMessage(null);
+      requestId.current ??= newRequestId();
       try {
-        const result = await placeOrderFor(email);
-        if (screen.alive()) handlers[result]();
+        const result = await placeOrderFor(email, requestId.current, shown, choice);
+        requestId.current = null;
+        if (!screen.alive()) return;
+        if ('text' in result) setMessage(result.text);
+        onPlacement(result, choice);
       } catch (error) {
+        // The same request id goes with the next press: nothing is placed twice.
         logFailure('Placing the order', error);
-        if (screen.alive()) setHasFailed(true);
+        if (screen.alive()) setMessage(ORDER_FAILED_TEXT);
       }
     });
-  return { place, isPlacing: isRunning, hasFailed };
+  return { place, isPlacing: isRunning, message };
+}
+
+/** What the cart and the address book do with each outcome of "Place Order". */
+export function placementHandler(
+  choice: DeliveryChoice,
+  go: { placed: (number: string) => void; openAddressBook: () => void; redraw: () => void },
+): PlacementHandler {
+  return (placement, sent) => {
+    switch (placement.kind) {
+      case 'placed':
+        choice.forgetSlot();
+        return go.placed(placement.number);
+      case 'no-address':
+        return go.openAddressBook();
+      case 'slot-gone':
+        // The next slot is shown chosen, for another press.
+        return choice.skipSlot(sent.slot, placement.next);
+      case 'refused':
+        return;
+      default:
+        // Ordered elsewhere, changed elsewhere, or now at today's prices: show what is stored.
+        return go.redraw();
+    }
+  };
 }

@@ -14,7 +14,13 @@ let email: string;
 const A = { name: 'Mutton Curry Cut', price: 300 };
 const B = { name: 'Chicken Keema', price: 120 };
 const line = (qty: number, p: { name: string; price: number }) => ({ qty, name: p.name, price: p.price });
-const cart = () => getDocument(projectId, `cart/${email}`);
+/** The stored cart without "requests", the ids of the changes applied (checked on their own below). */
+const cart = async () => {
+  const stored = await getDocument(projectId, `cart/${email}`);
+  if (!stored) return stored;
+  const { requests: _ids, ...fields } = stored;
+  return fields;
+};
 
 beforeAll(async () => {
   projectId = await startTestBackend();
@@ -75,6 +81,20 @@ describe('addToCart', () => {
     const stored = await cart();
     expect(stored?.cartTotal).toBe(540);
     expect(stored?.details).toEqual(expect.arrayContaining([line(1, A), line(2, B)]));
+  });
+
+  it('applies a press once however often its request is sent, and keeps the latest 20 ids', async () => {
+    await addToCart(email, B, 2, 'press-one-0001');
+    await addToCart(email, B, 2, 'press-one-0001');
+    await Promise.all([
+      removeFromCart(email, A.name, 'press-two-0002'),
+      removeFromCart(email, A.name, 'press-two-0002'),
+    ]);
+    expect(await cart()).toEqual({ details: [line(2, B)], cartTotal: 240 });
+    for (let i = 0; i < 20; i++) await addToCart(email, A, 1);
+    const ids = (await getDocument(projectId, `cart/${email}`))?.requests;
+    expect(ids).toHaveLength(20);
+    expect(ids).not.toContain('press-one-0001');
   });
 
   it('throws when the store refuses the cart', async () => {

@@ -1,18 +1,41 @@
+import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { getDocument, listDocuments, setDocument, signInNewUser, startTestBackend } from '../testing/backend';
+import { newRequestId } from '../backend/functions';
+import {
+  getDocument,
+  listDocuments,
+  setDocument,
+  signInNewUser,
+  startFunctionsBackend,
+} from '../testing/backend';
 import { chosenAddress } from './addressBook';
-import { placeOrderFor } from './orders';
+import { DEFAULT_SHOP_HOURS, deliverySlots } from './deliverySlots';
+import { placeOrderFor, readOrders, type OrderChoice } from './orders';
 
 let projectId: string;
+/** Products of this file only: the functions' project is shared. */
+const tag = randomUUID().slice(0, 6);
+const CURRY = `Chicken Curry Cut ${tag}`;
+const KEEMA = `Mutton Keema ${tag}`;
 
 beforeAll(async () => {
-  projectId = await startTestBackend();
+  projectId = await startFunctionsBackend();
+  await Promise.all([
+    setDocument(projectId, `inventory/curry-${tag}`, { name: CURRY, price: 240, category: 'chicken' }),
+    setDocument(projectId, `inventory/keema-${tag}`, { name: KEEMA, price: 520, category: 'mutton' }),
+  ]);
 });
 
 const lines = [
-  { qty: 2, name: 'Chicken Curry Cut', price: 240 },
-  { qty: 1, name: 'Mutton Keema', price: 520 },
+  { qty: 2, name: CURRY, price: 240 },
+  { qty: 1, name: KEEMA, price: 520 },
 ];
+const choice = (): OrderChoice => ({
+  slot: deliverySlots(DEFAULT_SHOP_HOURS, Date.now())[0].id,
+  payment: 'Cash on delivery',
+});
+const place = (email: string, shown = { lines, total: 1000 }, requestId = newRequestId()) =>
+  placeOrderFor(email, requestId, shown, choice());
 
 async function ordersOf(email: string) {
   const all = await listDocuments(projectId, 'orders');
@@ -32,40 +55,93 @@ describe('chosenAddress', () => {
 });
 
 describe('placeOrderFor', () => {
-  it('stores one order with the five fields and deletes the cart', async () => {
+  it('stores one order with the five fields, the slot and payment, and deletes the cart', async () => {
     const email = await signInNewUser('order');
-    // A stored total that differs from the lines goes into the order as it is.
-    await setDocument(projectId, `cart/${email}`, { details: lines, cartTotal: 999 });
+    await setDocument(projectId, `cart/${email}`, { details: lines, cartTotal: 1000 });
     await setDocument(projectId, `address/${email}`, {
       list: ['1 First Road', '2 Second Road'],
       selected: 1,
     });
 
-    expect(await placeOrderFor(email)).toBe('placed');
+    const placed = await place(email);
+    expect(placed).toEqual({ kind: 'placed', number: expect.stringMatching(/^KV-/) });
 
     const orders = await ordersOf(email);
     expect(orders).toEqual([
-      { status: 'Status.confirmed', orderDetails: lines, address: '2 Second Road', user: email, total: 999 },
+      expect.objectContaining({
+        status: 'Status.confirmed',
+        orderDetails: lines,
+        address: '2 Second Road',
+        user: email,
+        total: 1000,
+        slot: choice().slot,
+        payment: 'Cash on delivery',
+      }),
     ]);
     expect(await getDocument(projectId, `cart/${email}`)).toBeUndefined();
+    expect((await readOrders(email)).map((o) => o.id)).toEqual([(placed as { number: string }).number]);
+  });
+
+  it("a stored total that differs from the lines takes today's total, then places", async () => {
+    const email = await signInNewUser('total');
+    await setDocument(projectId, `cart/${email}`, { details: lines, cartTotal: 999 });
+    await setDocument(projectId, `address/${email}`, { list: ['1 First Road'] });
+    expect(await place(email, { lines, total: 999 })).toEqual({
+      kind: 'prices-changed',
+      text: 'Prices have changed. Please check your cart.',
+    });
+    expect(await ordersOf(email)).toEqual([]);
+    expect(await getDocument(projectId, `cart/${email}`)).toEqual({
+      details: lines,
+      cartTotal: 1000,
+      requests: [expect.any(String)],
+    });
+    expect((await place(email)).kind).toBe('placed');
+    expect((await ordersOf(email)).map((o) => o.total)).toEqual([1000]);
+  });
+
+  it("a price raised in the catalogue: the cart takes today's prices in one write", async () => {
+    const email = await signInNewUser('raised');
+    const old = [{ qty: 2, name: CURRY, price: 200 }];
+    await setDocument(projectId, `cart/${email}`, { details: old, cartTotal: 400, note: 'kept' });
+    await setDocument(projectId, `address/${email}`, { list: ['1 First Road'] });
+    expect((await place(email, { lines: old, total: 400 })).kind).toBe('prices-changed');
+    expect(await getDocument(projectId, `cart/${email}`)).toEqual({
+      details: [{ qty: 2, name: CURRY, price: 240 }],
+      cartTotal: 480,
+      note: 'kept',
+      requests: [expect.any(String)],
+    });
+  });
+
+  it('a cart changed since it was shown is not ordered', async () => {
+    const email = await signInNewUser('changed');
+    await setDocument(projectId, `cart/${email}`, { details: lines, cartTotal: 1000 });
+    await setDocument(projectId, `address/${email}`, { list: ['1 First Road'] });
+    const shown = { lines: lines.slice(0, 1), total: 480 };
+    expect((await place(email, shown)).kind).toBe('cart-changed');
+    expect(await ordersOf(email)).toEqual([]);
+    expect(await getDocument(projectId, `cart/${email}`)).toEqual({ details: lines, cartTotal: 1000 });
   });
 
   it('sends to the first entry while none has been chosen', async () => {
     const email = await signInNewUser('first');
     await setDocument(projectId, `cart/${email}`, { details: lines, cartTotal: 1000 });
     await setDocument(projectId, `address/${email}`, { list: ['1 First Road', '2 Second Road'] });
-    expect(await placeOrderFor(email)).toBe('placed');
+    expect((await place(email)).kind).toBe('placed');
     expect((await ordersOf(email)).map((o) => o.address)).toEqual(['1 First Road']);
   });
 
   it.each([
     ['no address document', undefined],
     ['an empty address list', { list: [] }],
+    // Longer than an order's address may be.
+    ['an address of 2500 characters', { list: ['x'.repeat(2500)] }],
   ])('stores nothing and keeps the cart with %s', async (_case, address) => {
     const email = await signInNewUser('noaddr');
     await setDocument(projectId, `cart/${email}`, { details: lines, cartTotal: 1000 });
     if (address) await setDocument(projectId, `address/${email}`, address);
-    expect(await placeOrderFor(email)).toBe('no-address');
+    expect(await place(email)).toEqual({ kind: 'no-address' });
     expect(await ordersOf(email)).toEqual([]);
     expect(await getDocument(projectId, `cart/${email}`)).toEqual({ details: lines, cartTotal: 1000 });
   });
@@ -77,31 +153,31 @@ describe('placeOrderFor', () => {
     const email = await signInNewUser('nocart');
     if (cart) await setDocument(projectId, `cart/${email}`, cart);
     await setDocument(projectId, `address/${email}`, { list: ['1 First Road'] });
-    expect(await placeOrderFor(email)).toBe('no-cart');
+    expect(await place(email)).toEqual({ kind: 'no-cart' });
     expect(await ordersOf(email)).toEqual([]);
-  });
-
-  it('leaves the cart as it was when the store refuses the order', async () => {
-    const email = await signInNewUser('refused');
-    const cart = { details: lines, cartTotal: 1000 };
-    await setDocument(projectId, `cart/${email}`, cart);
-    // The rules refuse an order whose address is longer than 2000 characters.
-    await setDocument(projectId, `address/${email}`, { list: ['x'.repeat(2500)] });
-    await expect(placeOrderFor(email)).rejects.toThrow(/permission/i);
-    expect(await ordersOf(email)).toEqual([]);
-    expect(await getDocument(projectId, `cart/${email}`)).toEqual(cart);
   });
 
   it('stores one order however many placements run at once', async () => {
     const email = await signInNewUser('race');
     await setDocument(projectId, `cart/${email}`, { details: lines, cartTotal: 1000 });
     await setDocument(projectId, `address/${email}`, { list: ['1 First Road'], selected: 0 });
-    const results = await Promise.all(Array.from({ length: 5 }, () => placeOrderFor(email)));
-    expect(results.filter((r) => r === 'placed')).toHaveLength(1);
-    expect(results.filter((r) => r === 'no-cart')).toHaveLength(4);
+    const results = await Promise.all(Array.from({ length: 5 }, () => place(email)));
+    expect(results.filter((r) => r.kind === 'placed')).toHaveLength(1);
+    expect(results.filter((r) => r.kind === 'no-cart')).toHaveLength(4);
     expect(await ordersOf(email)).toHaveLength(1);
     // An old view of the cart, pressed again later, stores nothing either.
-    expect(await placeOrderFor(email)).toBe('no-cart');
+    expect((await place(email)).kind).toBe('no-cart');
+    expect(await ordersOf(email)).toHaveLength(1);
+  });
+
+  it('answers presses of one burst with the one order they placed', async () => {
+    const email = await signInNewUser('burst');
+    await setDocument(projectId, `cart/${email}`, { details: lines, cartTotal: 1000 });
+    await setDocument(projectId, `address/${email}`, { list: ['1 First Road'] });
+    const requestId = newRequestId();
+    const first = await place(email, undefined, requestId);
+    // The answer was lost: the same request again finds the order, not an empty cart.
+    expect(await place(email, undefined, requestId)).toEqual(first);
     expect(await ordersOf(email)).toHaveLength(1);
   });
 });

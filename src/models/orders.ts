@@ -1,14 +1,36 @@
-// The "orders" collection: one document per placed order, under a generated id.
-import { addDoc, newDocId, queryEqual, transact, type StoreMap, type StoreValue } from '../backend/store';
+// The "orders" collection: one document per placed order, written only by the shop's functions.
+// The app asks them to place, repeat or cancel an order and reads the customer's own orders.
+import {
+  CallError,
+  cancelOrder as callCancelOrder,
+  confirmReorder as callConfirmReorder,
+  placeOrder as callPlaceOrder,
+  quoteReorder as callQuoteReorder,
+  type CartLine,
+  type PricesChanged,
+  type ReorderQuote,
+  type SlotGone,
+} from '../backend/functions';
+import {
+  addDoc,
+  queryEqual,
+  watchDoc,
+  type DocSnapshot,
+  type StoreMap,
+  type StoreValue,
+} from '../backend/store';
 import { logFailure } from '../lib/failures';
-import { ADDRESS, chosenAddress } from './addressBook';
-import { CART, cartLines } from './cart';
+import type { PaymentMethod } from './deliverySlots';
+import { pricesUpdated } from './cart';
+
+export type { CartLine, ReorderQuote };
+export { CallError };
 
 export const ORDERS = 'orders';
 
 export const STATUS_CONFIRMED = 'Status.confirmed';
 
-/** One placed order; `orderDetails` are the cart's lines as read, unchanged. */
+/** One order's five stored fields; `orderDetails` are the cart's lines as read, unchanged. */
 export class Orders {
   readonly status: string;
   readonly orderDetails: StoreValue[];
@@ -41,7 +63,10 @@ export class Orders {
     };
   }
 
-  /** Adds the order under a generated id; true when the add went through. */
+  /**
+   * Adds the order under a generated id; true when the add went through. The rules refuse
+   * every order a client writes (only the functions store orders), so this yields false.
+   */
   async setObject(): Promise<boolean> {
     try {
       await addDoc(this.collection, this.toJson());
@@ -53,50 +78,114 @@ export class Orders {
   }
 }
 
-/** What the customer reads when an order could not be stored. */
+/** What the customer reads when an order could not be placed and nothing was changed. */
 export const ORDER_FAILED_TEXT = 'Your order could not be placed. Please try again.';
+export const PRICES_CHANGED_TEXT = 'Prices have changed. Please check your cart.';
 
-/** What a placement did: stored the order, or found nothing to order or no address to send it to. */
-export type Placement = 'placed' | 'no-cart' | 'no-address';
-
-/**
- * Turns the customer's cart into an order: stores the order and deletes the cart in one atomic
- * write, after checking that the cart is still there. The order id is made once, so a retried
- * write can never store it twice. Rejects when the store refuses; nothing has changed then.
- */
-export async function placeOrderFor(email: string): Promise<Placement> {
-  const orderId = await newDocId(ORDERS);
-  return transact(async (tx) => {
-    const [cart, address] = await Promise.all([tx.read(CART, email), tx.read(ADDRESS, email)]);
-    if (!cart.exists || cartLines(cart.data()).length === 0) return 'no-cart';
-    const chosen = chosenAddress(address.data());
-    if (chosen === null) return 'no-address';
-    const order = new Orders({
-      status: STATUS_CONFIRMED,
-      orderDetails: cartLines(cart.data()),
-      address: chosen,
-      user: email,
-      total: cart.get('cartTotal') as number,
-    });
-    tx.write(ORDERS, orderId, order.toJson());
-    tx.remove(CART, email);
-    return 'placed';
-  });
+/** The delivery slot (its id) and the payment method an order is placed with. */
+export interface OrderChoice {
+  slot: string;
+  payment: PaymentMethod;
 }
 
-/** A past order as the history lists it. */
+/** What the customer was shown and pressed "Place Order" on. */
+export interface ShownCart {
+  lines: CartLine[];
+  total: number;
+}
+
+/** What a placement did; every outcome but "placed" stored nothing. */
+export type Placement =
+  | { kind: 'placed'; number: string }
+  /** Nothing to order: placed already, here or on another phone. */
+  | { kind: 'no-cart' }
+  | { kind: 'no-address' }
+  /** The stored cart is not the one shown: draw it again. */
+  | { kind: 'cart-changed'; text: string }
+  /** The cart now holds today's prices: the customer checks it and places again. */
+  | { kind: 'prices-changed'; text: string }
+  /** The slot can no longer be had; `next` is the next one, if any. */
+  | { kind: 'slot-gone'; text: string; next: string | null }
+  /** Refused for a reason the customer can read (a product no longer sold, too many orders). */
+  | { kind: 'refused'; text: string };
+
+const READABLE = new Set(['unknown-product', 'bad-quantity', 'resource-exhausted']);
+
+/**
+ * Asks the shop to place the cart of `email` as shown, with `requestId` made once per press
+ * (a retry with the same id answers with the same order). On "prices-changed" the cart takes
+ * today's prices first. Rejects when the shop could not be reached; nothing has changed then.
+ */
+export async function placeOrderFor(
+  email: string,
+  requestId: string,
+  shown: ShownCart,
+  choice: OrderChoice,
+): Promise<Placement> {
+  try {
+    const placed = await callPlaceOrder({ requestId, lines: shown.lines, total: shown.total, ...choice });
+    return { kind: 'placed', number: placed.number };
+  } catch (error) {
+    if (!(error instanceof CallError)) throw error;
+    switch (error.code) {
+      case 'empty-cart':
+        return { kind: 'no-cart' };
+      case 'no-address':
+        return { kind: 'no-address' };
+      case 'cart-changed':
+        return { kind: 'cart-changed', text: error.message };
+      case 'prices-changed': {
+        const today = error.details as PricesChanged;
+        await pricesUpdated(email, shown.lines, today.lines, today.total);
+        return { kind: 'prices-changed', text: PRICES_CHANGED_TEXT };
+      }
+      case 'slot-gone':
+        return { kind: 'slot-gone', text: error.message, next: (error.details as SlotGone).next };
+    }
+    if (READABLE.has(error.code)) return { kind: 'refused', text: error.message };
+    throw error;
+  }
+}
+
+/** A past order as the history lists it; `id` is its document id (its number). */
 export interface PastOrder {
   id: string;
   data: StoreMap;
 }
 
-/** Every order the customer placed. */
+const createdAt = (o: PastOrder) => (o.data.createdAt instanceof Date ? o.data.createdAt.getTime() : 0);
+
+/** Every order the customer placed, newest first (orders without a time last). */
 export async function readOrders(email: string): Promise<PastOrder[]> {
   const docs = await queryEqual(ORDERS, 'user', email);
-  return docs.map((d) => ({ id: d.id, data: d.data() ?? {} }));
+  return docs.map((d) => ({ id: d.id, data: d.data() ?? {} })).sort((a, b) => createdAt(b) - createdAt(a));
 }
 
-/** Places a past order again: its map is added exactly as stored. Throws when the store refuses. */
-export async function reorder(order: StoreMap): Promise<void> {
-  await addDoc(ORDERS, order);
+/** The order `number` as stored now, then after every change. Returns the unsubscribe. */
+export function watchOrder(
+  number: string,
+  onNext: (snap: DocSnapshot) => void,
+  onError: (error: Error) => void,
+): () => void {
+  return watchDoc(ORDERS, number, onNext, onError);
+}
+
+/** What placing the past order `number` again costs today; stores nothing. */
+export function quoteReorder(number: string): Promise<ReorderQuote> {
+  return callQuoteReorder(number);
+}
+
+/** Places the accepted quote of the past order `number` as a new order; yields its number. */
+export async function confirmReorder(
+  number: string,
+  requestId: string,
+  total: number,
+  choice: OrderChoice,
+): Promise<string> {
+  return (await callConfirmReorder(number, requestId, total, choice)).number;
+}
+
+/** The customer cancels their order `number` while the shop has not started on it. */
+export async function cancelOrder(number: string): Promise<void> {
+  await callCancelOrder(number);
 }

@@ -71,19 +71,10 @@ describe('setObject', () => {
     });
   });
 
-  it('adds one document per order, even for two equal orders, and keeps empty lines', async () => {
-    await expect(order().setObject()).resolves.toBe(true);
-    await expect(order().setObject()).resolves.toBe(true);
-    await expect(order({ orderDetails: [], total: 0 }).setObject()).resolves.toBe(true);
-    const stored = await ordersOf(email);
-    expect(new Set(stored.map((d: { id: string }) => d.id)).size).toBe(3);
-    expect(stored.map((d: { data: unknown }) => d.data)).toEqual(
-      expect.arrayContaining([
-        order().toJson(),
-        order().toJson(),
-        { ...order().toJson(), orderDetails: [], total: 0 },
-      ]),
-    );
+  it("is refused for every order a client writes, even the caller's own: only the shop stores orders", async () => {
+    await expect(order().setObject()).resolves.toBe(false);
+    await expect(order({ orderDetails: [], total: 0 }).setObject()).resolves.toBe(false);
+    expect(await ordersOf(email)).toEqual([]);
   });
 
   it.each([

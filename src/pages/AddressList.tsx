@@ -2,17 +2,20 @@ import { useState } from 'react';
 import { mdiHome, mdiPencil, mdiPlus } from '@mdi/js';
 import { currentEmail } from '../backend/auth';
 import { Button } from '../components/Button';
+import { ChoiceSheet } from '../components/ChoiceSheet';
 import { Hero } from '../components/Hero';
 import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
 import { LoadView } from '../components/LoadView';
 import { ScreenLayout } from '../components/ScreenLayout';
 import { BackButton } from '../components/TitleBar';
+import { useDeliveryChoice } from '../hooks/useDeliveryChoice';
 import { useLoader } from '../hooks/useLoader';
-import { usePlaceOrder } from '../hooks/usePlaceOrder';
+import { placementHandler, usePlaceOrder } from '../hooks/usePlaceOrder';
 import { logFailure } from '../lib/failures';
 import { addressEntries, chooseAddress, readAddressBook } from '../models/addressBook';
-import { ORDER_FAILED_TEXT } from '../models/orders';
+import { readCart, shownLines } from '../models/cart';
+import type { ShownCart } from '../models/orders';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { Address } from './Address';
 import { OrderSuccess } from './OrderSuccess';
@@ -53,8 +56,16 @@ export function AddressTextButton({
   );
 }
 
+export interface AddressListProps {
+  isPlacingOrder: boolean;
+  /** The cart the customer was shown; read at the press when not given. */
+  shownCart?: ShownCart;
+  /** The cart changed (or took today's prices) when placing: the cart below shows `text`. */
+  onCartChanged?: (text: string) => void;
+}
+
 /** The delivery addresses, the choice of one, and either "Place Order" or "Okay". */
-export function AddressList({ isPlacingOrder }: { isPlacingOrder: boolean }) {
+export function AddressList({ isPlacingOrder, shownCart, onCartChanged }: AddressListProps) {
   const nav = useNavigation();
   const screen = useScreen();
   const [email] = useState(() => currentEmail());
@@ -74,17 +85,32 @@ export function AddressList({ isPlacingOrder }: { isPlacingOrder: boolean }) {
     }
   };
 
-  const { place, isPlacing, hasFailed } = usePlaceOrder(email, {
-    placed: () => nav.push(<OrderSuccess />),
+  const choice = useDeliveryChoice(email);
+  const onPlacement = placementHandler(choice, {
+    placed: (number) => nav.push(<OrderSuccess number={number} />),
     // Nothing changed: the entries are on screen and one is highlighted.
-    'no-address': () => undefined,
-    // The cart is gone (placed already, here or elsewhere): the cart below shows it empty.
-    'no-cart': () => nav.pop(),
+    openAddressBook: () => undefined,
+    // The cart is gone or changed: the cart below shows what is stored now.
+    redraw: () => nav.pop(),
+  });
+  const { place, isPlacing, message } = usePlaceOrder(email, (placement, sent) => {
+    if (placement.kind === 'cart-changed' || placement.kind === 'prices-changed')
+      onCartChanged?.(placement.text);
+    onPlacement(placement, sent);
   });
 
   const placeOrder = () => {
-    if (isPlacingOrder) place();
-    else nav.pop();
+    if (!isPlacingOrder) return nav.pop();
+    if (!choice.slot) return;
+    const slot = choice.slot.id;
+    const payment = choice.payment;
+    if (shownCart) return place(shownCart, { slot, payment });
+    // Opened without a cart view: the cart as stored now is what is ordered.
+    void readCart(email).then(
+      (cart) =>
+        place({ lines: shownLines(cart.data()), total: cart.data()?.cartTotal as number }, { slot, payment }),
+      (error: unknown) => logFailure('Reading the cart', error),
+    );
   };
 
   return (
@@ -95,13 +121,26 @@ export function AddressList({ isPlacingOrder }: { isPlacingOrder: boolean }) {
           <BackButton />
         </div>
       }
-      failure={hasFailed ? ORDER_FAILED_TEXT : null}
+      failure={message}
       bar={
-        <Button
-          label={isPlacingOrder ? 'Place Order' : 'Okay'}
-          isDisabled={isPlacing}
-          onPressed={placeOrder}
-        />
+        <>
+          {isPlacingOrder && choice.isReady && (
+            <div className="address-list-choice">
+              <ChoiceSheet
+                slots={choice.slots}
+                slot={choice.slot}
+                payment={choice.payment}
+                onSlotChange={choice.setSlot}
+                onPaymentChange={choice.setPayment}
+              />
+            </div>
+          )}
+          <Button
+            label={isPlacingOrder ? 'Place Order' : 'Okay'}
+            isDisabled={isPlacing || (isPlacingOrder && !choice.isReady)}
+            onPressed={placeOrder}
+          />
+        </>
       }
     >
       <LoadView state={state} isEmpty={() => false}>

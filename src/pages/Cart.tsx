@@ -3,20 +3,24 @@ import { mdiPencil } from '@mdi/js';
 import { currentEmail } from '../backend/auth';
 import type { DocSnapshot } from '../backend/store';
 import { Button } from '../components/Button';
+import { ChoiceSheet } from '../components/ChoiceSheet';
 import { Icon } from '../components/Icon';
 import { LoadView } from '../components/LoadView';
 import { ScreenLayout } from '../components/ScreenLayout';
 import { TitleBar } from '../components/TitleBar';
+import { useDeliveryChoice } from '../hooks/useDeliveryChoice';
 import { useLoader } from '../hooks/useLoader';
-import { usePlaceOrder } from '../hooks/usePlaceOrder';
+import { placementHandler, usePlaceOrder } from '../hooks/usePlaceOrder';
 import { chosenAddress, readAddressBook } from '../models/addressBook';
-import { cartLines, readCart } from '../models/cart';
-import { ORDER_FAILED_TEXT } from '../models/orders';
+import { cartLines, readCart, shownLines } from '../models/cart';
+import type { ShownCart } from '../models/orders';
 import { asMap, textOf } from '../models/storeFields';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { AddressList } from './AddressList';
 import { OrderSuccess } from './OrderSuccess';
 import './Cart.css';
+
+const NO_SLOT_TEXT = 'No delivery slot is left today or tomorrow. Please try again later.';
 
 interface CartPair {
   cart: DocSnapshot;
@@ -40,35 +44,67 @@ export function Cart() {
   const body = useLoader(fetchData, drawKey);
   const bar = useLoader(fetchData, drawKey);
 
-  const openAddressBook = () => nav.push(<AddressList isPlacingOrder={true} />);
-  const { place, isPlacing, hasFailed } = usePlaceOrder(email, {
-    placed: () => nav.push(<OrderSuccess />),
-    'no-address': openAddressBook,
-    // Already ordered elsewhere: show what is stored now.
-    'no-cart': () => setDraw((d) => d + 1),
+  const choice = useDeliveryChoice(email);
+  // A line the address book reports back: the cart changed when it placed the order.
+  const [notice, setNotice] = useState<string | null>(null);
+  const barPair = bar.status === 'done' ? bar.data : null;
+  const shown: ShownCart | null = barPair
+    ? { lines: shownLines(barPair.cart.data()), total: barPair.cart.data()?.cartTotal as number }
+    : null;
+
+  const onPlacement = placementHandler(choice, {
+    placed: (number) => nav.push(<OrderSuccess number={number} />),
+    openAddressBook: () => openAddressBook(),
+    redraw: () => setDraw((d) => d + 1),
   });
+  const openAddressBook = () =>
+    nav.push(
+      <AddressList
+        isPlacingOrder={true}
+        shownCart={shown ?? undefined}
+        onCartChanged={(text) => {
+          setNotice(text);
+          setDraw((d) => d + 1);
+        }}
+      />,
+    );
+  const { place, isPlacing, message } = usePlaceOrder(email, onPlacement);
 
   const placeOrder = (cart: DocSnapshot, address: DocSnapshot) => {
     if (isPlacing) return;
+    setNotice(null);
     if (!cart.exists || chosenAddress(address.data()) === null) openAddressBook();
-    else place();
+    else if (!choice.slot) setNotice(NO_SLOT_TEXT);
+    else if (shown) place(shown, { slot: choice.slot.id, payment: choice.payment });
   };
 
-  const barPair = bar.status === 'done' ? bar.data : null;
-  const isDisabled = !barPair || cartLines(barPair.cart.data()).length === 0 || isPlacing;
+  const isDisabled = !barPair || cartLines(barPair.cart.data()).length === 0 || isPlacing || !choice.isReady;
 
   return (
     <ScreenLayout
       className="cart"
       top={<TitleBar title="Cart" back={screen.index > 0} />}
       barClassName={screen.index > 0 ? undefined : 'cart-bar-tab'}
-      failure={hasFailed ? ORDER_FAILED_TEXT : null}
+      failure={message ?? notice}
       bar={
-        <Button
-          label="Place Order"
-          isDisabled={isDisabled}
-          onPressed={() => barPair && placeOrder(barPair.cart, barPair.address)}
-        />
+        <>
+          {barPair && cartLines(barPair.cart.data()).length > 0 && choice.isReady && (
+            <div className="cart-choice">
+              <ChoiceSheet
+                slots={choice.slots}
+                slot={choice.slot}
+                payment={choice.payment}
+                onSlotChange={choice.setSlot}
+                onPaymentChange={choice.setPayment}
+              />
+            </div>
+          )}
+          <Button
+            label="Place Order"
+            isDisabled={isDisabled}
+            onPressed={() => barPair && placeOrder(barPair.cart, barPair.address)}
+          />
+        </>
       }
     >
       <LoadView state={body}>

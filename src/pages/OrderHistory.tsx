@@ -1,52 +1,128 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { currentEmail } from '../backend/auth';
-import type { StoreMap } from '../backend/store';
 import { LoadView } from '../components/LoadView';
 import { ReorderCard } from '../components/ReorderCard';
+import { ReorderSheet } from '../components/ReorderSheet';
 import { TitleBar } from '../components/TitleBar';
+import { newRequestId } from '../backend/functions';
+import { useDeliveryChoice } from '../hooks/useDeliveryChoice';
 import { useLoader } from '../hooks/useLoader';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
-import { readOrders, reorder } from '../models/orders';
+import { CallError, confirmReorder, quoteReorder, readOrders, type ReorderQuote } from '../models/orders';
 import { useNavigation, useScreen } from '../navigation/Navigator';
+import { OrderDetail } from './OrderDetail';
 import { OrderSuccess } from './OrderSuccess';
 import './OrderHistory.css';
 
-/** The customer's past orders, each of which can be placed again. */
+const REORDER_FAILED_TEXT = 'The order could not be repeated. Please try again.';
+
+/** A refusal's own sentence, or the plain one when the shop could not be reached. */
+function failureText(error: unknown): string {
+  if (
+    error instanceof CallError &&
+    ['nothing-to-reorder', 'not-found', 'resource-exhausted'].includes(error.code)
+  )
+    return error.message;
+  return REORDER_FAILED_TEXT;
+}
+
+/** The customer's past orders, newest first; each opens its detail and can be placed again. */
 export function OrderHistory() {
   const nav = useNavigation();
   const screen = useScreen();
   const [email] = useState(() => currentEmail());
   const state = useLoader(() => readOrders(email), [email, screen.returns]);
-  const { run } = useSingleFlight();
+  const { run, isRunning } = useSingleFlight();
+  const choice = useDeliveryChoice(email);
+  const [sheet, setSheet] = useState<{ number: string; quote: ReorderQuote } | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  // One request id per sheet: a retry after a lost answer finds the order placed.
+  const requestId = useRef<string | null>(null);
 
-  // The past order is added again exactly as stored, then the confirmation opens.
-  const onReorder = (order: StoreMap) =>
+  // Today's prices first; only the sheet's "Place order" stores anything.
+  const onReorder = (number: string) =>
     run(async () => {
+      setMessage(null);
       try {
-        await reorder(order);
+        const quote = await quoteReorder(number);
+        if (!screen.alive()) return;
+        requestId.current = newRequestId();
+        setSheet({ number, quote });
       } catch (error) {
-        // Nothing stored; the icon can be tapped again.
-        logFailure('Placing the order again', error);
-        return;
+        logFailure('Pricing the order again', error);
+        if (screen.alive()) setMessage(failureText(error));
       }
-      if (screen.alive()) nav.push(<OrderSuccess />);
+    });
+
+  const onPlace = () =>
+    run(async () => {
+      if (!sheet || !choice.slot || !requestId.current) return;
+      setMessage(null);
+      const sent = { slot: choice.slot.id, payment: choice.payment };
+      try {
+        const number = await confirmReorder(sheet.number, requestId.current, sheet.quote.total, sent);
+        choice.forgetSlot();
+        if (!screen.alive()) return;
+        setSheet(null);
+        nav.push(<OrderSuccess number={number} />);
+      } catch (error) {
+        logFailure('Placing the order again', error);
+        if (!screen.alive()) return;
+        if (error instanceof CallError && error.code === 'prices-changed') {
+          requestId.current = newRequestId();
+          setSheet({ number: sheet.number, quote: error.details as ReorderQuote });
+        } else if (error instanceof CallError && error.code === 'slot-gone') {
+          requestId.current = newRequestId();
+          choice.skipSlot(sent.slot, (error.details as { next: string | null }).next);
+        }
+        setMessage(
+          error instanceof CallError && error.code !== 'unavailable' ? error.message : REORDER_FAILED_TEXT,
+        );
+      }
     });
 
   return (
     <div className="order-history">
       <TitleBar title="Order History" />
       <div className="order-history-body">
+        {message && !sheet && (
+          <p className="order-history-message" role="alert">
+            {message}
+          </p>
+        )}
         <LoadView state={state} isEmpty={(orders) => orders.length === 0}>
           {(orders) => (
             <div className="order-history-list">
               {orders.map((order) => (
-                <ReorderCard key={order.id} orderData={order.data} onReorder={() => onReorder(order.data)} />
+                <ReorderCard
+                  key={order.id}
+                  orderData={order.data}
+                  onReorder={() => onReorder(order.id)}
+                  onOpen={() => nav.push(<OrderDetail number={order.id} />)}
+                />
               ))}
             </div>
           )}
         </LoadView>
       </div>
+      {sheet && (
+        <ReorderSheet
+          quote={sheet.quote}
+          slots={choice.slots}
+          slot={choice.slot}
+          payment={choice.payment}
+          onSlotChange={choice.setSlot}
+          onPaymentChange={choice.setPayment}
+          message={message}
+          isPlacing={isRunning}
+          onPlace={onPlace}
+          onCancel={() => {
+            setSheet(null);
+            setMessage(null);
+          }}
+        />
+      )}
     </div>
   );
 }

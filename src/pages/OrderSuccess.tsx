@@ -8,8 +8,13 @@ import { useNavigation } from '../navigation/Navigator';
 import { useShopShell } from './shopShell';
 import './OrderSuccess.css';
 
-/** The confirmation after an order was stored, with its animated check mark. */
-export function OrderSuccess() {
+export interface OrderSuccessProps {
+  /** The shop's number of the stored order. */
+  number?: string;
+}
+
+/** The confirmation after an order was stored, with its animated check mark and number. */
+export function OrderSuccess({ number }: OrderSuccessProps) {
   const nav = useNavigation();
   const makeShell = useShopShell();
   const [_iconSize, setIconSize] = useState(10);
@@ -39,6 +44,11 @@ export function OrderSuccess() {
       </EntranceAnimation>
       <h1 className="order-success-title">Order Placed Successfully</h1>
       <p className="order-success-text">Items are under packaging.</p>
+      {number && (
+        <p className="order-success-number">
+          Order number <strong>{number}</strong>
+        </p>
+      )}
     </ScreenLayout>
   );
 }

@@ -16,6 +16,8 @@ export {
   deleteDocument,
   addDocument,
   seedCatalogue,
+  createUser,
+  setUserClaims,
 } from '../../scripts/emulator-admin.mjs';
 
 /** Where the tests reach the emulators; the ports are firebase.json's. */
@@ -35,8 +37,9 @@ export async function startTestBackend(): Promise<string> {
  * the project it was started with, so tests of the callables share it and keep apart by
  * unique accounts and product names.
  */
-export function startFunctionsBackend(): string {
+export async function startFunctionsBackend(): Promise<string> {
   initBackend(emulatorConfig(DEFAULT_EMULATOR_PROJECT, '127.0.0.1'));
+  await loadRules(DEFAULT_EMULATOR_PROJECT);
   return DEFAULT_EMULATOR_PROJECT;
 }
 

@@ -1,0 +1,100 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { ReorderQuote } from '../models/orders';
+import type { DeliverySlot, PaymentMethod } from '../models/deliverySlots';
+import { ChoiceSheet } from './ChoiceSheet';
+import './ReorderSheet.css';
+
+export interface ReorderSheetProps {
+  quote: ReorderQuote;
+  slots: DeliverySlot[];
+  slot: DeliverySlot | null;
+  payment: PaymentMethod;
+  onSlotChange: (slot: DeliverySlot) => void;
+  onPaymentChange: (payment: PaymentMethod) => void;
+  /** A line saying why the last "Place order" did not go through. */
+  message: string | null;
+  isPlacing: boolean;
+  onPlace: () => void;
+  onCancel: () => void;
+}
+
+/** What placing a past order again costs today, before anything is stored. */
+export function ReorderSheet(props: ReorderSheetProps) {
+  const { quote, message, isPlacing, onPlace, onCancel } = props;
+  const dialogRef = useRef<HTMLDialogElement>(null);
+
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current!;
+    if (!dialog.open) dialog.showModal();
+    return () => {
+      if (dialog.open) dialog.close();
+    };
+  }, []);
+
+  return (
+    <dialog
+      ref={dialogRef}
+      className="reorder-sheet"
+      aria-labelledby="reorder-sheet-title"
+      onCancel={(event) => {
+        event.preventDefault();
+        onCancel();
+      }}
+    >
+      <h2 id="reorder-sheet-title" className="reorder-sheet-title">
+        Order again
+      </h2>
+      <ul className="reorder-sheet-lines" aria-label="Lines">
+        {quote.lines.map((line, index) => (
+          <li key={index} className="reorder-sheet-line">
+            <span>
+              {line.qty} × {line.name}
+            </span>
+            <span>₹{line.price}</span>
+          </li>
+        ))}
+      </ul>
+      {quote.changed.length > 0 && (
+        <ul className="reorder-sheet-notes" aria-label="Price changes">
+          {quote.changed.map((c) => (
+            <li key={c.name}>
+              {c.name} was ₹{c.was}, now ₹{c.now}
+            </li>
+          ))}
+        </ul>
+      )}
+      {quote.withdrawn.length > 0 && (
+        <p className="reorder-sheet-notes">No longer sold, left out: {quote.withdrawn.join(', ')}</p>
+      )}
+      <p className="reorder-sheet-total">
+        <span>New total</span>
+        <span>₹{quote.total}</span>
+      </p>
+      <ChoiceSheet
+        slots={props.slots}
+        slot={props.slot}
+        payment={props.payment}
+        onSlotChange={props.onSlotChange}
+        onPaymentChange={props.onPaymentChange}
+      />
+      {message && (
+        <p className="reorder-sheet-message" role="alert">
+          {message}
+        </p>
+      )}
+      <div className="reorder-sheet-buttons">
+        <button type="button" className="reorder-sheet-cancel" onClick={onCancel}>
+          Cancel
+        </button>
+        <button
+          type="button"
+          className="reorder-sheet-place"
+          aria-disabled={isPlacing || !props.slot}
+          onClick={() => !isPlacing && props.slot && onPlace()}
+        >
+          Place order
+        </button>
+      </div>
+    </dialog>
+  );
+}

@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import type { StoreMap } from '../backend/store';
+import { Button } from '../components/Button';
+import { LoadView } from '../components/LoadView';
+import { ScreenLayout } from '../components/ScreenLayout';
+import { TitleBar } from '../components/TitleBar';
+import type { LoadState } from '../hooks/useLoader';
+import { useSingleFlight } from '../hooks/useSingleFlight';
+import { logFailure } from '../lib/failures';
+import { CallError, cancelOrder, STATUS_CONFIRMED, watchOrder } from '../models/orders';
+import { shopTimeText, slotText, statusText } from '../models/orderView';
+import { asMap, listField, textField, textOf } from '../models/storeFields';
+import { useScreen } from '../navigation/Navigator';
+import './OrderDetail.css';
+
+const CANCEL_FAILED_TEXT = 'The order could not be cancelled. Please try again.';
+/** The shop's usual steps, for the ones still to come. */
+const STEPS = ['Status.confirmed', 'Status.packed', 'Status.outForDelivery', 'Status.delivered'];
+
+export interface OrderDetailProps {
+  /** The order's number (its document id). */
+  number: string;
+}
+
+/** One order: its lines, total, address, slot and payment, and its status as it changes. */
+export function OrderDetail({ number }: OrderDetailProps) {
+  const screen = useScreen();
+  const [state, setState] = useState<LoadState<StoreMap | null>>({ status: 'loading' });
+  const { run, isRunning } = useSingleFlight();
+  const [failure, setFailure] = useState<string | null>(null);
+
+  // The order document as the shop changes it.
+  useEffect(
+    () =>
+      watchOrder(
+        number,
+        (snap) => setState({ status: 'done', data: snap.data() ?? null }),
+        (error) => {
+          logFailure('Watching the order', error);
+          setState({ status: 'error', error });
+        },
+      ),
+    [number],
+  );
+
+  const order = state.status === 'done' ? state.data : null;
+  const isCancellable = order?.status === STATUS_CONFIRMED;
+
+  const onCancel = () =>
+    run(async () => {
+      setFailure(null);
+      try {
+        await cancelOrder(number);
+      } catch (error) {
+        logFailure('Cancelling the order', error);
+        if (!screen.alive()) return;
+        setFailure(
+          error instanceof CallError && error.code === 'not-cancellable' ? error.message : CANCEL_FAILED_TEXT,
+        );
+      }
+    });
+
+  return (
+    <ScreenLayout
+      className="order-detail"
+      top={<TitleBar title="Order Details" />}
+      failure={failure}
+      bar={
+        isCancellable ? (
+          <Button label="Cancel order" isDisabled={isRunning} onPressed={onCancel} />
+        ) : undefined
+      }
+    >
+      <LoadView state={state} emptyText="There is no such order.">
+        {(data) => (data ? <OrderBody number={number} order={data} /> : null)}
+      </LoadView>
+    </ScreenLayout>
+  );
+}
+
+function OrderBody({ number, order }: { number: string; order: StoreMap }) {
+  const history = listField(order, 'statusHistory').map(asMap);
+  const reached = new Set(history.map((h) => h.status));
+  const isCancelled = order.status === 'Status.cancelled';
+  const toCome = isCancelled ? [] : STEPS.filter((s) => !reached.has(s));
+  const slot = slotText(order.slot);
+  const payment = textField(order, 'payment');
+  return (
+    <div className="order-detail-column">
+      <section className="card order-detail-card" aria-label="Order">
+        <h2 className="order-detail-number">{textField(order, 'number') || number}</h2>
+        <p className="order-detail-muted">{shopTimeText(order.createdAt)}</p>
+        <p className="order-detail-status">Status: {statusText(order.status)}</p>
+      </section>
+      <section className="card order-detail-card" aria-label="Status timeline">
+        <h2 className="order-detail-heading">Status</h2>
+        <ol className="order-detail-timeline">
+          {history.map((h, i) => (
+            <li key={i} className="order-detail-step order-detail-step-done">
+              <span className="order-detail-step-name">{statusText(h.status)}</span>
+              <span className="order-detail-muted">{shopTimeText(h.at)}</span>
+            </li>
+          ))}
+          {toCome.map((s) => (
+            <li key={s} className="order-detail-step order-detail-step-ahead">
+              <span className="order-detail-step-name">{statusText(s)}</span>
+            </li>
+          ))}
+        </ol>
+      </section>
+      <section className="card order-detail-card" aria-label="Order Details">
+        <h2 className="order-detail-heading">Order Details</h2>
+        {listField(order, 'orderDetails').map((value, index) => {
+          const line = asMap(value);
+          return (
+            <div className="order-detail-line" key={index}>
+              <span className="order-detail-line-name">{textOf(line.name)}</span>
+              <span>
+                Qty: {textOf(line.qty)} · ₹{textOf(line.price)}
+              </span>
+            </div>
+          );
+        })}
+        <div className="order-detail-total">
+          <span>Total Cost:</span>
+          <span>₹{textOf(order.total)}</span>
+        </div>
+      </section>
+      <section className="card order-detail-card" aria-label="Delivery">
+        <h2 className="order-detail-heading">Delivery</h2>
+        <p className="order-detail-address">{textOf(order.address)}</p>
+        {slot && <p>Slot: {slot}</p>}
+        {payment && <p>Payment: {payment}</p>}
+      </section>
+    </div>
+  );
+}
