@@ -1,4 +1,4 @@
-// Starts the Auth and Firestore emulators through firebase-tools.
+// Builds the functions, then starts the Auth, Firestore and Functions emulators through firebase-tools.
 //   node scripts/emulators.mjs exec "<command>"   start, run the command, stop
 //   node scripts/emulators.mjs start              keep running, data kept in .emulator-data
 // Where Debian's Firestore emulator package is installed, it is used through a
@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const PROJECT_ID = process.env.EMULATOR_PROJECT_ID ?? 'demo-korvane';
+const ONLY = 'auth,firestore,functions';
 const DEBIAN_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 
 function debianJar() {
@@ -47,7 +48,16 @@ function emulatorEnv() {
   return env;
 }
 
+/** Compiles the Cloud Functions codebase; the Functions emulator loads functions/lib. */
+function buildFunctions() {
+  execFileSync(join(root, 'node_modules', '.bin', 'tsc'), ['-p', join(root, 'functions', 'tsconfig.json')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+}
+
 function run(args) {
+  buildFunctions();
   const bin = join(root, 'node_modules', '.bin', 'firebase');
   const child = spawn(bin, [...args, '--project', PROJECT_ID], {
     cwd: root,
@@ -62,10 +72,10 @@ function run(args) {
 
 const [mode, command] = process.argv.slice(2);
 if (mode === 'exec' && command) {
-  run(['emulators:exec', '--only', 'auth,firestore', command]);
+  run(['emulators:exec', '--only', ONLY, command]);
 } else if (mode === 'start') {
   const data = join(root, '.emulator-data');
-  const args = ['emulators:start', '--only', 'auth,firestore', '--export-on-exit', data];
+  const args = ['emulators:start', '--only', ONLY, '--export-on-exit', data];
   if (existsSync(join(data, 'firebase-export-metadata.json'))) args.push('--import', data);
   run(args);
 } else if (mode !== undefined) {

@@ -71,3 +71,4 @@ export function backendApp(): { app: FirebaseApp; config: BackendConfig } {
 
 export const AUTH_EMULATOR_PORT = 9099;
 export const FIRESTORE_EMULATOR_PORT = 8080;
+export const FUNCTIONS_EMULATOR_PORT = 5001;

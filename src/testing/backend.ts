@@ -1,7 +1,7 @@
 // Test support: the app's own backend layer pointed at a fresh emulator project.
 import { randomUUID } from 'node:crypto';
 import { createAccount, signIn, signOut } from '../backend/auth';
-import { emulatorConfig, initBackend } from '../backend/firebase';
+import { DEFAULT_EMULATOR_PROJECT, emulatorConfig, initBackend } from '../backend/firebase';
 import { loadRules } from '../../scripts/emulator-admin.mjs';
 
 export {
@@ -19,6 +19,16 @@ export async function startTestBackend(): Promise<string> {
   initBackend(emulatorConfig(projectId, '127.0.0.1'));
   await loadRules(projectId);
   return projectId;
+}
+
+/**
+ * Initialises the backend on the emulators' own project: the Functions emulator serves only
+ * the project it was started with, so tests of the callables share it and keep apart by
+ * unique accounts and product names.
+ */
+export function startFunctionsBackend(): string {
+  initBackend(emulatorConfig(DEFAULT_EMULATOR_PROJECT, '127.0.0.1'));
+  return DEFAULT_EMULATOR_PROJECT;
 }
 
 /** Creates an account and leaves it signed in; returns its e-mail. */
