@@ -5,3 +5,5 @@ initializeApp();
 
 /** Answers who is calling; lets the app and the tests check the functions are reachable. */
 export const ping = onCall((request) => ({ email: request.auth?.token.email ?? null }));
+export { storePicture, pictures } from './pictures';
+export { listFeedback } from './feedback';

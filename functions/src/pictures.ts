@@ -57,7 +57,7 @@ export const storePicture = onCall(async (request) => {
   if (typeof data !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(data)) {
     throw new HttpsError('invalid-argument', 'Send the picture as base64 text in "data".');
   }
-  if (data.length > Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 4) {
+  if (data.length > 4 * MAX_PICTURE_BYTES) {
     throw new HttpsError('invalid-argument', 'The picture is larger than 300 KB.');
   }
   const bytes = Buffer.from(data, 'base64');
@@ -65,7 +65,13 @@ export const storePicture = onCall(async (request) => {
   await db()
     .collection(PICTURES)
     .doc(id)
-    .set({ data: bytes, type, size: bytes.length, by: request.auth.token.email ?? null, at: FieldValue.serverTimestamp() });
+    .set({
+      data: bytes,
+      type,
+      size: bytes.length,
+      by: request.auth.token.email ?? null,
+      at: FieldValue.serverTimestamp(),
+    });
   return { id, url: pictureAddress(id, request.rawRequest.headers.host) };
 });
 

@@ -4,7 +4,11 @@ import { logFailure } from '../lib/failures';
 import { SignIn } from './pages/SignIn';
 import { Shell } from './Shell';
 
-type Gate = { state: 'loading' } | { state: 'out' } | { state: 'notStaff'; email: string } | { state: 'staff'; email: string };
+type Gate =
+  | { state: 'loading' }
+  | { state: 'out' }
+  | { state: 'notStaff'; email: string }
+  | { state: 'staff'; email: string };
 
 /** Signed-out visitors sign in; only accounts with the `staff` claim get further. */
 export function OfficeApp() {
@@ -35,7 +39,11 @@ export function OfficeApp() {
 
   switch (gate.state) {
     case 'loading':
-      return <p className="office-centre" role="status">Loading…</p>;
+      return (
+        <p className="office-centre" role="status">
+          Loading…
+        </p>
+      );
     case 'out':
       return <SignIn />;
     case 'notStaff':

@@ -16,7 +16,8 @@ export function useLoad<T>(what: string, key: string, load: () => Promise<T>) {
       },
       (error: unknown) => {
         logFailure(what, error);
-        if (live) setState({ key, error: 'This could not be loaded. Check the connection and reload the page.' });
+        if (live)
+          setState({ key, error: 'This could not be loaded. Check the connection and reload the page.' });
       },
     );
     return () => {

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 
 /** The back office's place, kept in the address's hash ("#/orders/abc" → ["orders", "abc"]). */
 export function useRoute(): string[] {
-  const read = () => window.location.hash.replace(/^#\/?/, '').split('/').filter(Boolean).map(decodeURIComponent);
+  const read = () =>
+    window.location.hash.replace(/^#\/?/, '').split('/').filter(Boolean).map(decodeURIComponent);
   const [route, setRoute] = useState(read);
   useEffect(() => {
     const onChange = () => setRoute(read());

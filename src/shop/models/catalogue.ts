@@ -35,7 +35,13 @@ export async function readCategories(): Promise<Category[]> {
   return byOrder(
     docs.map((d, i) => {
       const m = d.data()!;
-      return { id: d.id, name: str(m.name), url: str(m.url), order: int(m.order, i + 1), hidden: m.hidden === true };
+      return {
+        id: d.id,
+        name: str(m.name),
+        url: str(m.url),
+        order: int(m.order, i + 1),
+        hidden: m.hidden === true,
+      };
     }),
   );
 }

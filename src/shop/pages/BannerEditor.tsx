@@ -46,10 +46,19 @@ function BannerForm({ bannerId, start }: { bannerId: string | null; start: Omit<
         <input inputMode="numeric" value={order} onChange={(e) => setOrder(e.target.value)} />
       </label>
       <label className="office-check">
-        <input type="checkbox" checked={b.hidden} onChange={(e) => setB({ ...b, hidden: e.target.checked })} />
+        <input
+          type="checkbox"
+          checked={b.hidden}
+          onChange={(e) => setB({ ...b, hidden: e.target.checked })}
+        />
         Hidden from customers
       </label>
-      <PictureField label="Banner picture" url={b.url} onChange={(url) => setB((old) => ({ ...old, url }))} onBusy={setUploading} />
+      <PictureField
+        label="Banner picture"
+        url={b.url}
+        onChange={(url) => setB((old) => ({ ...old, url }))}
+        onBusy={setUploading}
+      />
     </EditorForm>
   );
 }

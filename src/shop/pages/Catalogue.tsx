@@ -1,4 +1,11 @@
-import { readBanners, readCategories, readProducts, type Banner, type Category, type Product } from '../models/catalogue';
+import {
+  readBanners,
+  readCategories,
+  readProducts,
+  type Banner,
+  type Category,
+  type Product,
+} from '../models/catalogue';
 import { rupees } from '../format';
 import { href } from '../useRoute';
 import { useLoad } from '../useLoad';
@@ -20,7 +27,11 @@ interface Everything {
 }
 
 const loadAll = async (): Promise<Everything> => {
-  const [products, categories, banners] = await Promise.all([readProducts(), readCategories(), readBanners()]);
+  const [products, categories, banners] = await Promise.all([
+    readProducts(),
+    readCategories(),
+    readBanners(),
+  ]);
   return { products, categories, banners };
 };
 
@@ -28,7 +39,11 @@ const loadAll = async (): Promise<Everything> => {
 export function Catalogue({ tab }: CatalogueProps) {
   const loaded = useLoad('Loading the catalogue', 'all', loadAll);
   const current = TABS.some(([t]) => t === tab) ? tab : 'products';
-  const adds: Record<string, string> = { products: 'Add product', categories: 'Add category', banners: 'Add banner' };
+  const adds: Record<string, string> = {
+    products: 'Add product',
+    categories: 'Add category',
+    banners: 'Add banner',
+  };
 
   return (
     <section aria-labelledby="catalogue-title">

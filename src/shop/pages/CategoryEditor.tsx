@@ -47,7 +47,9 @@ function CategoryForm({ categoryId, start }: { categoryId: string | null; start:
         <input value={c.name} maxLength={200} onChange={(e) => set({ name: e.target.value })} />
       </label>
       {categoryId && c.name.trim() !== start.name && (
-        <p className="office-muted">Products find their category by its name: renaming leaves them under the old one.</p>
+        <p className="office-muted">
+          Products find their category by its name: renaming leaves them under the old one.
+        </p>
       )}
       <label>
         Place in the list
@@ -57,7 +59,12 @@ function CategoryForm({ categoryId, start }: { categoryId: string | null; start:
         <input type="checkbox" checked={c.hidden} onChange={(e) => set({ hidden: e.target.checked })} />
         Hidden from customers
       </label>
-      <PictureField label="Category picture" url={c.url} onChange={(url) => set({ url })} onBusy={setUploading} />
+      <PictureField
+        label="Category picture"
+        url={c.url}
+        onChange={(url) => set({ url })}
+        onBusy={setUploading}
+      />
     </EditorForm>
   );
 }

@@ -1,13 +1,6 @@
 import { useEffect, useState } from 'react';
 import { errorText, logFailure } from '../../lib/failures';
-import {
-  canCancel,
-  moveOrder,
-  nextStatus,
-  statusLabel,
-  watchOrder,
-  type ShopOrder,
-} from '../models/orders';
+import { canCancel, moveOrder, nextStatus, statusLabel, watchOrder, type ShopOrder } from '../models/orders';
 import { StatusMark } from '../components/StatusMark';
 import { rupees, when } from '../format';
 import { href } from '../useRoute';
@@ -46,9 +39,19 @@ export function OrderPage({ orderId, onOpen }: OrderPageProps) {
     }
   }
 
-  if (loadError) return <p role="alert" className="office-error">{loadError}</p>;
+  if (loadError)
+    return (
+      <p role="alert" className="office-error">
+        {loadError}
+      </p>
+    );
   if (order === undefined) return <p role="status">Loading the order…</p>;
-  if (order === null) return <p>There is no such order. <a href={href('orders')}>Back to the orders</a></p>;
+  if (order === null)
+    return (
+      <p>
+        There is no such order. <a href={href('orders')}>Back to the orders</a>
+      </p>
+    );
 
   const next = nextStatus(order.status);
   return (
@@ -67,7 +70,12 @@ export function OrderPage({ orderId, onOpen }: OrderPageProps) {
           </button>
         )}
         {canCancel(order.status) && (
-          <button type="button" className="office-button office-danger" disabled={busy} onClick={() => move('Status.cancelled')}>
+          <button
+            type="button"
+            className="office-button office-danger"
+            disabled={busy}
+            onClick={() => move('Status.cancelled')}
+          >
             Cancel order
           </button>
         )}
@@ -119,7 +127,8 @@ export function OrderPage({ orderId, onOpen }: OrderPageProps) {
             {(order.history.length > 0 ? order.history : [{ status: order.status, at: order.createdAt }]).map(
               (step, i) => (
                 <li key={i}>
-                  <span className="office-strong">{statusLabel(step.status)}</span> <span className="office-muted">{when(step.at)}</span>
+                  <span className="office-strong">{statusLabel(step.status)}</span>{' '}
+                  <span className="office-muted">{when(step.at)}</span>
                 </li>
               ),
             )}

@@ -32,7 +32,13 @@ export function ProductEditor({ productId }: ProductEditorProps) {
       </p>
     );
   if (productId && !loaded.data.product) return <p>There is no such product.</p>;
-  return <ProductForm productId={productId} start={loaded.data.product ?? EMPTY} categories={loaded.data.categories} />;
+  return (
+    <ProductForm
+      productId={productId}
+      start={loaded.data.product ?? EMPTY}
+      categories={loaded.data.categories}
+    />
+  );
 }
 
 function ProductForm({
@@ -89,7 +95,12 @@ function ProductForm({
       </label>
       <label>
         Pack size
-        <input value={p.unit} maxLength={40} placeholder="500 g" onChange={(e) => set({ unit: e.target.value })} />
+        <input
+          value={p.unit}
+          maxLength={40}
+          placeholder="500 g"
+          onChange={(e) => set({ unit: e.target.value })}
+        />
       </label>
       <label>
         Description
@@ -103,7 +114,12 @@ function ProductForm({
         <input type="checkbox" checked={p.hidden} onChange={(e) => set({ hidden: e.target.checked })} />
         Hidden from customers
       </label>
-      <PictureField label="Product picture" url={p.img} onChange={(img) => set({ img })} onBusy={setUploading} />
+      <PictureField
+        label="Product picture"
+        url={p.img}
+        onChange={(img) => set({ img })}
+        onBusy={setUploading}
+      />
     </EditorForm>
   );
 }

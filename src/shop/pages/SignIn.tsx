@@ -36,7 +36,13 @@ export function SignIn() {
         <h1>Korvane back office</h1>
         <label>
           E-mail
-          <input type="email" value={email} onChange={(e) => setEmail(e.target.value)} autoComplete="username" required />
+          <input
+            type="email"
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            autoComplete="username"
+            required
+          />
         </label>
         <label>
           Password
@@ -48,7 +54,11 @@ export function SignIn() {
             required
           />
         </label>
-        {error && <p role="alert" className="office-error">{error}</p>}
+        {error && (
+          <p role="alert" className="office-error">
+            {error}
+          </p>
+        )}
         <button type="submit" className="office-button" disabled={busy}>
           Sign in
         </button>
