@@ -1,0 +1,115 @@
+import { randomUUID } from 'node:crypto';
+import { getDocument, listDocuments, setDocument } from '../scripts/emulator-admin.mjs';
+import { expect, test } from './fixtures';
+import {
+  newAccount,
+  OFFICE_PROJECT,
+  PICTURE,
+  signInAsStaff,
+  signInToOffice,
+  storeOrder,
+} from './officeFixtures';
+
+test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+test.describe('Back office', () => {
+  test('turns away an account without the staff claim', async ({ page }) => {
+    const customer = await newAccount('customer', false);
+    await signInToOffice(page, customer);
+    await expect(page.getByRole('alert')).toHaveText('This account is not shop staff');
+    await expect(page.getByRole('navigation', { name: 'Back office' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  });
+
+  test('staff add a product with a picture and the customer app lists it in its category', async ({
+    page,
+    browser,
+  }) => {
+    const tag = randomUUID().slice(0, 6);
+    const categoryName = `Game ${tag}`;
+    await setDocument(OFFICE_PROJECT, `category/e2e-${tag}`, {
+      name: categoryName,
+      url: '/img/categories/chicken.svg',
+    });
+    const productName = `Quail ${tag}`;
+
+    await signInAsStaff(page);
+    await page.getByRole('link', { name: 'Catalogue' }).click();
+    await page.getByRole('link', { name: 'Add product' }).click();
+    const form = page.getByRole('form', { name: 'New product' });
+    await form.getByLabel('Name').fill(productName);
+    await form.getByLabel('Category').selectOption({ label: categoryName });
+    await form.getByLabel('Price (₹)').fill('12.5');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(form.getByRole('alert')).toHaveText('The price is a whole number of rupees, such as 249.');
+    await form.getByLabel('Price (₹)').fill('449');
+    await form.getByLabel('Pack size').fill('4 birds');
+    await form.getByLabel('Description').fill('Whole quail, cleaned.');
+    await form.getByLabel('Product picture').setInputFiles(PICTURE);
+    const preview = form.getByRole('img', { name: 'Product picture preview' });
+    await expect(preview).toHaveAttribute('src', /\/demo-korvane\/us-central1\/pictures\/[0-9a-f]{40}$/);
+    await expect
+      .poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeLessThanOrEqual(1200);
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('link', { name: `Edit ${productName}` })).toBeVisible();
+
+    const stored = (await listDocuments(OFFICE_PROJECT, 'inventory')).find(
+      (d: { data: Record<string, unknown> }) => d.data.name === productName,
+    )!;
+    expect(stored.data).toMatchObject({
+      price: 449,
+      category: categoryName.toLowerCase(),
+      unit: '4 birds',
+      inStock: true,
+      hidden: false,
+    });
+    const picture = await fetch(stored.data.img);
+    expect(picture.headers.get('content-type')).toMatch(/^image\/(webp|jpeg)$/);
+    expect((await picture.arrayBuffer()).byteLength).toBeLessThanOrEqual(300 * 1024);
+
+    const phone = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const customer = await newAccount('customer', false);
+    await phone.goto('/');
+    await phone.getByLabel('Email ID').fill(customer.email);
+    await phone.getByLabel('Password').fill(customer.password);
+    await phone.getByRole('button', { name: 'Login' }).click();
+    await phone.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Categories' }).click();
+    const top = () => phone.locator('[data-testid="screen"]:not([aria-hidden="true"])');
+    await top().locator('.click-card', { hasText: categoryName }).click();
+    await expect(top().getByTestId('product-row')).toHaveText([new RegExp(productName)]);
+    await phone.close();
+  });
+
+  test('a new order appears without reload, with a badge, and staff move it on', async ({ page }) => {
+    const customer = await newAccount('customer', false);
+    await signInAsStaff(page);
+    const list = page.getByRole('list', { name: 'Orders' });
+    await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
+    await expect(page.getByText('Loading the orders…')).toHaveCount(0);
+
+    const order = await storeOrder(customer.email);
+    await expect(list.getByRole('link', { name: `Order ${order.number}` })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: /new order/ })).toBeVisible();
+
+    await page.getByLabel('Search').fill(customer.email);
+    await expect(list.getByRole('link')).toHaveCount(1);
+    await list.getByRole('link', { name: `Order ${order.number}` }).click();
+
+    await expect(page.getByRole('heading', { name: `Order ${order.number}` })).toBeVisible();
+    await expect(page.getByText('₹1,297')).toBeVisible();
+    await expect(page.getByText('Koregaon Park, Pune 411001')).toBeVisible();
+    await page.getByRole('button', { name: 'Mark as packed' }).click();
+    await page.getByRole('button', { name: 'Mark as out for delivery' }).click();
+    await expect(page.getByRole('button', { name: 'Mark as delivered' })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Timeline' }).getByRole('listitem')).toHaveText([
+      /^Confirmed/,
+      /^Packed/,
+      /^Out for delivery/,
+    ]);
+    expect(await getDocument(OFFICE_PROJECT, `orders/${order.id}`)).toMatchObject({
+      status: 'Status.outForDelivery',
+    });
+  });
+});
