@@ -7,7 +7,7 @@ import {
   PICTURE,
   signInAsStaff,
   signInToOffice,
-  storeOrder,
+  placeOrder,
 } from './officeFixtures';
 
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
@@ -89,16 +89,16 @@ test.describe('Back office', () => {
     await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
     await expect(page.getByText('Loading the orders…')).toHaveCount(0);
 
-    const order = await storeOrder(customer.email);
-    await expect(list.getByRole('link', { name: `Order ${order.number}` })).toBeVisible();
+    const number = await placeOrder(customer);
+    await expect(list.getByRole('link', { name: `Order ${number}` })).toBeVisible();
     await expect(page.getByRole('status').filter({ hasText: /new order/ })).toBeVisible();
 
     await page.getByLabel('Search').fill(customer.email);
     await expect(list.getByRole('link')).toHaveCount(1);
-    await list.getByRole('link', { name: `Order ${order.number}` }).click();
+    await list.getByRole('link', { name: `Order ${number}` }).click();
 
-    await expect(page.getByRole('heading', { name: `Order ${order.number}` })).toBeVisible();
-    await expect(page.getByText('₹1,297')).toBeVisible();
+    await expect(page.getByRole('heading', { name: `Order ${number}` })).toBeVisible();
+    await expect(page.getByText('₹898').last()).toBeVisible();
     await expect(page.getByText('Koregaon Park, Pune 411001')).toBeVisible();
     await page.getByRole('button', { name: 'Mark as packed' }).click();
     await page.getByRole('button', { name: 'Mark as out for delivery' }).click();
@@ -108,7 +108,7 @@ test.describe('Back office', () => {
       /^Packed/,
       /^Out for delivery/,
     ]);
-    expect(await getDocument(OFFICE_PROJECT, `orders/${order.id}`)).toMatchObject({
+    expect(await getDocument(OFFICE_PROJECT, `orders/${number}`)).toMatchObject({
       status: 'Status.outForDelivery',
     });
   });

@@ -11,14 +11,15 @@ export const OFFICE_PROJECT = 'demo-korvane';
 export interface OfficeAccount {
   email: string;
   password: string;
+  idToken: string;
 }
 
 export async function newAccount(name: string, isStaff: boolean): Promise<OfficeAccount> {
   const email = `${name}.${randomUUID().slice(0, 8)}@example.com`;
   const password = 'secret123';
-  const { localId } = await createUser(email, password);
+  const { localId, idToken } = await createUser(email, password);
   if (isStaff) await setStaffClaim(localId);
-  return { email, password };
+  return { email, password, idToken };
 }
 
 /** Opens the back office and signs in. */
@@ -36,26 +37,33 @@ export async function signInAsStaff(page: Page): Promise<OfficeAccount> {
   return staff;
 }
 
-/** An order as the shop's functions store it. */
-export async function storeOrder(customer: string, fields: Record<string, unknown> = {}) {
-  const id = randomUUID().replace(/-/g, '').slice(0, 20);
-  const number = `T${id.slice(0, 7).toUpperCase()}`;
-  const createdAt = new Date();
-  await setDocument(OFFICE_PROJECT, `orders/${id}`, {
-    status: 'Status.confirmed',
-    orderDetails: [
-      { qty: 2, name: 'Chicken Curry Cut', price: 249 },
-      { qty: 1, name: 'Mutton Keema', price: 799 },
-    ],
-    address: 'Flat 4, Lake View\nKoregaon Park, Pune 411001',
-    user: customer,
-    total: 1297,
-    createdAt,
-    number,
-    statusHistory: [{ status: 'Status.confirmed', at: createdAt }],
-    ...fields,
+/**
+ * The customer's cart and address, then the order placed through the shop's `placeOrder`
+ * callable, as the customer app does it. Answers the order's number.
+ */
+export async function placeOrder(customer: OfficeAccount): Promise<string> {
+  const name = `Test Quail ${randomUUID().slice(0, 6)}`;
+  await setDocument(OFFICE_PROJECT, `inventory/e2e-${name.slice(-6)}`, {
+    name,
+    img: '/img/products/chicken-curry-cut.svg',
+    price: 449,
+    desc: 'Whole quail, cleaned.',
+    category: 'test',
   });
-  return { id, number };
+  const lines = [{ qty: 2, name, price: 449 }];
+  await setDocument(OFFICE_PROJECT, `cart/${customer.email}`, { details: lines, cartTotal: 898 });
+  await setDocument(OFFICE_PROJECT, `address/${customer.email}`, {
+    list: ['Flat 4, Lake View\nKoregaon Park, Pune 411001'],
+    selected: 0,
+  });
+  const res = await fetch(`http://127.0.0.1:5001/${OFFICE_PROJECT}/us-central1/placeOrder`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.idToken}` },
+    body: JSON.stringify({ data: { requestId: randomUUID(), lines, total: 898 } }),
+  });
+  const answer = (await res.json()) as { result?: { number: string }; error?: unknown };
+  if (!answer.result) throw new Error(`placeOrder: ${JSON.stringify(answer.error)}`);
+  return answer.result.number;
 }
 
 /** A small real JPEG: the sign-in background, which the back office scales down before storing. */

@@ -1,24 +1,10 @@
 // A staff account on the local Auth emulator, for the back office and its tests.
-import { AUTH, createUser } from './emulator-admin.mjs';
-
-const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
-// The Auth emulator keeps every account under the project it was started with.
-const AUTH_PROJECT = 'demo-korvane';
+import { AUTH, createUser, setUserClaims } from './emulator-admin.mjs';
 
 export const DEMO_STAFF = { email: 'staff@korvane.test', password: 'staff123' };
 
 /** Gives the account `localId` the `staff` claim. */
-export async function setStaffClaim(localId, staff = true) {
-  const res = await fetch(
-    `${AUTH}/identitytoolkit.googleapis.com/v1/projects/${AUTH_PROJECT}/accounts:update`,
-    {
-      method: 'POST',
-      headers: OWNER,
-      body: JSON.stringify({ localId, customAttributes: JSON.stringify(staff ? { staff: true } : {}) }),
-    },
-  );
-  if (!res.ok) throw new Error(`Setting the staff claim: ${res.status} ${await res.text()}`);
-}
+export const setStaffClaim = (localId) => setUserClaims(localId, { staff: true });
 
 async function signInLocalId(email, password) {
   const res = await fetch(

@@ -140,6 +140,15 @@ export async function setUserPhone(localId, phoneNumber) {
   });
 }
 
+/** Sets an account's custom claims (for example { staff: true }); they reach new ID tokens. */
+export async function setUserClaims(localId, claims) {
+  await call(`${AUTH}/identitytoolkit.googleapis.com/v1/projects/${AUTH_PROJECT}/accounts:update`, {
+    method: 'POST',
+    headers: OWNER,
+    body: JSON.stringify({ localId, customAttributes: JSON.stringify(claims) }),
+  });
+}
+
 /** Fills "category", "banner" and "inventory" of `projectId` from a catalogue object. */
 export async function seedCatalogue(projectId, catalogue) {
   const writes = [];

@@ -1,3 +1,21 @@
+import type {
+  CancelOrderRequest,
+  CartChanged,
+  CartLine,
+  OrderStatus,
+  OrderStatusAnswer,
+  PlacedOrder,
+  PlaceOrderRequest,
+  PricesChanged,
+  ReorderConfirmRequest,
+  ReorderQuote,
+  ReorderQuoteRequest,
+  SetOrderStatusRequest,
+} from '../../functions/src/shared/records';
+
+export type { CartChanged, CartLine, OrderStatus, PlacedOrder, PricesChanged, ReorderQuote };
+export { LIMITS, STATUS } from '../../functions/src/shared/records';
+
 // The shop's server calls (Cloud Functions callables). A refusal arrives as a CallError whose
 // `code` is the server's own reason (for example "prices-changed") or a transport code.
 
@@ -48,4 +66,43 @@ function toCallError(s: Sdk, error: unknown): unknown {
 export async function ping(): Promise<string | null> {
   const answer = await call<Record<string, never>, { email: string | null }>('ping', {});
   return answer.email;
+}
+
+/**
+ * A fresh request id: make one per press (or burst of presses) and send it again on a retry,
+ * so that the server applies the request at most once.
+ */
+export function newRequestId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(15)); // also where randomUUID is missing
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Places the caller's cart as an order. Refusals (CallError.code): "empty-cart", "cart-changed"
+ * (details: the stored lines and total), "no-address", "bad-quantity", "unknown-product",
+ * "prices-changed" (details: the lines and total at today's prices), "resource-exhausted",
+ * "unauthenticated", "unavailable".
+ */
+export function placeOrder(request: PlaceOrderRequest): Promise<PlacedOrder> {
+  return call<PlaceOrderRequest, PlacedOrder>('placeOrder', request);
+}
+
+/** What repeating the caller's order `number` costs today; stores nothing. "nothing-to-reorder", "not-found". */
+export function quoteReorder(number: string): Promise<ReorderQuote> {
+  return call<ReorderQuoteRequest, ReorderQuote>('reorder', { phase: 'quote', number });
+}
+
+/** Stores the accepted quote as a new order; "prices-changed" (details: a new quote) when it moved. */
+export function confirmReorder(number: string, requestId: string, total: number): Promise<PlacedOrder> {
+  return call<ReorderConfirmRequest, PlacedOrder>('reorder', { phase: 'confirm', number, requestId, total });
+}
+
+/** The caller cancels their own order; "not-cancellable" once the shop has started on it. */
+export function cancelOrder(number: string): Promise<OrderStatusAnswer> {
+  return call<CancelOrderRequest, OrderStatusAnswer>('cancelOrder', { number });
+}
+
+/** Staff only: moves an order on ("bad-transition" when not the next step), or cancels it. */
+export function setOrderStatus(number: string, status: OrderStatus): Promise<OrderStatusAnswer> {
+  return call<SetOrderStatusRequest, OrderStatusAnswer>('setOrderStatus', { number, status });
 }

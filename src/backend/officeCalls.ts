@@ -9,7 +9,7 @@ export function storePicture(base64: string, type: string): Promise<{ id: string
   return callFunction('storePicture', { data: base64, type });
 }
 
-/** Moves an order on: `status` is one of the "Status.…" values. */
-export function setOrderStatus(orderId: string, status: string): Promise<unknown> {
-  return callFunction('setOrderStatus', { orderId, status });
+/** Moves an order on (the order's number is its document id); `status` is a "Status.…" value. */
+export function setOrderStatus(orderNumber: string, status: string): Promise<unknown> {
+  return callFunction('setOrderStatus', { number: orderNumber, status });
 }

@@ -30,6 +30,8 @@ let alice: RulesTestContext;
 let bob: RulesTestContext;
 let visitor: RulesTestContext;
 let noEmail: RulesTestContext;
+let withPhone: RulesTestContext;
+let staff: RulesTestContext;
 
 beforeAll(async () => {
   env = await initializeTestEnvironment({
@@ -40,6 +42,11 @@ beforeAll(async () => {
   bob = env.authenticatedContext('bob-uid', { email: BOB });
   visitor = env.unauthenticatedContext();
   noEmail = env.authenticatedContext(ALICE);
+  withPhone = env.authenticatedContext('phone-uid', {
+    email: 'phone@example.com',
+    phone_number: '+919876543210',
+  });
+  staff = env.authenticatedContext('staff-uid', { email: 'staff@example.com', staff: true });
 });
 
 afterAll(async () => {
@@ -99,11 +106,6 @@ describe('per-user document bounds', () => {
   it.each<[string, string, DocumentData]>([
     ['a name over 200 characters', 'users', { name: 'x'.repeat(201) }],
     ['a name that is not a string', 'users', { name: 7 }],
-    [
-      'more than 200 cart lines',
-      'cart',
-      { details: Array(201).fill({ qty: 1, name: 'A', price: 1 }), cartTotal: 201 },
-    ],
     ['an address list that is not a list', 'address', { list: 'Hill Road' }],
     [
       'more than 20 fields',
@@ -112,6 +114,63 @@ describe('per-user document bounds', () => {
     ],
   ])('refuses %s', async (_case, coll, data) => {
     await assertFails(setDoc(doc(db(alice), `${coll}/${ALICE}`), data));
+  });
+});
+
+describe('cart shape', () => {
+  const line = { qty: 2, name: 'Legs', price: 450 };
+  const cart = (details: unknown[], extra: DocumentData = {}) => ({ details, cartTotal: 900, ...extra });
+  const many = (n: number, last: unknown = line) => [...Array(n - 1).fill(line), last];
+
+  it.each<[string, DocumentData]>([
+    ['one line', cart([line])],
+    ['20 lines at once', cart(many(20))],
+    [
+      'the smallest and largest quantity, a free product',
+      cart([
+        { ...line, qty: 1, price: 0 },
+        { ...line, qty: 99 },
+      ]),
+    ],
+    ['no lines', cart([])],
+    ['an empty map', {}],
+    ['the ids of its latest changes', cart([line], { requests: ['r1', 'r2'] })],
+  ])('accepts a cart with %s', async (_case, data) => {
+    await assertSucceeds(setDoc(doc(db(alice), `cart/${ALICE}`), data));
+  });
+
+  it('checks only the lines a write adds, up to 100', async () => {
+    const grown = (n: number) => Array.from({ length: n }, (_, i) => ({ ...line, name: `P${i}` }));
+    await fixture(`cart/${ALICE}`, cart(grown(99)));
+    const ref = doc(db(alice), `cart/${ALICE}`);
+    await assertFails(setDoc(ref, cart([...grown(99), { ...line, qty: 0 }])));
+    await assertSucceeds(setDoc(ref, cart(grown(100))));
+    await assertFails(setDoc(ref, cart([...grown(100), line])));
+    await assertSucceeds(setDoc(ref, cart(grown(50)))); // removing lines
+  });
+
+  it.each<[string, DocumentData]>([
+    ['21 new lines at once', cart(many(21))],
+    ['a quantity of 0', cart([{ ...line, qty: 0 }])],
+    ['a quantity of 100', cart([{ ...line, qty: 100 }])],
+    ['a negative quantity', cart([{ ...line, qty: -1 }])],
+    ['a fractional quantity', cart([{ ...line, qty: 1.5 }])],
+    ['a quantity as text', cart([{ ...line, qty: '2' }])],
+    ['a negative price', cart([{ ...line, price: -1 }])],
+    ['a fractional price', cart([{ ...line, price: 449.5 }])],
+    ['a name over 200 characters', cart([{ ...line, name: 'x'.repeat(201) }])],
+    ['a name that is not a string', cart([{ ...line, name: 7 }])],
+    ['a line with an extra field', cart([{ ...line, paid: true }])],
+    ['a line without its price', cart([{ qty: 2, name: 'Legs' }])],
+    ['a line that is not a map', cart(['Legs'])],
+    ['a bad line at the end of 20', cart(many(20, { ...line, qty: 0 }))],
+    ['a negative total', { details: [line], cartTotal: -900 }],
+    ['a fractional total', { details: [line], cartTotal: 900.5 }],
+    ['lines that are not a list', { details: line, cartTotal: 900 }],
+    ['an extra field', cart([line], { paid: true })],
+    ['more than 20 request ids', cart([line], { requests: Array(21).fill('r') })],
+  ])('refuses a cart with %s', async (_case, data) => {
+    await assertFails(setDoc(doc(db(alice), `cart/${ALICE}`), data));
   });
 });
 
@@ -126,32 +185,24 @@ describe('orders', () => {
   const without = (key: keyof typeof valid) =>
     Object.fromEntries(Object.entries(valid).filter(([k]) => k !== key));
 
-  it.each<[string, DocumentData]>([
+  // Orders are written by the shop's functions only: every shape a client sends is refused,
+  // the ones the rules used to accept included.
+  it.each<[string, DocumentData, ('alice' | 'visitor' | 'bob' | 'staff')?]>([
     ['a confirmed order', valid],
     ['a repeated order with another status of the shop', { ...valid, status: 'Status.delivered' }],
     ['an order with no lines', { ...valid, orderDetails: [], total: 0 }],
-  ])('lets the customer create %s', async (_case, data) => {
-    await assertSucceeds(addDoc(collection(db(alice), 'orders'), data));
-  });
-
-  it.each<[string, DocumentData, ('visitor' | 'bob')?]>([
+    ['a confirmed order, sent by staff', valid, 'staff'],
     ["another user's key as user", { ...valid, user: BOB }],
     ['its customer as user, sent by another user', valid, 'bob'],
     ['its customer as user, sent by a signed-out visitor', valid, 'visitor'],
     ['a status without the Status. form', { ...valid, status: 'paid' }],
-    ['a status with trailing text', { ...valid, status: 'Status.confirmed; paid' }],
-    ['a status that is not a string', { ...valid, status: 1 }],
     ['a total that is not whole', { ...valid, total: 900.5 }],
-    ['a total as text', { ...valid, total: '900' }],
-    ['lines that are not a list', { ...valid, orderDetails: 'Legs' }],
-    ['an address that is not a string', { ...valid, address: 12 }],
     ['an extra field', { ...valid, paid: true }],
-    ['a missing status', without('status')],
-    ['a missing address', without('address')],
     ['a missing total', without('total')],
-  ])('refuses an order with %s', async (_case, data, sender) => {
-    const who = sender === 'bob' ? bob : sender === 'visitor' ? visitor : alice;
+  ])('refuses a client-created order: %s', async (_case, data, sender) => {
+    const who = { alice, bob, visitor, staff }[sender ?? 'alice'];
     await assertFails(addDoc(collection(db(who), 'orders'), data));
+    await assertFails(setDoc(doc(db(who), `orders/KV-261220-${randomUUID().slice(0, 8)}`), data));
   });
 
   it('lets only the customer read and query their orders, and nobody change them', async () => {
@@ -172,31 +223,49 @@ describe('orders', () => {
     await assertFails(getDocs(query(orders(visitor), where('user', '==', ALICE))));
     await assertFails(getDocs(orders(alice)));
 
-    const ref = doc(db(alice), 'orders/o-alice');
-    await assertFails(updateDoc(ref, { status: 'Status.cancelled' }));
-    await assertFails(setDoc(ref, valid));
-    await assertFails(deleteDoc(ref));
+    for (const who of [alice, staff]) {
+      const ref = doc(db(who), 'orders/o-alice');
+      await assertFails(updateDoc(ref, { status: 'Status.cancelled' }));
+      await assertFails(setDoc(ref, valid));
+      await assertFails(deleteDoc(ref));
+    }
+  });
+
+  it('lets staff read and query every order', async () => {
+    await fixture('orders/o-alice', valid);
+    await fixture('orders/o-bob', { ...valid, user: BOB });
+    await assertSucceeds(getDoc(doc(db(staff), 'orders/o-bob')));
+    const all = await assertSucceeds(getDocs(collection(db(staff), 'orders')));
+    expect(all.docs.map((d) => d.id)).toEqual(expect.arrayContaining(['o-alice', 'o-bob']));
   });
 });
 
 describe('feedback', () => {
-  it.each<[string, DocumentData]>([
+  it.each<[string, DocumentData, ('alice' | 'withPhone')?]>([
     ['text and no phone number', { feedback: 'Fresh and on time', user: null }],
-    ['empty text and a phone number', { feedback: '', user: '9876543210' }],
     ['text of the longest allowed length', { feedback: 'x'.repeat(5000), user: null }],
-  ])('accepts %s', async (_case, data) => {
-    await assertSucceeds(addDoc(collection(db(alice), 'feedback'), data));
+    [
+      'empty text and the own number less its first three characters',
+      { feedback: '', user: '9876543210' },
+      'withPhone',
+    ],
+    ['no number from an account that has one', { feedback: 'ok', user: null }, 'withPhone'],
+  ])('accepts %s', async (_case, data, sender) => {
+    await assertSucceeds(addDoc(collection(db({ alice, withPhone }[sender ?? 'alice']), 'feedback'), data));
   });
 
-  it.each<[string, DocumentData]>([
+  it.each<[string, DocumentData, ('alice' | 'withPhone')?]>([
     ['6000 characters of text', { feedback: 'x'.repeat(6000), user: null }],
     ['text that is not a string', { feedback: 5, user: null }],
     ['a user that is a number', { feedback: 'ok', user: 98765 }],
+    ['a phone number from an account that has none', { feedback: 'ok', user: '9876543210' }],
+    ['another phone number', { feedback: 'ok', user: '9123456789' }, 'withPhone'],
+    ['the own number whole', { feedback: 'ok', user: '+919876543210' }, 'withPhone'],
     ['no user field', { feedback: 'ok' }],
     ['no feedback field', { user: null }],
     ['an extra field', { feedback: 'ok', user: null, email: ALICE }],
-  ])('refuses %s', async (_case, data) => {
-    await assertFails(addDoc(collection(db(alice), 'feedback'), data));
+  ])('refuses %s', async (_case, data, sender) => {
+    await assertFails(addDoc(collection(db({ alice, withPhone }[sender ?? 'alice']), 'feedback'), data));
   });
 
   it('is create-only: nobody reads, lists, changes or deletes it', async () => {

@@ -11,6 +11,8 @@ export {
   deleteDocument,
   addDocument,
   seedCatalogue,
+  createUser,
+  setUserClaims,
 } from '../../scripts/emulator-admin.mjs';
 
 /** Initialises the backend once per test file, on a project of its own with the rules loaded. */
@@ -26,8 +28,9 @@ export async function startTestBackend(): Promise<string> {
  * the project it was started with, so tests of the callables share it and keep apart by
  * unique accounts and product names.
  */
-export function startFunctionsBackend(): string {
+export async function startFunctionsBackend(): Promise<string> {
   initBackend(emulatorConfig(DEFAULT_EMULATOR_PROJECT, '127.0.0.1'));
+  await loadRules(DEFAULT_EMULATOR_PROJECT);
   return DEFAULT_EMULATOR_PROJECT;
 }
 

@@ -1,0 +1,297 @@
+// Order placement and everything that changes an order, each in one store transaction.
+import { createHash } from 'node:crypto';
+import { getFirestore, Timestamp, type DocumentData, type Transaction } from 'firebase-admin/firestore';
+import { refuse } from './refuse';
+import type { Caller } from './input';
+import {
+  LIMITS,
+  NEXT_STATUS,
+  STATUS,
+  type CartLine,
+  type OrderDoc,
+  type OrderStatus,
+  type PlacedOrder,
+  type PriceChange,
+  type ReorderQuote,
+} from './shared/records';
+
+const db = () => getFirestore();
+const BASE32 = '0123456789ABCDEFGHJKMNPQRSTVWXYZ'; // no I, L, O, U
+const IST_OFFSET_MS = 330 * 60_000; // the shop's day starts at midnight in India
+const DAY_MS = 86_400_000;
+
+/** Eight base32 characters derived from the caller and the request id. */
+function requestKey(uid: string, requestId: string): string {
+  const hash = createHash('sha256').update(`${uid}\n${requestId}`).digest();
+  let key = '';
+  for (let i = 0; i < 8; i++) key += BASE32[hash[i] % 32];
+  return key;
+}
+
+function shopDay(ms: number): string {
+  const d = new Date(ms + IST_OFFSET_MS);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getUTCFullYear() % 100)}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}`;
+}
+
+/**
+ * The order number, also the order's document id: "KV-" + the shop's date + a key derived
+ * from the caller and the request id, so one request can only ever make one document.
+ */
+export function orderNumber(uid: string, requestId: string, ms: number): string {
+  return `KV-${shopDay(ms)}-${requestKey(uid, requestId)}`;
+}
+
+/** The order an earlier try of this request stored (today's or, just past midnight, yesterday's). */
+async function earlierTry(tx: Transaction, who: Caller, requestId: string, ms: number) {
+  const numbers = [orderNumber(who.uid, requestId, ms), orderNumber(who.uid, requestId, ms - DAY_MS)];
+  const snaps = await Promise.all(numbers.map((n) => tx.get(db().collection('orders').doc(n))));
+  const found = snaps.find((s) => s.exists);
+  if (found && found.get('user') !== who.email)
+    throw new Error(`Order ${found.id} belongs to another customer`);
+  return found?.data() as OrderDoc | undefined;
+}
+
+const isQty = (qty: unknown): qty is number =>
+  typeof qty === 'number' && Number.isInteger(qty) && qty >= LIMITS.minQty && qty <= LIMITS.maxQty;
+
+function storedLines(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function sameLines(a: unknown[], b: CartLine[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((line, i) => {
+      const l = (line ?? {}) as Record<string, unknown>;
+      return l.qty === b[i].qty && l.name === b[i].name && l.price === b[i].price;
+    })
+  );
+}
+
+/** Today's price of every named product that is sold; names not in the map are not sold. */
+async function catalogue(tx: Transaction, names: string[]): Promise<Map<string, number>> {
+  const unique = [...new Set(names)];
+  const chunks: string[][] = [];
+  for (let i = 0; i < unique.length; i += 30) chunks.push(unique.slice(i, i + 30));
+  const results = await Promise.all(
+    chunks.map((chunk) => tx.get(db().collection('inventory').where('name', 'in', chunk))),
+  );
+  const prices = new Map<string, number>();
+  for (const result of results)
+    for (const doc of result.docs) {
+      const { name, price } = doc.data() as DocumentData;
+      // Two products of one name: the first by id wins, as the cart line cannot tell them apart.
+      if (Number.isSafeInteger(price) && price >= 0 && !prices.has(name)) prices.set(name, price);
+    }
+  return prices;
+}
+
+function total(lines: CartLine[]): number {
+  return lines.reduce((sum, l) => sum + l.price * l.qty, 0);
+}
+
+/** The chosen entry of an address document: the one "selected" points to, else the first. */
+function chosenAddress(data: DocumentData | undefined): string | null {
+  const list = Array.isArray(data?.list) ? data.list.filter((e: unknown) => typeof e === 'string') : [];
+  if (list.length === 0) return null;
+  const selected = data?.selected;
+  return list[Number.isInteger(selected) && selected >= 0 && selected < list.length ? selected : 0];
+}
+
+/** Counts this order against the caller's limit; refuses past it. */
+async function rateLimit(tx: Transaction, who: Caller, ms: number): Promise<() => void> {
+  const ref = db().collection('limits').doc(who.uid);
+  const snap = await tx.get(ref);
+  const recent = storedLines(snap.get('orders')).filter(
+    (t): t is number => typeof t === 'number' && t > ms - 60_000,
+  );
+  if (recent.length >= LIMITS.ordersPerMinute)
+    throw refuse('resource-exhausted', 'Too many orders in a minute. Please wait a moment and try again.');
+  return () => tx.set(ref, { orders: [...recent, ms] });
+}
+
+function storeOrder(
+  tx: Transaction,
+  who: Caller,
+  number: string,
+  lines: CartLine[],
+  address: string,
+): PlacedOrder {
+  const now = Timestamp.now();
+  const order: OrderDoc = {
+    status: STATUS.confirmed,
+    orderDetails: lines.map(({ qty, name, price }) => ({ qty, name, price })),
+    address,
+    user: who.email,
+    total: total(lines),
+    createdAt: now,
+    number,
+    statusHistory: [{ status: STATUS.confirmed, at: now }],
+  };
+  tx.create(db().collection('orders').doc(number), order);
+  return { number, total: order.total };
+}
+
+/** Turns the caller's cart into an order, if it is the cart the customer was shown. */
+export function placeOrder(who: Caller, requestId: string, shown: CartLine[], shownTotal: number) {
+  return db().runTransaction(async (tx): Promise<PlacedOrder> => {
+    const ms = Date.now();
+    const cartRef = db().collection('cart').doc(who.email);
+    const [earlier, cart, addressDoc] = await Promise.all([
+      earlierTry(tx, who, requestId, ms),
+      tx.get(cartRef),
+      tx.get(db().collection('address').doc(who.email)),
+    ]);
+    if (earlier) return { number: earlier.number, total: earlier.total };
+
+    const lines = storedLines(cart.get('details'));
+    if (!cart.exists || lines.length === 0) throw refuse('empty-cart', 'Your cart is empty.');
+    if (!sameLines(lines, shown) || cart.get('cartTotal') !== shownTotal)
+      throw refuse('cart-changed', 'Your cart has changed. Please check it and place the order again.', {
+        lines,
+        total: cart.get('cartTotal') ?? 0,
+      });
+    const address = chosenAddress(addressDoc.data());
+    if (address === null) throw refuse('no-address', 'Please add a delivery address.');
+    if (address.length > LIMITS.maxAddress)
+      throw refuse('no-address', 'The delivery address is too long. Please shorten it.');
+    if (!shown.every((l) => isQty(l.qty)))
+      throw refuse('bad-quantity', 'Each quantity must be a whole number from 1 to 99.');
+
+    const prices = await catalogue(
+      tx,
+      shown.map((l) => String(l.name)),
+    );
+    const unknown = shown
+      .filter((l) => typeof l.name !== 'string' || !prices.has(l.name))
+      .map((l) => String(l.name));
+    if (unknown.length > 0)
+      throw refuse('unknown-product', `No longer sold: ${unknown.join(', ')}.`, { names: unknown });
+    const today = shown.map((l) => ({ qty: l.qty, name: l.name, price: prices.get(l.name)! }));
+    const changed = priceChanges(shown, today);
+    if (changed.length > 0 || shownTotal !== total(today))
+      throw refuse('prices-changed', 'Prices have changed. Please check your cart.', {
+        lines: today,
+        total: total(today),
+        changed,
+      });
+
+    const count = await rateLimit(tx, who, ms);
+    const placed = storeOrder(tx, who, orderNumber(who.uid, requestId, ms), today, address);
+    tx.delete(cartRef);
+    count();
+    return placed;
+  });
+}
+
+function priceChanges(before: CartLine[], after: CartLine[]): PriceChange[] {
+  const seen = new Set<string>();
+  const changes: PriceChange[] = [];
+  before.forEach((l, i) => {
+    if (l.price !== after[i].price && !seen.has(l.name)) {
+      seen.add(l.name);
+      changes.push({ name: l.name, was: l.price, now: after[i].price });
+    }
+  });
+  return changes;
+}
+
+/** The caller's order `number`; another customer's order is "not found" too. */
+async function ownOrder(tx: Transaction, who: Caller, number: string) {
+  const snap = await tx.get(db().collection('orders').doc(number));
+  if (!snap.exists || snap.get('user') !== who.email) throw refuse('not-found', 'There is no such order.');
+  return snap;
+}
+
+async function quote(tx: Transaction, who: Caller, number: string): Promise<ReorderQuote> {
+  const order = (await ownOrder(tx, who, number)).data() as DocumentData;
+  const past = storedLines(order.orderDetails).map((l) => (l ?? {}) as Record<string, unknown>);
+  const prices = await catalogue(
+    tx,
+    past.filter((l) => typeof l.name === 'string').map((l) => l.name as string),
+  );
+  const kept = past.filter(
+    (l) => isQty(l.qty) && typeof l.name === 'string' && prices.has(l.name),
+  ) as unknown as CartLine[];
+  const withdrawn = [
+    ...new Set(past.filter((l) => !kept.includes(l as unknown as CartLine)).map((l) => String(l.name))),
+  ];
+  const lines = kept.map((l) => ({ qty: l.qty, name: l.name, price: prices.get(l.name)! }));
+  return {
+    lines,
+    total: total(lines),
+    changed: priceChanges(kept, lines),
+    withdrawn,
+    address: String(order.address ?? ''),
+  };
+}
+
+/** What repeating a past order would cost today; stores nothing. */
+export function reorderQuote(who: Caller, number: string) {
+  return db().runTransaction(async (tx) => {
+    const q = await quote(tx, who, number);
+    if (q.lines.length === 0)
+      throw refuse('nothing-to-reorder', 'None of these products is sold any more.', { ...q });
+    return q;
+  });
+}
+
+/** Stores the quote the customer accepted as a new order, if today's total is still that. */
+export function reorderConfirm(who: Caller, number: string, requestId: string, acceptedTotal: number) {
+  return db().runTransaction(async (tx): Promise<PlacedOrder> => {
+    const ms = Date.now();
+    const earlier = await earlierTry(tx, who, requestId, ms);
+    if (earlier) return { number: earlier.number, total: earlier.total };
+    const q = await quote(tx, who, number);
+    if (q.lines.length === 0)
+      throw refuse('nothing-to-reorder', 'None of these products is sold any more.', { ...q });
+    if (q.total !== acceptedTotal)
+      throw refuse('prices-changed', 'Prices have changed. Please check the order again.', { ...q });
+    const count = await rateLimit(tx, who, ms);
+    const placed = storeOrder(tx, who, orderNumber(who.uid, requestId, ms), q.lines, q.address);
+    count();
+    return placed;
+  });
+}
+
+function changeStatus(tx: Transaction, snap: FirebaseFirestore.DocumentSnapshot, status: OrderStatus) {
+  const history = storedLines(snap.get('statusHistory'));
+  tx.update(snap.ref, { status, statusHistory: [...history, { status, at: Timestamp.now() }] });
+}
+
+const FINAL = new Set<string>([STATUS.delivered, STATUS.cancelled]);
+
+/** Moves an order one step on, or cancels it; staff only. Repeating the current status is a no-op. */
+export function setOrderStatus(number: string, status: OrderStatus) {
+  return db().runTransaction(async (tx) => {
+    const snap = await tx.get(db().collection('orders').doc(number));
+    if (!snap.exists) throw refuse('not-found', 'There is no such order.');
+    const current = snap.get('status') as OrderStatus;
+    if (current === status) return { number, status };
+    const allowed = status === STATUS.cancelled ? !FINAL.has(current) : NEXT_STATUS[current] === status;
+    if (!allowed)
+      throw refuse('bad-transition', `An order that is ${current} cannot become ${status}.`, {
+        status: current,
+      });
+    changeStatus(tx, snap, status);
+    return { number, status };
+  });
+}
+
+/** The customer cancels their own order while the shop has not started on it. */
+export function cancelOrder(who: Caller, number: string) {
+  return db().runTransaction(async (tx) => {
+    const snap = await ownOrder(tx, who, number);
+    const current = snap.get('status');
+    if (current === STATUS.cancelled) return { number, status: STATUS.cancelled };
+    if (current !== STATUS.confirmed)
+      throw refuse('not-cancellable', 'The shop has started on this order; it can no longer be cancelled.', {
+        status: current,
+      });
+    changeStatus(tx, snap, STATUS.cancelled);
+    return { number, status: STATUS.cancelled };
+  });
+}
+
+export const STATUSES = new Set<string>(Object.values(STATUS));

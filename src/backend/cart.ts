@@ -1,0 +1,31 @@
+// Cart changes that apply at most once. The cart document remembers the request ids of its
+// latest changes in "requests"; a change whose id is listed there (the store reran the
+// transaction after a lost answer, or the press was sent again) is not applied again.
+import { transact, type StoreMap } from './store';
+
+const REQUESTS = 'requests';
+/** Request ids kept on the cart document (the rules allow up to 20). */
+const KEPT = 20;
+
+/**
+ * Applies `change` to the cart of `email` in one transaction, unless the change with
+ * `requestId` was applied already. `change` gets the stored map (undefined when there is no
+ * document) and returns the new map, or null to write nothing. Yields whether it wrote.
+ */
+export async function changeCartOnce(
+  email: string,
+  requestId: string,
+  change: (cart: StoreMap | undefined) => StoreMap | null,
+): Promise<boolean> {
+  return transact(async (tx) => {
+    const cart = (await tx.read('cart', email)).data();
+    const done = Array.isArray(cart?.[REQUESTS])
+      ? (cart[REQUESTS] as unknown[]).filter((r) => typeof r === 'string')
+      : [];
+    if (done.includes(requestId)) return false;
+    const next = change(cart);
+    if (next === null) return false;
+    tx.write('cart', email, { ...next, [REQUESTS]: [...done, requestId].slice(-KEPT) });
+    return true;
+  });
+}
