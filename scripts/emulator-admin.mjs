@@ -2,12 +2,13 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { HOST, PORTS, PROJECT_ID } from './local-backend.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const host = process.env.EMULATOR_HOST ?? '127.0.0.1';
-export const FIRESTORE = `http://${host}:8080`;
-export const AUTH = `http://${host}:9099`;
-export const DEFAULT_PROJECT = 'demo-korvane';
+export const FIRESTORE = `http://${HOST}:${PORTS.firestore}`;
+export const AUTH = `http://${HOST}:${PORTS.auth}`;
+export const FUNCTIONS = `http://${HOST}:${PORTS.functions}`;
+export const DEFAULT_PROJECT = PROJECT_ID;
 /** The Auth emulator keeps every account under the project it was started with. */
 const AUTH_PROJECT = DEFAULT_PROJECT;
 const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };

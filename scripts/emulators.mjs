@@ -7,9 +7,11 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { busyPortMessage, PROJECT_ID } from './local-backend.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const PROJECT_ID = process.env.EMULATOR_PROJECT_ID ?? 'demo-korvane';
+/** Exit code when a port is taken; the message has been printed. */
+export const BUSY = 3;
 const ONLY = 'auth,firestore,functions';
 const DEBIAN_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 
@@ -56,7 +58,12 @@ function buildFunctions() {
   });
 }
 
-function run(args) {
+async function run(args) {
+  const busy = await busyPortMessage();
+  if (busy) {
+    console.error(busy);
+    process.exit(BUSY);
+  }
   buildFunctions();
   const bin = join(root, 'node_modules', '.bin', 'firebase');
   const child = spawn(bin, [...args, '--project', PROJECT_ID], {
@@ -72,12 +79,12 @@ function run(args) {
 
 const [mode, command] = process.argv.slice(2);
 if (mode === 'exec' && command) {
-  run(['emulators:exec', '--only', ONLY, command]);
+  await run(['emulators:exec', '--only', ONLY, command]);
 } else if (mode === 'start') {
   const data = join(root, '.emulator-data');
   const args = ['emulators:start', '--only', ONLY, '--export-on-exit', data];
   if (existsSync(join(data, 'firebase-export-metadata.json'))) args.push('--import', data);
-  run(args);
+  await run(args);
 } else if (mode !== undefined) {
   console.error('usage: node scripts/emulators.mjs exec "<command>" | start');
   process.exit(2);

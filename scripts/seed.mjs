@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_PROJECT, loadRules } from './emulator-admin.mjs';
 import { describeResult, importCatalogue } from './importCatalogue.mjs';
 import { DEMO_STAFF, ensureStaff } from './demoStaff.mjs';
+import { APP_PORT } from './local-backend.mjs';
 
 export const DEMO_CSV = join(dirname(fileURLToPath(import.meta.url)), '..', 'catalogue', 'demo-shop.csv');
 
@@ -14,7 +15,9 @@ export async function seed(projectId = DEFAULT_PROJECT) {
   const result = await importCatalogue(projectId, readFileSync(DEMO_CSV, 'utf8'));
   console.log(`Seeded ${projectId}: ${describeResult(result)}`);
   await ensureStaff(DEMO_STAFF.email, DEMO_STAFF.password);
-  console.log(`Back office (/shop/): sign in as ${DEMO_STAFF.email} with password ${DEMO_STAFF.password}`);
+  console.log(
+    `The back office is at http://localhost:${APP_PORT}/shop/ : sign in as ${DEMO_STAFF.email}, password ${DEMO_STAFF.password}`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

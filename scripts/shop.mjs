@@ -1,0 +1,152 @@
+// Shop commands for staff: npm run shop -- <command> [arguments]
+// Works on the running local backend (npm start), or on a real project when
+// GOOGLE_APPLICATION_CREDENTIALS names a service account key (--project picks the project).
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { HOST, PORTS, PROJECT_ID } from './local-backend.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+
+/** Each command: how it is called and what it does. Add new ones here. */
+export const commands = {
+  staff: {
+    usage: 'staff add|remove <email>',
+    about: 'marks an account as shop staff (or no longer); takes effect at its next sign-in',
+    run: staff,
+  },
+  orders: {
+    usage: 'orders',
+    about: "lists today's orders, oldest first",
+    run: listOrders,
+  },
+  status: {
+    usage: 'status <number> <status>',
+    about: 'moves an order on: packed, outForDelivery, delivered, or cancelled',
+    run: setStatus,
+  },
+  import: {
+    usage: 'import <file.csv> [--pictures DIR]',
+    about: 'creates or updates categories, products and banners from a CSV file (all rows checked first)',
+    run: importFile,
+  },
+};
+
+class UsageError extends Error {}
+
+async function staff([action, email]) {
+  if (!['add', 'remove'].includes(action) || !email) throw new UsageError();
+  const { getAuth } = await import('firebase-admin/auth');
+  const user = await getAuth().getUserByEmail(email);
+  const claims = { ...(user.customClaims ?? {}) };
+  if (action === 'add') claims.staff = true;
+  else delete claims.staff;
+  await getAuth().setCustomUserClaims(user.uid, claims);
+  console.log(`${email} is ${action === 'add' ? 'now' : 'no longer'} shop staff (from its next sign-in).`);
+}
+
+/** Midnight in India, where the shop is, as a Date. */
+function shopMidnight(now = Date.now()) {
+  const offset = 330 * 60_000;
+  return new Date(Math.floor((now + offset) / 86_400_000) * 86_400_000 - offset);
+}
+
+async function listOrders(args) {
+  if (args.length > 0) throw new UsageError();
+  const { getFirestore, Timestamp } = await import('firebase-admin/firestore');
+  const snap = await getFirestore()
+    .collection('orders')
+    .where('createdAt', '>=', Timestamp.fromDate(shopMidnight()))
+    .orderBy('createdAt')
+    .get();
+  if (snap.empty) return console.log('No orders today.');
+  for (const doc of snap.docs) {
+    const o = doc.data();
+    const time = o.createdAt.toDate().toLocaleTimeString('en-IN', { timeZone: 'Asia/Kolkata' });
+    const lines = (o.orderDetails ?? []).map((l) => `${l.qty} × ${l.name}`).join(', ');
+    console.log(
+      `${doc.id}  ${time}  ${String(o.status).replace('Status.', '')}  ₹${o.total}  ${o.user}  ${lines}`,
+    );
+  }
+  console.log(`${snap.size} order${snap.size === 1 ? '' : 's'} today.`);
+}
+
+async function setStatus([number, status]) {
+  if (!number || !status) throw new UsageError();
+  // The functions' own code, so the command follows the same steps as the app.
+  execFileSync(join(root, 'node_modules', '.bin', 'tsc'), ['-p', join(root, 'functions', 'tsconfig.json')]);
+  const orders = require('../functions/lib/orders.js');
+  const full = status.startsWith('Status.') ? status : `Status.${status}`;
+  if (!orders.STATUSES.has(full)) throw new UsageError(`"${status}" is not an order status.`);
+  const answer = await orders.setOrderStatus(number, full);
+  console.log(`${answer.number} is now ${answer.status.replace('Status.', '')}.`);
+}
+
+async function importFile(args) {
+  const { importCatalogue, describeResult, ImportError } = await import('./importCatalogue.mjs');
+  const at = args.indexOf('--pictures');
+  const picturesDir = at >= 0 ? args.splice(at, 2)[1] : undefined;
+  if (args.length !== 1 || (at >= 0 && !picturesDir)) throw new UsageError();
+  const { getApp } = await import('firebase-admin/app');
+  const projectId = getApp().options.projectId ?? process.env.GCLOUD_PROJECT;
+  process.env.FUNCTIONS_EMULATOR_ADDRESS ??= `${HOST}:${PORTS.functions}`;
+  try {
+    const result = await importCatalogue(projectId, readFileSync(args[0], 'utf8'), { picturesDir });
+    console.log(`Imported ${args[0]}: ${describeResult(result)}`);
+  } catch (error) {
+    if (error instanceof ImportError) throw new Error(error.message);
+    throw error;
+  }
+}
+
+function usage() {
+  const lines = Object.values(commands).map((c) => `  npm run shop -- ${c.usage.padEnd(28)} ${c.about}`);
+  return [
+    'Usage:',
+    ...lines,
+    '  (add --project <id> for a real project with GOOGLE_APPLICATION_CREDENTIALS)',
+  ].join('\n');
+}
+
+async function main(argv) {
+  const projectAt = argv.indexOf('--project');
+  const project = projectAt >= 0 ? argv.splice(projectAt, 2)[1] : undefined;
+  const [name, ...args] = argv;
+  const command = commands[name];
+  if (!command) {
+    console.error(usage());
+    return 2;
+  }
+  if (!process.env.GOOGLE_APPLICATION_CREDENTIALS) {
+    process.env.FIRESTORE_EMULATOR_HOST = `${HOST}:${PORTS.firestore}`;
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = `${HOST}:${PORTS.auth}`;
+    try {
+      await fetch(`http://${HOST}:${PORTS.firestore}/`);
+    } catch {
+      console.error(
+        'The local backend is not running: start it with `npm start`, or set GOOGLE_APPLICATION_CREDENTIALS for a real project.',
+      );
+      return 1;
+    }
+  }
+  const { initializeApp } = await import('firebase-admin/app');
+  initializeApp({
+    projectId: project ?? (process.env.GOOGLE_APPLICATION_CREDENTIALS ? undefined : PROJECT_ID),
+  });
+  try {
+    await command.run(args);
+    return 0;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      console.error(error.message || `Usage: npm run shop -- ${command.usage}`);
+      return 2;
+    }
+    console.error(`${name} failed: ${error.message}`);
+    return 1;
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) process.exitCode = await main(process.argv.slice(2));
