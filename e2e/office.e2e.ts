@@ -112,4 +112,28 @@ test.describe('Back office', () => {
       status: 'Status.outForDelivery',
     });
   });
+
+  test('cancelling asks once more, then the order is cancelled and the filter finds it', async ({ page }) => {
+    const number = await placeOrder(await newAccount('customer', false));
+    await signInAsStaff(page);
+    await page.goto(`/shop/#/orders/${number}`);
+    await page.getByRole('button', { name: 'Cancel order' }).click();
+    await page.getByRole('button', { name: 'Keep it' }).click();
+    await page.getByRole('button', { name: 'Cancel order' }).click();
+    await page.getByRole('button', { name: 'Yes, cancel it' }).click();
+    await expect(page.getByRole('list', { name: 'Timeline' }).getByRole('listitem')).toHaveText([
+      /^Confirmed/,
+      /^Cancelled/,
+    ]);
+    await expect(page.getByRole('button', { name: /^Mark as|Cancel order/ })).toHaveCount(0);
+
+    await page.getByRole('link', { name: 'Orders' }).first().click();
+    await page.getByLabel('Status').selectOption({ label: 'Cancelled' });
+    await page.getByLabel('Search').fill(number);
+    await expect(page.getByRole('list', { name: 'Orders' }).getByRole('link')).toHaveText([
+      new RegExp(`^${number}.*Cancelled$`),
+    ]);
+    await page.getByLabel('Status').selectOption({ label: 'Packed' });
+    await expect(page.getByText('No orders to show.')).toBeVisible();
+  });
 });

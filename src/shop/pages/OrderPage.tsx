@@ -16,6 +16,7 @@ export function OrderPage({ orderId, onOpen }: OrderPageProps) {
   const [loadError, setLoadError] = useState('');
   const [busy, setBusy] = useState(false);
   const [actionError, setActionError] = useState('');
+  const [isCancelAsked, setCancelAsked] = useState(false);
 
   useEffect(() => {
     onOpen(orderId);
@@ -28,6 +29,7 @@ export function OrderPage({ orderId, onOpen }: OrderPageProps) {
   async function move(status: string) {
     if (busy) return;
     setBusy(true);
+    setCancelAsked(false);
     setActionError('');
     try {
       await moveOrder(orderId, status);
@@ -69,15 +71,35 @@ export function OrderPage({ orderId, onOpen }: OrderPageProps) {
             Mark as {statusLabel(next).toLowerCase()}
           </button>
         )}
-        {canCancel(order.status) && (
+        {canCancel(order.status) && !isCancelAsked && (
           <button
             type="button"
-            className="office-button office-danger"
+            className="office-button office-quiet"
             disabled={busy}
-            onClick={() => move('Status.cancelled')}
+            onClick={() => setCancelAsked(true)}
           >
             Cancel order
           </button>
+        )}
+        {canCancel(order.status) && isCancelAsked && (
+          <>
+            <span className="office-ask">Cancel this order?</span>
+            <button
+              type="button"
+              className="office-button office-danger"
+              disabled={busy}
+              onClick={() => move('Status.cancelled')}
+            >
+              Yes, cancel it
+            </button>
+            <button
+              type="button"
+              className="office-button office-quiet"
+              onClick={() => setCancelAsked(false)}
+            >
+              Keep it
+            </button>
+          </>
         )}
       </div>
       {actionError && (
