@@ -29,8 +29,8 @@ export const commands = {
     run: setStatus,
   },
   import: {
-    usage: 'import <file.csv> [--pictures DIR]',
-    about: 'creates or updates categories, products and banners from a CSV file (all rows checked first)',
+    usage: 'import <csv> [--pictures DIR]',
+    about: 'creates or updates the catalogue from a CSV file; a bad row and nothing is written',
     run: importFile,
   },
 };
