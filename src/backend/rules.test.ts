@@ -135,6 +135,7 @@ describe('cart shape', () => {
     ['no lines', cart([])],
     ['an empty map', {}],
     ['the ids of its latest changes', cart([line], { requests: ['r1', 'r2'] })],
+    ['a field of its own', cart([line], { note: 'ring twice' })],
   ])('accepts a cart with %s', async (_case, data) => {
     await assertSucceeds(setDoc(doc(db(alice), `cart/${ALICE}`), data));
   });
@@ -167,7 +168,6 @@ describe('cart shape', () => {
     ['a negative total', { details: [line], cartTotal: -900 }],
     ['a fractional total', { details: [line], cartTotal: 900.5 }],
     ['lines that are not a list', { details: line, cartTotal: 900 }],
-    ['an extra field', cart([line], { paid: true })],
     ['more than 20 request ids', cart([line], { requests: Array(21).fill('r') })],
   ])('refuses a cart with %s', async (_case, data) => {
     await assertFails(setDoc(doc(db(alice), `cart/${ALICE}`), data));
