@@ -49,9 +49,10 @@ test.describe('Back office', () => {
     await form.getByLabel('Product picture').setInputFiles(PICTURE);
     const preview = form.getByRole('img', { name: 'Product picture preview' });
     await expect(preview).toHaveAttribute('src', /\/demo-korvane\/us-central1\/pictures\/[0-9a-f]{40}$/);
+    // the picture is 1080x1920: scaled to 1200 px on its long side
     await expect
-      .poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBeLessThanOrEqual(1200);
+      .poll(() => preview.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([675, 1200]);
     await form.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('link', { name: `Edit ${productName}` })).toBeVisible();
 
@@ -79,7 +80,23 @@ test.describe('Back office', () => {
     const top = () => phone.locator('[data-testid="screen"]:not([aria-hidden="true"])');
     await top().locator('.click-card', { hasText: categoryName }).click();
     await expect(top().getByTestId('product-row')).toHaveText([new RegExp(productName)]);
+    const shown = top().getByTestId('product-row').locator('img');
+    await expect(shown).toHaveAttribute('src', stored.data.img);
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await phone.close();
+
+    await page.getByRole('link', { name: `Edit ${productName}` }).click();
+    const edit = page.getByRole('form', { name: `Edit ${productName}` });
+    await expect(edit.getByLabel('Price (₹)')).toHaveValue('449');
+    await edit.getByLabel('In stock').uncheck();
+    await edit.getByLabel('Hidden from customers').check();
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('link', { name: `Edit ${productName}` })).toContainText('Hidden');
+    expect(await getDocument(OFFICE_PROJECT, `inventory/${stored.id}`)).toEqual({
+      ...stored.data,
+      inStock: false,
+      hidden: true,
+    });
   });
 
   test('a new order appears without reload, with a badge, and staff move it on', async ({ page }) => {
