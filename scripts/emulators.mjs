@@ -45,6 +45,8 @@ function emulatorEnv() {
     const jar = debianJar();
     if (jar) env.FIRESTORE_EMULATOR_BINARY_PATH = wrapperJar(jar);
   }
+  // The Functions emulator asks npm for the newest firebase-functions; offline that waits 10 s.
+  env.npm_config_offline = env.npm_config_offline ?? 'true';
   // The Firestore emulator is chatty on stdout; keep Java's own memory sane.
   env.JAVA_TOOL_OPTIONS = env.JAVA_TOOL_OPTIONS ?? '-Xmx2g';
   return env;

@@ -70,3 +70,12 @@ export async function busyPortMessage(extra = []) {
   }
   return null;
 }
+
+// node scripts/local-backend.mjs: exits 3 with one line when a port the emulators need is taken.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const busy = await busyPortMessage();
+  if (busy) {
+    console.error(busy);
+    process.exit(3);
+  }
+}

@@ -121,6 +121,16 @@ describe('placeOrder', () => {
     expect(await ordersOf(email)).toHaveLength(1);
   });
 
+  it('stores one order when one cart is placed five times at once with different request ids', async () => {
+    const lines = [line(LEGS, 1)];
+    const email = await customer(lines);
+    const results = await Promise.allSettled(Array.from({ length: 5 }, () => place(lines)));
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    for (const r of results)
+      if (r.status === 'rejected') expect(r.reason).toMatchObject({ code: 'empty-cart' });
+    expect(await ordersOf(email)).toHaveLength(1);
+  });
+
   it('places two different carts at once as two orders', async () => {
     // Two customers on two phones: each call carries its own ID token.
     const carts = [[line(KEEMA, 1)], [line(LEGS, 3), line(KEEMA, 2)]];
