@@ -111,6 +111,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // The back office is its own page; nothing of it loads in the customer app.
+    rollupOptions: { input: { main: 'index.html', shop: 'shop/index.html' } },
   },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },

@@ -1,15 +1,22 @@
 // Fills the local backend with the demo shop: node scripts/seed.mjs [projectId]
-import { DEFAULT_PROJECT, listDocuments, loadRules, seedCatalogue } from './emulator-admin.mjs';
-import { demoCatalogue } from './catalogue.mjs';
+// The catalogue comes from catalogue/demo-shop.csv through the same import as a shop's own file.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_PROJECT, loadRules } from './emulator-admin.mjs';
+import { describeResult, importCatalogue } from './importCatalogue.mjs';
+import { DEMO_STAFF, ensureStaff } from './demoStaff.mjs';
+import { APP_PORT } from './local-backend.mjs';
+
+export const DEMO_CSV = join(dirname(fileURLToPath(import.meta.url)), '..', 'catalogue', 'demo-shop.csv');
 
 export async function seed(projectId = DEFAULT_PROJECT) {
   await loadRules(projectId);
-  await seedCatalogue(projectId, demoCatalogue);
-  const counts = await Promise.all(
-    ['category', 'banner', 'inventory'].map((c) => listDocuments(projectId, c)),
-  );
+  const result = await importCatalogue(projectId, readFileSync(DEMO_CSV, 'utf8'));
+  console.log(`Seeded ${projectId}: ${describeResult(result)}`);
+  await ensureStaff(DEMO_STAFF.email, DEMO_STAFF.password);
   console.log(
-    `Seeded ${projectId}: ${counts[0].length} categories, ${counts[1].length} banners, ${counts[2].length} products.`,
+    `The back office is at http://localhost:${APP_PORT}/shop/ : sign in as ${DEMO_STAFF.email}, password ${DEMO_STAFF.password}`,
   );
 }
 

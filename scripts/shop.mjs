@@ -2,6 +2,7 @@
 // Works on the running local backend (npm start), or on a real project when
 // GOOGLE_APPLICATION_CREDENTIALS names a service account key (--project picks the project).
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +27,11 @@ export const commands = {
     usage: 'status <number> <status>',
     about: 'moves an order on: packed, outForDelivery, delivered, or cancelled',
     run: setStatus,
+  },
+  import: {
+    usage: 'import <csv> [--pictures DIR]',
+    about: 'creates or updates the catalogue from a CSV file; a bad row and nothing is written',
+    run: importFile,
   },
 };
 
@@ -77,6 +83,23 @@ async function setStatus([number, status]) {
   if (!orders.STATUSES.has(full)) throw new UsageError(`"${status}" is not an order status.`);
   const answer = await orders.setOrderStatus(number, full);
   console.log(`${answer.number} is now ${answer.status.replace('Status.', '')}.`);
+}
+
+async function importFile(args) {
+  const { importCatalogue, describeResult, ImportError } = await import('./importCatalogue.mjs');
+  const at = args.indexOf('--pictures');
+  const picturesDir = at >= 0 ? args.splice(at, 2)[1] : undefined;
+  if (args.length !== 1 || (at >= 0 && !picturesDir)) throw new UsageError();
+  const { getApp } = await import('firebase-admin/app');
+  const projectId = getApp().options.projectId ?? process.env.GCLOUD_PROJECT;
+  process.env.FUNCTIONS_EMULATOR_ADDRESS ??= `${HOST}:${PORTS.functions}`;
+  try {
+    const result = await importCatalogue(projectId, readFileSync(args[0], 'utf8'), { picturesDir });
+    console.log(`Imported ${args[0]}: ${describeResult(result)}`);
+  } catch (error) {
+    if (error instanceof ImportError) throw new Error(error.message);
+    throw error;
+  }
 }
 
 function usage() {

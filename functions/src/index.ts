@@ -67,3 +67,5 @@ export const cancelOrder = onCall((request) =>
 );
 
 export { deleteAccount } from './accounts';
+export { storePicture, pictures } from './pictures';
+export { listFeedback } from './feedback';

@@ -82,3 +82,11 @@ export function refusalCode(error: unknown): string | null {
   const code = error.code.slice('auth/'.length);
   return NOT_REFUSALS.has(code) ? null : code;
 }
+
+/** Whether the signed-in account carries the custom claim `name: true` (read from a fresh token). */
+export async function hasClaim(name: string): Promise<boolean> {
+  const user = authInstance().currentUser;
+  if (!user) return false;
+  const token = await user.getIdTokenResult(true);
+  return token.claims[name] === true;
+}

@@ -1,0 +1,70 @@
+import { randomUUID } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { createUser, setDocument } from '../scripts/emulator-admin.mjs';
+import { setStaffClaim } from '../scripts/demoStaff.mjs';
+import { expect } from './fixtures';
+
+// The Functions emulator serves only the project it was started with, so the back office's
+// journeys share it and keep apart by unique accounts, names and order numbers.
+export const OFFICE_PROJECT = 'demo-korvane';
+
+export interface OfficeAccount {
+  email: string;
+  password: string;
+  idToken: string;
+}
+
+export async function newAccount(name: string, isStaff: boolean): Promise<OfficeAccount> {
+  const email = `${name}.${randomUUID().slice(0, 8)}@example.com`;
+  const password = 'secret123';
+  const { localId, idToken } = await createUser(email, password);
+  if (isStaff) await setStaffClaim(localId);
+  return { email, password, idToken };
+}
+
+/** Opens the back office and signs in. */
+export async function signInToOffice(page: Page, account: OfficeAccount): Promise<void> {
+  await page.goto('/shop/');
+  await page.getByLabel('E-mail').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+export async function signInAsStaff(page: Page): Promise<OfficeAccount> {
+  const staff = await newAccount('staff', true);
+  await signInToOffice(page, staff);
+  await expect(page.getByRole('navigation', { name: 'Back office' })).toBeVisible();
+  return staff;
+}
+
+/**
+ * The customer's cart and address, then the order placed through the shop's `placeOrder`
+ * callable, as the customer app does it. Answers the order's number.
+ */
+export async function placeOrder(customer: OfficeAccount): Promise<string> {
+  const name = `Test Quail ${randomUUID().slice(0, 6)}`;
+  await setDocument(OFFICE_PROJECT, `inventory/e2e-${name.slice(-6)}`, {
+    name,
+    img: '/img/products/chicken-curry-cut.svg',
+    price: 449,
+    desc: 'Whole quail, cleaned.',
+    category: 'test',
+  });
+  const lines = [{ qty: 2, name, price: 449 }];
+  await setDocument(OFFICE_PROJECT, `cart/${customer.email}`, { details: lines, cartTotal: 898 });
+  await setDocument(OFFICE_PROJECT, `address/${customer.email}`, {
+    list: ['Flat 4, Lake View\nKoregaon Park, Pune 411001'],
+    selected: 0,
+  });
+  const res = await fetch(`http://127.0.0.1:5001/${OFFICE_PROJECT}/us-central1/placeOrder`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.idToken}` },
+    body: JSON.stringify({ data: { requestId: randomUUID(), lines, total: 898 } }),
+  });
+  const answer = (await res.json()) as { result?: { number: string }; error?: unknown };
+  if (!answer.result) throw new Error(`placeOrder: ${JSON.stringify(answer.error)}`);
+  return answer.result.number;
+}
+
+/** A small real JPEG: the sign-in background, which the back office scales down before storing. */
+export const PICTURE = 'src/assets/bglogin.jpg';

@@ -1,0 +1,134 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { ImportError, importCatalogue } from './importCatalogue.mjs';
+import { getDocument, listDocuments } from './emulator-admin.mjs';
+import { DEMO_CSV } from './seed.mjs';
+
+const project = () => `demo-import-${randomUUID().slice(0, 8)}`;
+const HEADER = 'kind,name,category,price,unit,description,in_stock,picture,order';
+const demo = readFileSync(DEMO_CSV, 'utf8');
+
+async function counts(projectId: string) {
+  const lists = await Promise.all(
+    ['category', 'banner', 'inventory', 'pictures'].map((c) => listDocuments(projectId, c)),
+  );
+  return lists.map((l) => l.length);
+}
+
+describe('importing a catalogue file', () => {
+  it('creates the demo shop from its file, and a second import changes nothing', async () => {
+    const p = project();
+    expect(await importCatalogue(p, demo)).toEqual({ created: 30, updated: 0, unchanged: 0, pictures: 0 });
+    expect(await counts(p)).toEqual([6, 3, 21, 0]);
+    expect(await getDocument(p, 'inventory/chicken-curry-cut')).toEqual({
+      name: 'Chicken Curry Cut',
+      img: '/img/products/chicken-curry-cut.svg',
+      price: 249,
+      desc: 'Bone-in pieces of a whole farm chicken, cut for curries. 500 g, cleaned and washed.',
+      category: 'chicken',
+      unit: '500 g',
+      inStock: true,
+    });
+    expect(await getDocument(p, 'category/fish-seafood')).toEqual({
+      name: 'Fish & Seafood',
+      url: '/img/categories/fish-seafood.svg',
+      order: 3,
+    });
+
+    const before = await listDocuments(p, 'inventory');
+    expect(await importCatalogue(p, demo)).toEqual({ created: 0, updated: 0, unchanged: 30, pictures: 0 });
+    expect(await listDocuments(p, 'inventory')).toEqual(before);
+  });
+
+  it('updates a changed price in place and keeps what staff set', async () => {
+    const p = project();
+    await importCatalogue(p, demo);
+    const { setDocument } = await import('./emulator-admin.mjs');
+    const keema = (await getDocument(p, 'inventory/chicken-keema'))!;
+    await setDocument(p, 'inventory/chicken-keema', { ...keema, hidden: true });
+    const raised = demo.replace('product,Chicken Keema,Chicken,299,', 'product,Chicken Keema,Chicken,319,');
+    expect(await importCatalogue(p, raised)).toMatchObject({ created: 0, updated: 1, unchanged: 29 });
+    expect(await getDocument(p, 'inventory/chicken-keema')).toMatchObject({ price: 319, hidden: true });
+  });
+
+  it.each([
+    [
+      'product,Wings,Chicken,19.5,500 g,Party wings,yes,,',
+      'line 4: price "19.5" is not a whole number of rupees',
+    ],
+    [
+      'product,Wings,Chicken,-3,500 g,Party wings,yes,,',
+      'line 4: price "-3" is not a whole number of rupees',
+    ],
+    [
+      'product,Wings,Poultry,199,500 g,Party wings,yes,,',
+      'line 4: category "Poultry" is neither in the file nor in the shop',
+    ],
+    ['product,Wings,Chicken,199,500 g,Party wings,maybe,,', 'line 4: in_stock "maybe" is not yes or no'],
+    ['product,,Chicken,199,500 g,Party wings,yes,,', 'line 4: the name is empty'],
+    ['product,Wings,Chicken,199', 'line 4: 4 columns where the header has 9'],
+    [
+      'dish,Wings,Chicken,199,500 g,Party wings,yes,,',
+      'line 4: kind "dish" is not category, product or banner',
+    ],
+    ['product,Keema,Chicken,199,,"Minced, fresh",yes,,', 'line 4: product "Keema" appears twice in the file'],
+    [
+      'product,Wings,Chicken,199,,Wings,yes,wings.jpg,',
+      'line 4: picture "wings.jpg" is a file name but no --pictures folder was given',
+    ],
+  ])('writes nothing for a file with the row %j and names it', async (row, problem) => {
+    const p = project();
+    const text = [
+      HEADER,
+      'category,Chicken,,,,,,/img/categories/chicken.svg,1',
+      'product,Keema,Chicken,299,450 g,"Freshly minced,\nground every morning",yes,,',
+      row,
+    ].join('\n');
+    // the quoted description spans two lines, so the bad row starts on line 5
+    const error = await importCatalogue(p, text).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ImportError);
+    expect((error as ImportError).problems).toEqual([problem.replace('line 4', 'line 5')]);
+    expect(await counts(p)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('stores pictures from a folder once and checks them first', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pictures-'));
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(randomUUID())]);
+    writeFileSync(join(dir, 'wings.jpg'), jpeg);
+    writeFileSync(join(dir, 'big.jpg'), Buffer.concat([jpeg, Buffer.alloc(301 * 1024)]));
+    writeFileSync(join(dir, 'notes.txt'), 'not a picture');
+    const p = project();
+    const file = (pic: string) =>
+      [
+        HEADER,
+        'category,Chicken,,,,,,wings.jpg,1',
+        `product,Wings,Chicken,199,500 g,Party wings,no,${pic},`,
+      ].join('\n');
+
+    await expect(importCatalogue(p, file('big.jpg'), { picturesDir: dir })).rejects.toMatchObject({
+      problems: ['line 3: picture file "big.jpg" is 302 KB; at most 300 KB'],
+    });
+    await expect(importCatalogue(p, file('notes.txt'), { picturesDir: dir })).rejects.toMatchObject({
+      problems: ['line 3: picture file "notes.txt" is not a JPEG, PNG or WebP picture'],
+    });
+    expect(await counts(p)).toEqual([0, 0, 0, 0]);
+
+    expect(await importCatalogue(p, file('wings.jpg'), { picturesDir: dir })).toEqual({
+      created: 2,
+      updated: 0,
+      unchanged: 0,
+      pictures: 1,
+    });
+    const wings = await getDocument(p, 'inventory/wings');
+    expect(wings).toMatchObject({ inStock: false, unit: '500 g' });
+    expect(wings!.img).toMatch(new RegExp(`^http://127.0.0.1:5001/${p}/us-central1/pictures/[0-9a-f]{40}$`));
+    expect((await getDocument(p, 'category/chicken'))!.url).toBe(wings!.img);
+    expect(await importCatalogue(p, file('wings.jpg'), { picturesDir: dir })).toMatchObject({
+      unchanged: 2,
+      pictures: 0,
+    });
+  });
+});

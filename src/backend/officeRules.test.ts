@@ -1,0 +1,112 @@
+import { readFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { collection, doc, getDoc, getDocs, setDoc, type DocumentData } from 'firebase/firestore';
+
+let env: RulesTestEnvironment;
+let staff: RulesTestContext;
+let customer: RulesTestContext;
+let visitor: RulesTestContext;
+
+beforeAll(async () => {
+  env = await initializeTestEnvironment({
+    projectId: `demo-office-rules-${randomUUID().slice(0, 8)}`,
+    firestore: { host: '127.0.0.1', port: 8080, rules: readFileSync('firestore.rules', 'utf8') },
+  });
+  staff = env.authenticatedContext('staff-uid', { email: 'staff@example.com', staff: true });
+  customer = env.authenticatedContext('alice-uid', { email: 'alice@example.com' });
+  visitor = env.unauthenticatedContext();
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    const db = ctx.firestore() as unknown as Parameters<typeof doc>[0];
+    await setDoc(doc(db, 'feedback/f1'), { feedback: 'Fresh and on time', user: null });
+    await setDoc(doc(db, 'orders/o1'), { user: 'bob@example.com', total: 249, status: 'Status.confirmed' });
+    await setDoc(doc(db, 'pictures/p1'), { type: 'image/jpeg', size: 3 });
+  });
+});
+
+afterAll(async () => {
+  await env?.cleanup();
+});
+
+const db = (who: RulesTestContext) => who.firestore() as unknown as Parameters<typeof doc>[0];
+
+const PRODUCT = {
+  name: 'Chicken Wings',
+  img: '/pictures/abc',
+  price: 199,
+  desc: 'Party wings, 500 g.',
+  category: 'chicken',
+  unit: '500 g',
+  inStock: true,
+  hidden: false,
+};
+const GOOD: [string, DocumentData][] = [
+  ['category/c1', { name: 'Chicken', url: '/pictures/abc', order: 1, hidden: false }],
+  ['category/c2', { name: 'Mutton', url: '/img/categories/mutton.svg' }],
+  ['banner/b1', { url: '/pictures/abc', order: 2, hidden: true }],
+  ['inventory/p1', PRODUCT],
+  ['inventory/p2', { name: 'Keema', img: '', price: 0, desc: '', category: 'mutton' }],
+];
+
+describe('the catalogue', () => {
+  it.each(GOOD)('staff may write %s', async (path, data) => {
+    await assertSucceeds(setDoc(doc(db(staff), path), data));
+  });
+
+  it.each(GOOD)('a customer and a signed-out visitor may not write %s', async (path, data) => {
+    await assertFails(setDoc(doc(db(customer), path), data));
+    await assertFails(setDoc(doc(db(visitor), path), data));
+  });
+
+  it.each<[string, DocumentData]>([
+    ['a negative price', { ...PRODUCT, price: -1 }],
+    ['a fractional price', { ...PRODUCT, price: 1.5 }],
+    ['a price given as text', { ...PRODUCT, price: '199' }],
+    ['a name of 201 characters', { ...PRODUCT, name: 'x'.repeat(201) }],
+    ['an empty name', { ...PRODUCT, name: '' }],
+    ['a category not in lower case', { ...PRODUCT, category: 'Chicken' }],
+    ['in stock given as text', { ...PRODUCT, inStock: 'yes' }],
+    ['a pack size of 41 characters', { ...PRODUCT, unit: 'x'.repeat(41) }],
+    ['a field of its own', { ...PRODUCT, discount: 10 }],
+    ['no description', { name: 'Keema', img: '', price: 1, category: 'mutton' }],
+  ])('refuses a product with %s, even from staff', async (_, data) => {
+    await assertFails(setDoc(doc(db(staff), 'inventory/bad'), data));
+  });
+
+  it.each<[string, DocumentData]>([
+    ['category/bad', { name: 'Chicken', url: '/x', order: -1 }],
+    ['category/bad', { name: 'Chicken', url: '/x', order: 'first' }],
+    ['category/bad', { url: '/x' }],
+    ['banner/bad', { url: '' }],
+    ['banner/bad', { url: '/x', hidden: 'yes' }],
+  ])('refuses %s shaped %j', async (path, data) => {
+    await assertFails(setDoc(doc(db(staff), path), data));
+  });
+
+  it('is still read by everyone', async () => {
+    await assertSucceeds(getDocs(collection(db(visitor), 'inventory')));
+  });
+});
+
+describe('feedback, orders and pictures', () => {
+  it('staff read the feedback and every order; customers and visitors cannot list them', async () => {
+    const feedback = await assertSucceeds(getDocs(collection(db(staff), 'feedback')));
+    expect(feedback.docs.map((d) => d.id)).toContain('f1');
+    await assertSucceeds(getDoc(doc(db(staff), 'orders/o1')));
+    await assertFails(getDocs(collection(db(customer), 'feedback')));
+    await assertFails(getDocs(collection(db(visitor), 'feedback')));
+    await assertFails(getDoc(doc(db(customer), 'orders/o1')));
+  });
+
+  it('keeps the pictures collection to the functions, staff included', async () => {
+    await assertFails(getDoc(doc(db(staff), 'pictures/p1')));
+    await assertFails(setDoc(doc(db(staff), 'pictures/p2'), { type: 'image/jpeg' }));
+  });
+});

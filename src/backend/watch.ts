@@ -1,0 +1,43 @@
+// Live queries for the back office: the current result first, then one result per change.
+import {
+  collection,
+  onSnapshot,
+  orderBy,
+  query,
+  Timestamp,
+  where,
+  type QueryConstraint,
+  type WhereFilterOp,
+} from 'firebase/firestore';
+import { firestore } from './firestoreSdk';
+import { DocSnapshot, type StoreMap, type StoreValue } from './store';
+
+export interface LiveQuery {
+  where?: [field: string, op: WhereFilterOp, value: StoreValue | StoreValue[]][];
+  orderBy?: [field: string, direction: 'asc' | 'desc'];
+}
+
+function plain(value: unknown): StoreValue {
+  if (value instanceof Timestamp) return value.toDate();
+  if (Array.isArray(value)) return value.map(plain);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+  }
+  return value as StoreValue;
+}
+
+/** Watches `collectionName` filtered and ordered as `live` says. Returns the unsubscribe. */
+export function watchQuery(
+  collectionName: string,
+  live: LiveQuery,
+  onNext: (docs: DocSnapshot[]) => void,
+  onError: (error: Error) => void,
+): () => void {
+  const constraints: QueryConstraint[] = (live.where ?? []).map(([f, op, v]) => where(f, op, v));
+  if (live.orderBy) constraints.push(orderBy(...live.orderBy));
+  return onSnapshot(
+    query(collection(firestore(), collectionName), ...constraints),
+    (snap) => onNext(snap.docs.map((d) => new DocSnapshot(d.id, plain(d.data()) as StoreMap))),
+    onError,
+  );
+}

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { readBanners, saveBanner, type Banner } from '../models/catalogue';
+import { EditorForm } from '../components/EditorForm';
+import { PictureField } from '../components/PictureField';
+import { useLoad } from '../useLoad';
+
+export interface BannerEditorProps {
+  bannerId: string | null;
+}
+
+export function BannerEditor({ bannerId }: BannerEditorProps) {
+  const loaded = useLoad('Loading a banner', bannerId ?? 'new', readBanners);
+  if (!loaded) return <p role="status">Loading…</p>;
+  if (loaded.error || !loaded.data)
+    return (
+      <p role="alert" className="office-error">
+        {loaded.error}
+      </p>
+    );
+  const found = loaded.data.find((b) => b.id === bannerId);
+  if (bannerId && !found) return <p>There is no such banner.</p>;
+  const start = found ?? { url: '', order: loaded.data.length + 1, hidden: false };
+  return <BannerForm bannerId={bannerId} start={start} />;
+}
+
+function BannerForm({ bannerId, start }: { bannerId: string | null; start: Omit<Banner, 'id'> }) {
+  const [b, setB] = useState(start);
+  const [order, setOrder] = useState(String(start.order));
+  const [uploading, setUploading] = useState(false);
+  const orderValue = /^\d{1,5}$/.test(order.trim()) ? Number(order.trim()) : NaN;
+  const problem = !b.url
+    ? 'Choose a picture for the banner.'
+    : Number.isNaN(orderValue)
+      ? 'The place in the carousel is a whole number, such as 2.'
+      : '';
+  return (
+    <EditorForm
+      title={bannerId ? 'Edit banner' : 'New banner'}
+      back="banners"
+      problem={problem}
+      isBusy={uploading}
+      onSave={() => saveBanner({ ...b, order: orderValue }, bannerId)}
+    >
+      <label>
+        Place in the carousel
+        <input inputMode="numeric" value={order} onChange={(e) => setOrder(e.target.value)} />
+      </label>
+      <label className="office-check">
+        <input
+          type="checkbox"
+          checked={b.hidden}
+          onChange={(e) => setB({ ...b, hidden: e.target.checked })}
+        />
+        Hidden from customers
+      </label>
+      <PictureField
+        label="Banner picture"
+        url={b.url}
+        onChange={(url) => setB((old) => ({ ...old, url }))}
+        onBusy={setUploading}
+      />
+    </EditorForm>
+  );
+}

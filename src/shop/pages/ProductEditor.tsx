@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { readCategories, readProducts, saveProduct, type Category, type Product } from '../models/catalogue';
+import { EditorForm } from '../components/EditorForm';
+import { PictureField } from '../components/PictureField';
+import { useLoad } from '../useLoad';
+
+export interface ProductEditorProps {
+  productId: string | null;
+}
+
+const EMPTY: Omit<Product, 'id'> = {
+  name: '',
+  img: '',
+  price: 0,
+  desc: '',
+  category: '',
+  unit: '',
+  inStock: true,
+  hidden: false,
+};
+
+export function ProductEditor({ productId }: ProductEditorProps) {
+  const loaded = useLoad('Loading a product', productId ?? 'new', async () => {
+    const [products, categories] = await Promise.all([readProducts(), readCategories()]);
+    return { product: products.find((p) => p.id === productId), categories };
+  });
+  if (!loaded) return <p role="status">Loading…</p>;
+  if (loaded.error || !loaded.data)
+    return (
+      <p role="alert" className="office-error">
+        {loaded.error}
+      </p>
+    );
+  if (productId && !loaded.data.product) return <p>There is no such product.</p>;
+  return (
+    <ProductForm
+      productId={productId}
+      start={loaded.data.product ?? EMPTY}
+      categories={loaded.data.categories}
+    />
+  );
+}
+
+function ProductForm({
+  productId,
+  start,
+  categories,
+}: {
+  productId: string | null;
+  start: Omit<Product, 'id'>;
+  categories: Category[];
+}) {
+  const [p, setP] = useState(start);
+  const [price, setPrice] = useState(productId ? String(start.price) : '');
+  const [uploading, setUploading] = useState(false);
+  const set = (change: Partial<Product>) => setP((old) => ({ ...old, ...change }));
+
+  const priceValue = /^\d{1,8}$/.test(price.trim()) ? Number(price.trim()) : NaN;
+  const problem = !p.name.trim()
+    ? 'Give the product a name.'
+    : p.name.trim().length > 200
+      ? 'The name is longer than 200 characters.'
+      : !p.category
+        ? 'Choose a category.'
+        : Number.isNaN(priceValue)
+          ? 'The price is a whole number of rupees, such as 249.'
+          : '';
+
+  return (
+    <EditorForm
+      title={productId ? `Edit ${start.name}` : 'New product'}
+      back="products"
+      problem={problem}
+      isBusy={uploading}
+      onSave={() => saveProduct({ ...p, price: priceValue }, productId)}
+    >
+      <label>
+        Name
+        <input value={p.name} maxLength={200} onChange={(e) => set({ name: e.target.value })} />
+      </label>
+      <label>
+        Category
+        <select value={p.category} onChange={(e) => set({ category: e.target.value })}>
+          <option value="">Choose…</option>
+          {categories.map((c) => (
+            <option key={c.id} value={c.name.toLowerCase()}>
+              {c.name}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label>
+        Price (₹)
+        <input inputMode="numeric" value={price} onChange={(e) => setPrice(e.target.value)} />
+      </label>
+      <label>
+        Pack size
+        <input
+          value={p.unit}
+          maxLength={40}
+          placeholder="500 g"
+          onChange={(e) => set({ unit: e.target.value })}
+        />
+      </label>
+      <label>
+        Description
+        <textarea value={p.desc} rows={4} maxLength={5000} onChange={(e) => set({ desc: e.target.value })} />
+      </label>
+      <label className="office-check">
+        <input type="checkbox" checked={p.inStock} onChange={(e) => set({ inStock: e.target.checked })} />
+        In stock
+      </label>
+      <label className="office-check">
+        <input type="checkbox" checked={p.hidden} onChange={(e) => set({ hidden: e.target.checked })} />
+        Hidden from customers
+      </label>
+      <PictureField
+        label="Product picture"
+        url={p.img}
+        onChange={(img) => set({ img })}
+        onBusy={setUploading}
+      />
+    </EditorForm>
+  );
+}
