@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { ToastProvider } from './components/Toast';
 import { Navigator } from './navigation/Navigator';
 import { AuthStateWidget, ShopShellProvider } from './pages/AuthStateWidget';
 import { applyTheme } from './theme/theme';
@@ -6,7 +7,7 @@ import { preloadStore } from './backend/store';
 
 applyTheme();
 
-/** The root: the theme, the app's settings and the gate as the bottom screen. */
+/** The root: the theme, the app's settings, the toasts and the gate as the bottom screen. */
 export function MyApp() {
   useEffect(() => {
     document.title = 'Korvane';
@@ -17,7 +18,10 @@ export function MyApp() {
   }, []);
   return (
     <ShopShellProvider>
-      <Navigator root={<AuthStateWidget />} />
+      {/* Above the stack, so that a toast outlives the screen that closed after it. */}
+      <ToastProvider>
+        <Navigator root={<AuthStateWidget />} />
+      </ToastProvider>
     </ShopShellProvider>
   );
 }

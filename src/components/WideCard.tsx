@@ -3,7 +3,7 @@ import { Hero } from './Hero';
 import { HeartToggle } from './HeartToggle';
 import './WideCard.css';
 
-/** The full-width row of one product: picture and title, and its favourite heart. */
+/** The full-width row of one product: picture, title and price, and its favourite heart. */
 export function WideCard({
   tagName,
   title,
@@ -11,6 +11,7 @@ export function WideCard({
   onFavouriteChanged,
   onTap,
   imageUrl,
+  detail,
 }: {
   tagName: string;
   title: string;
@@ -19,6 +20,8 @@ export function WideCard({
   onFavouriteChanged: (isFavourite: boolean) => Promise<boolean>;
   onTap: () => void;
   imageUrl: string;
+  /** A line under the title: pack size and price ("500 g · ₹249"). */
+  detail?: string;
 }) {
   const [isRefused, setIsRefused] = useState(false);
   return (
@@ -29,7 +32,10 @@ export function WideCard({
         <Hero tag={'plp-title-' + tagName} className="wide-card-picture">
           <img src={imageUrl} alt="" width={80} height={80} draggable={false} />
         </Hero>
-        <span className="wide-card-title">{title}</span>
+        <span className="wide-card-text">
+          <span className="wide-card-title">{title}</span>
+          {detail && <span className="wide-card-detail">{detail}</span>}
+        </span>
       </button>
       {isRefused && (
         <span className="wide-card-failure" role="alert">

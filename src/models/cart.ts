@@ -1,5 +1,12 @@
 // The "cart" document of each customer, keyed by e-mail.
-import { readDoc, transact, type DocSnapshot, type StoreMap, type StoreValue } from '../backend/store';
+import {
+  readDoc,
+  transact,
+  watchDoc,
+  type DocSnapshot,
+  type StoreMap,
+  type StoreValue,
+} from '../backend/store';
 import { CartDetails, CartModel } from './CartModel';
 import { isStoreMap, listField, numberField } from './storeFields';
 
@@ -61,4 +68,23 @@ export async function removeFromCart(email: string, name: string): Promise<boole
     tx.write(CART, email, { ...cart, details: kept, cartTotal: numberField(cart, 'cartTotal') - removed });
     return true;
   });
+}
+
+/** How many items a cart holds: the sum of its lines' "qty" (2 × Keema is 2 items). */
+export function cartItemCount(cart: StoreMap | undefined): number {
+  let count = 0;
+  for (const line of cartLines(cart)) {
+    const qty = isStoreMap(line) ? numberField(line, 'qty') : 0;
+    if (Number.isFinite(qty) && qty > 0) count += qty;
+  }
+  return count;
+}
+
+/** Follows the number of items in the cart of `email`; returns the unsubscribe. */
+export function watchCartCount(
+  email: string,
+  onCount: (count: number) => void,
+  onError: (error: Error) => void,
+): () => void {
+  return watchDoc(CART, email, (snap) => onCount(cartItemCount(snap.data())), onError);
 }

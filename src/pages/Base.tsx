@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { currentEmail } from '../backend/auth';
 import { BottomNavBar } from '../components/BottomNavBar';
+import { logFailure } from '../lib/failures';
+import { watchCartCount } from '../models/cart';
 import { useBackHandler, useFocusTitle } from '../navigation/Navigator';
 import { Cart } from './Cart';
 import { Categories } from './Categories';
@@ -11,6 +14,17 @@ const HOME = 1;
 /** The tab shell: one tab's screen and the bar below it. Always opens on Home. */
 export function Base() {
   const [_selectedIndex, setSelectedIndex] = useState(HOME);
+  const [email] = useState(() => currentEmail());
+  const [cartCount, setCartCount] = useState(0);
+
+  // The cart tab's badge follows the cart document; a failed watch just shows no badge.
+  useEffect(() => {
+    if (!email) return;
+    return watchCartCount(email, setCartCount, (error) => {
+      logFailure('Following the cart', error);
+      setCartCount(0);
+    });
+  }, [email]);
 
   // A new index creates the tab's screen afresh; the same index keeps the screen as it is.
   const _onItemTapped = (index: number) => setSelectedIndex(index);
@@ -37,7 +51,7 @@ export function Base() {
           <Cart />
         ) : null}
       </main>
-      <BottomNavBar onTap={_onItemTapped} currentIndex={_selectedIndex} />
+      <BottomNavBar onTap={_onItemTapped} currentIndex={_selectedIndex} cartCount={cartCount} />
     </div>
   );
 }
