@@ -46,6 +46,9 @@ console.log('Starting the local backend…');
 await waitFor('http://127.0.0.1:8080/', 90);
 await waitFor('http://127.0.0.1:9099/', 90);
 await seed();
+console.log(
+  'Password-reset links "sent" by the Auth emulator: http://127.0.0.1:9099/emulator/v1/projects/demo-korvane/oobCodes',
+);
 
 const vite = start(join(root, 'node_modules', '.bin', 'vite'), ['--host', '0.0.0.0']);
 vite.stdout.pipe(process.stdout);
