@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Hero } from './Hero';
 import { HeartToggle } from './HeartToggle';
 import './WideCard.css';
@@ -24,17 +24,30 @@ export function WideCard({
   detail?: string;
 }) {
   const [isRefused, setIsRefused] = useState(false);
+  const id = useId();
   return (
     // The whole row takes taps; the inner button gives it a name for keyboards and screen
     // readers, and the heart keeps its taps to itself.
     <div className="wide-card card" onClick={onTap} data-testid="product-row">
-      <button type="button" className="wide-card-main">
+      {/* Named by the title alone; the price line is its description. */}
+      <button
+        type="button"
+        className="wide-card-main"
+        aria-labelledby={`${id}-title`}
+        aria-describedby={detail ? `${id}-detail` : undefined}
+      >
         <Hero tag={'plp-title-' + tagName} className="wide-card-picture">
           <img src={imageUrl} alt="" width={80} height={80} draggable={false} />
         </Hero>
         <span className="wide-card-text">
-          <span className="wide-card-title">{title}</span>
-          {detail && <span className="wide-card-detail">{detail}</span>}
+          <span className="wide-card-title" id={`${id}-title`}>
+            {title}
+          </span>
+          {detail && (
+            <span className="wide-card-detail" id={`${id}-detail`}>
+              {detail}
+            </span>
+          )}
         </span>
       </button>
       {isRefused && (

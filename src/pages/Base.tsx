@@ -10,6 +10,7 @@ import { HomePage } from './Home';
 import './Base.css';
 
 const HOME = 1;
+const CART_WATCH_DELAY_MS = 1000;
 
 /** The tab shell: one tab's screen and the bar below it. Always opens on Home. */
 export function Base() {
@@ -18,12 +19,22 @@ export function Base() {
   const [cartCount, setCartCount] = useState(0);
 
   // The cart tab's badge follows the cart document; a failed watch just shows no badge.
+  // The watch starts a moment after the shell shows: a watch set up while its document is
+  // being created can miss it on the emulator, and later reads of that document then share
+  // the stale view; right after sign-in is when a new customer's documents are written.
   useEffect(() => {
     if (!email) return;
-    return watchCartCount(email, setCartCount, (error) => {
-      logFailure('Following the cart', error);
-      setCartCount(0);
-    });
+    let stop: (() => void) | undefined;
+    const timer = window.setTimeout(() => {
+      stop = watchCartCount(email, setCartCount, (error) => {
+        logFailure('Following the cart', error);
+        setCartCount(0);
+      });
+    }, CART_WATCH_DELAY_MS);
+    return () => {
+      window.clearTimeout(timer);
+      stop?.();
+    };
   }, [email]);
 
   // A new index creates the tab's screen afresh; the same index keeps the screen as it is.
