@@ -129,7 +129,7 @@ test.describe('placing an order from the cart', () => {
     const mark = top(shop).getByRole('img', { name: 'Order placed' });
     await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
     expect((await mark.boundingBox())?.width).toBeLessThan(11);
-    await snap(shop, 'order-success-start');
+    await shop.screenshot('order-success-start', { midway: true });
     await expect.poll(async () => (await mark.boundingBox())?.width, { timeout: 2500 }).toBeCloseTo(148, 0);
     await expect(top(shop).getByText('Items are under packaging.')).toBeVisible();
     await snap(shop, 'order-success');

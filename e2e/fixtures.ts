@@ -86,9 +86,12 @@ export class Shop {
     return (await listDocuments(this.projectId, collection)).map((d: { data: StoreMap }) => d.data);
   }
 
-  /** Saves a phone-size screenshot under test-results/screens/, once the screen has settled. */
-  async screenshot(name: string): Promise<void> {
-    await settle(this.page);
+  /**
+   * Saves a phone-size screenshot under test-results/screens/, once the screen has settled
+   * (with `midway`, once the page transition has ended but the screen's own animations still run).
+   */
+  async screenshot(name: string, options: { midway?: boolean } = {}): Promise<void> {
+    await settle(this.page, options.midway ? 'transition' : 'all');
     await this.page.screenshot({ path: `test-results/screens/${name}.png` });
   }
 
@@ -156,9 +159,10 @@ export const topScreenOf = (page: Page): Locator =>
  * Resolves once nothing on the page is moving: no view transition runs and every finite
  * animation (a page slide, the heart's pulse, a carousel step) has finished. Endless ones,
  * like a spinner, are left out. Two frames first, so a change just queued has started.
+ * With 'transition' it waits for the view transition only.
  */
-export async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+export async function settle(page: Page, what: 'all' | 'transition' = 'all'): Promise<void> {
+  await page.evaluate(async (onlyTransition) => {
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     const doc = document as Document & { activeViewTransition?: { finished: Promise<void> } | null };
     for (;;) {
@@ -169,13 +173,14 @@ export async function settle(page: Page): Promise<void> {
         await transition.finished.catch(() => undefined);
         continue;
       }
+      if (onlyTransition) return;
       const moving = document
         .getAnimations()
         .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime));
       if (moving.length === 0 && !document.documentElement.dataset.navDirection) return;
       await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
     }
-  });
+  }, what === 'transition');
 }
 
 export const test = base.extend<{

@@ -1,8 +1,13 @@
-// Renders the sign-in backdrop src/assets/bglogin.jpg from a vector scene.
-// Run by hand when the scene changes: node scripts/make-pictures.mjs
+// Renders the sign-in backdrop src/assets/bglogin.jpg from a vector scene, and every app icon
+// and splash from the one source picture assets/icon.svg.
+// Run by hand when either changes: node scripts/make-pictures.mjs [backdrop|icons]
 // (the shop's other pictures are plain SVG files under public/img).
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+
+const what = process.argv[2] ?? 'all';
 
 const out = fileURLToPath(new URL('../src/assets/bglogin.jpg', import.meta.url));
 const W = 1080;
@@ -146,21 +151,82 @@ ${chili(520, 1860, -12, 1.6)}
 <rect width="${W}" height="${H}" fill="url(#vig)"/>
 </svg>`;
 
-const browser = await chromium.launch({
-  executablePath: '/usr/bin/chromium',
-  args: [
-    '--no-sandbox',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
-try {
-  const page = await browser.newPage({ viewport: { width: W, height: H } });
-  await page.setContent(`<!doctype html><html><body style="margin:0;background:#000">${svg}</body></html>`);
-  await page.screenshot({ type: 'jpeg', quality: 80, path: out });
-} finally {
-  await browser.close();
+/** Phones show the backdrop at most about 430 points wide: 720 pixels is plenty, and light. */
+async function backdrop() {
+  const browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: [
+      '--no-sandbox',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: W, height: H } });
+    await page.setContent(`<!doctype html><html><body style="margin:0;background:#000">${svg}</body></html>`);
+    const png = await page.screenshot({ type: 'png' });
+    await sharp(png)
+      .resize(720, 1280)
+      .jpeg({ quality: 62, mozjpeg: true, progressive: true, chromaSubsampling: '4:2:0' })
+      .toFile(out);
+  } finally {
+    await browser.close();
+  }
+  console.log(`wrote ${out}`);
 }
-console.log(`wrote ${out}`);
+
+const BRAND = '#850e35';
+const source = readFileSync(fileURLToPath(new URL('../assets/icon.svg', import.meta.url)), 'utf8');
+const root = (path) => fileURLToPath(new URL(`../${path}`, import.meta.url));
+/** The source without its background: the mark alone on transparency. */
+const markOnly = source.replace(/<rect id="background"[^>]*\/>/, '');
+
+const render = (svg, size) => sharp(Buffer.from(svg), { density: (72 * size) / 1024 }).resize(size, size);
+
+/** The source inside a rounded square with a little margin, for launchers that do not mask. */
+function rounded(svg) {
+  const inner = svg.replace(/^<svg[^>]*>|<\/svg>\s*$/g, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024">
+<clipPath id="r"><rect x="40" y="40" width="944" height="944" rx="210"/></clipPath>
+<g clip-path="url(#r)"><g transform="translate(40 40) scale(${944 / 1024})">${inner}</g></g></svg>`;
+}
+
+/** The mark centred on the brand colour, `fraction` of the shorter side wide. */
+async function splash(size, fraction, background) {
+  const mark = await render(markOnly, Math.round(size * fraction))
+    .png()
+    .toBuffer();
+  return sharp({ create: { width: size, height: size, channels: 4, background } })
+    .composite([{ input: mark, gravity: 'centre' }])
+    .png();
+}
+
+async function icons() {
+  mkdirSync(root('public/icons'), { recursive: true });
+  const jobs = [
+    // The web app's: maskable icons fill the square, their mark stays in the safe circle.
+    ...[192, 512].flatMap((size) => [
+      [rounded(source), size, `public/icons/icon-${size}.png`],
+      [source, size, `public/icons/maskable-${size}.png`],
+    ]),
+    [source, 180, 'public/icons/apple-touch-icon.png'],
+    // The native shells' sources for `npx capacitor-assets generate`.
+    [source, 1024, 'assets/icon-only.png'],
+    [markOnly, 1024, 'assets/icon-foreground.png'],
+  ];
+  for (const [svg, size, path] of jobs) {
+    await render(svg, size).png({ compressionLevel: 9 }).toFile(root(path));
+    console.log(`wrote ${path}`);
+  }
+  await sharp({ create: { width: 1024, height: 1024, channels: 4, background: BRAND } })
+    .png()
+    .toFile(root('assets/icon-background.png'));
+  await (await splash(2732, 0.22, BRAND)).toFile(root('assets/splash.png'));
+  await (await splash(2732, 0.22, '#3a0617')).toFile(root('assets/splash-dark.png'));
+  console.log('wrote assets/icon-background.png, assets/splash.png, assets/splash-dark.png');
+}
+
+if (what === 'all' || what === 'backdrop') await backdrop();
+if (what === 'all' || what === 'icons') await icons();

@@ -24,9 +24,9 @@ for (const r of rows)
 const js = rows.filter((r) => r.file.endsWith('.js'));
 const total = js.reduce((s, r) => s + r.gzip, 0);
 const first = js.filter((r) => firstScreen.includes(r.file)).reduce((s, r) => s + r.gzip, 0);
-console.log(`First screen JavaScript: ${kb(first)} (budget 130 KB)`);
+console.log(`First screen JavaScript: ${kb(first)} (budget 95 KB)`);
 console.log(`All JavaScript: ${kb(total)} (budget 260 KB)`);
-if (first > 130 * 1024 || total > 260 * 1024) {
+if (first > 95 * 1024 || total > 260 * 1024) {
   console.error('Over budget.');
   process.exit(1);
 }

@@ -2,19 +2,43 @@ import { useEffect } from 'react';
 import { ToastProvider } from './components/Toast';
 import { Navigator } from './navigation/Navigator';
 import { AuthStateWidget, ShopShellProvider } from './pages/AuthStateWidget';
-import { applyTheme } from './theme/theme';
+import { onAuthChange } from './backend/auth';
 import { preloadStore } from './backend/store';
 
-applyTheme();
+/**
+ * Fetches the store's code once it is about to be needed: a signed-in session was found, or
+ * the customer started filling in a form (the sign-in screen). Returns the clean-up.
+ */
+function preloadStoreWhenNeeded(): () => void {
+  let done = false;
+  const preload = () => {
+    if (done) return;
+    done = true;
+    stop();
+    preloadStore();
+  };
+  const onField = (event: Event) => {
+    if (event.target instanceof HTMLInputElement) preload();
+  };
+  const unsubscribe = onAuthChange((user) => {
+    if (user) preload();
+  });
+  document.addEventListener('focusin', onField);
+  document.addEventListener('input', onField);
+  function stop() {
+    unsubscribe();
+    document.removeEventListener('focusin', onField);
+    document.removeEventListener('input', onField);
+  }
+  return stop;
+}
 
-/** The root: the theme, the app's settings, the toasts and the gate as the bottom screen. */
+/** The root: the app's settings, the toasts and the gate as the bottom screen. */
 export function MyApp() {
   useEffect(() => {
     document.title = 'Korvane';
     document.documentElement.lang = 'en-US';
-    // Fetch the store's code while the first screen is idle.
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
-    idle(() => preloadStore());
+    return preloadStoreWhenNeeded();
   }, []);
   return (
     <ShopShellProvider>

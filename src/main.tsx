@@ -7,6 +7,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initBackend } from './backend/firebase';
 import { MyApp } from './MyApp';
+import { isNativePlatform } from './lib/platform';
+import { logFailure } from './lib/failures';
 
 function showStartupFailure(error: unknown): void {
   const box = document.createElement('div');
@@ -32,4 +34,21 @@ function main(): void {
   );
 }
 
+/**
+ * The offline copy of the app, registered once the first screen has settled. A new version
+ * waits until the app is closed, so it is taken at the next start.
+ */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker
+      .register('/sw.js', { scope: '/' })
+      .catch((error: unknown) => logFailure('Registering the offline copy', error));
+  };
+  const idle = () => (window.requestIdleCallback ?? window.setTimeout)(register);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
 main();
+registerServiceWorker();

@@ -1,7 +1,7 @@
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
-  getAuth,
+  browserLocalPersistence,
   indexedDBLocalPersistence,
   initializeAuth,
   onAuthStateChanged,
@@ -10,7 +10,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 import { FirebaseError } from 'firebase/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../lib/platform';
 import { AUTH_EMULATOR_PORT, backendApp } from './firebase';
 
 /** What the app needs of an account. */
@@ -24,10 +24,13 @@ let auth: Auth | undefined;
 function authInstance(): Auth {
   if (auth) return auth;
   const { app, config } = backendApp();
-  // The default persistence can hang inside an iOS web view.
-  auth = Capacitor.isNativePlatform()
-    ? initializeAuth(app, { persistence: indexedDBLocalPersistence })
-    : getAuth(app);
+  // Only the persistence the app needs: no popup or redirect sign-in code, no script from
+  // Google at start. Inside an iOS web view anything but IndexedDB can hang.
+  auth = initializeAuth(app, {
+    persistence: isNativePlatform()
+      ? indexedDBLocalPersistence
+      : [indexedDBLocalPersistence, browserLocalPersistence],
+  });
   if (config.emulatorHost) {
     connectAuthEmulator(auth, `http://${config.emulatorHost}:${AUTH_EMULATOR_PORT}`, {
       disableWarnings: true,

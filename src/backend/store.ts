@@ -46,10 +46,15 @@ function sdk(): Promise<Sdk> {
   return sdkPromise;
 }
 
-/** Starts loading the store's code ahead of its first use. */
+/**
+ * Starts loading the store's code ahead of its first use, and opens the store (its local
+ * cache included) so that the first query does not wait for that either.
+ */
 export function preloadStore(): void {
   // A failed download is tried again at the first use.
-  void sdk().catch((error: unknown) => logFailure('Preloading the store', error));
+  void sdk()
+    .then((s) => s.firestore())
+    .catch((error: unknown) => logFailure('Preloading the store', error));
 }
 
 function fromStore(s: Sdk, value: unknown): StoreValue {

@@ -1,6 +1,7 @@
+import { useEffect, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperCore } from 'swiper/types';
+import type { AutoplayOptions, Swiper as SwiperCore } from 'swiper/types';
 import './BannerCarousel.css';
 
 /** The centre page is this much larger than its neighbours. */
@@ -26,11 +27,66 @@ function setPageTransition(swiper: SwiperCore, ms: number): void {
   }
 }
 
+// Swiper starts it only when asked to (useAutoplay); its types leave `enabled` out.
+const AUTOPLAY: AutoplayOptions = Object.assign(
+  { delay: 4000, disableOnInteraction: false, pauseOnMouseEnter: false },
+  { enabled: false },
+);
+
+/** Resolves once the page has loaded and the browser has had a quiet moment. */
+function settled(): Promise<void> {
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  return loaded.then(
+    () =>
+      new Promise<void>((resolve) =>
+        window.requestIdleCallback
+          ? window.requestIdleCallback(() => resolve(), { timeout: 2000 })
+          : window.setTimeout(resolve, 200),
+      ),
+  );
+}
+
+/**
+ * Turns the pages once the page has settled, while it is visible, unless the person asked
+ * for reduced motion (then the carousel stays still and can still be swiped).
+ */
+function useAutoplay(swiper: SwiperCore | null): void {
+  useEffect(() => {
+    if (!swiper) return;
+    const motion = window.matchMedia('(prefers-reduced-motion: reduce)');
+    let ready = false;
+    let cancelled = false;
+    const update = () => {
+      if (cancelled || swiper.destroyed) return;
+      const play = ready && !document.hidden && !motion.matches;
+      if (play && !swiper.autoplay.running) swiper.autoplay.start();
+      else if (!play && swiper.autoplay.running) swiper.autoplay.stop();
+    };
+    void settled().then(() => {
+      ready = true;
+      update();
+    });
+    document.addEventListener('visibilitychange', update);
+    motion.addEventListener('change', update);
+    return () => {
+      cancelled = true;
+      document.removeEventListener('visibilitychange', update);
+      motion.removeEventListener('change', update);
+      if (!swiper.destroyed && swiper.autoplay.running) swiper.autoplay.stop();
+    };
+  }, [swiper]);
+}
+
 /**
  * The auto-playing banner carousel: 180 high, a page takes 0.8 of the width, endless, a new
  * page every 4 s over 800 ms, the centre page enlarged, paused while touched.
  */
 export default function BannerCarousel({ urls }: { urls: string[] }) {
+  const [swiper, setSwiper] = useState<SwiperCore | null>(null);
+  useAutoplay(swiper);
   const pages: { url: string; copy: boolean }[] = [];
   if (urls.length === 0) return null;
   while (pages.length < MIN_PAGES) {
@@ -46,13 +102,14 @@ export default function BannerCarousel({ urls }: { urls: string[] }) {
         loop
         initialSlide={0}
         speed={800}
-        autoplay={{ delay: 4000, disableOnInteraction: false, pauseOnMouseEnter: false }}
+        autoplay={AUTOPLAY}
+        onSwiper={setSwiper}
         watchSlidesProgress
         onProgress={scalePages}
         onSetTransition={setPageTransition}
         onInit={scalePages}
-        onTouchStart={(swiper) => swiper.autoplay.pause()}
-        onTouchEnd={(swiper) => swiper.autoplay.resume()}
+        onTouchStart={(s) => s.autoplay.running && s.autoplay.pause()}
+        onTouchEnd={(s) => s.autoplay.running && s.autoplay.resume()}
       >
         {pages.map((page, i) => (
           <SwiperSlide key={i} aria-hidden={page.copy || undefined}>

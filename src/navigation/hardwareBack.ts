@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../lib/platform';
 
 /**
  * Android's back button, in the native shell: `onBack` returns whether the app used the
@@ -14,7 +14,7 @@ export function useHardwareBack(onBack: () => boolean): void {
     let remove: (() => void) | undefined;
     let cancelled = false;
     void (async () => {
-      if (!Capacitor.isNativePlatform() || cancelled) return;
+      if (!isNativePlatform() || cancelled) return;
       const { App } = await import('@capacitor/app');
       const handle = await App.addListener('backButton', () => {
         if (!latest.current()) void App.exitApp();

@@ -37,6 +37,8 @@ export function themeVariables(): Record<string, string> {
   return vars;
 }
 
-export function applyTheme(root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(themeVariables())) root.style.setProperty(name, value);
+/** The theme as a `:root` rule; worked out at build time and written into index.html. */
+export function themeCss(): string {
+  const vars = Object.entries(themeVariables()).map(([name, value]) => `${name}:${value}`);
+  return `:root{${vars.join(';')}}`;
 }
