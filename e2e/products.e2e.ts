@@ -4,6 +4,8 @@ import { expect, test, type Shop } from './fixtures';
 
 const curryCut = product('Chicken Curry Cut', 249, 'chicken');
 const drumsticks = product('Chicken Drumsticks', 199, 'chicken');
+/** A row's text: the name, then its price line. */
+const rowText = (p: { name: string; price: number }) => `${p.name}₹${p.price}`;
 const shop1 = catalogue({
   categories: [category('Chicken'), category('Mutton')],
   products: [
@@ -32,7 +34,7 @@ test.describe('Product list', () => {
   }) => {
     await openChicken(shop);
     const rows = topScreen(shop).getByTestId('product-row');
-    await expect(rows).toHaveText([curryCut.name, drumsticks.name]);
+    await expect(rows).toHaveText([rowText(curryCut), rowText(drumsticks)]);
     await expect(heart(shop, curryCut.name)).toHaveAttribute('aria-pressed', 'false');
     const logged = shop.console.filter((l) => l.startsWith('[{')).map((l) => JSON.parse(l));
     expect(logged).toContainEqual([curryCut, drumsticks]);
@@ -149,18 +151,18 @@ test.describe('Favourites', () => {
     const account = await openFavourites(shop, { list: [curryCut, drumsticks], note: 'kept' });
     const path = `favourites/${account.email}`;
     const rows = topScreen(shop).getByTestId('product-row');
-    await expect(rows).toHaveText([curryCut.name, drumsticks.name]);
+    await expect(rows).toHaveText([rowText(curryCut), rowText(drumsticks)]);
     await settled(shop);
     await shop.screenshot('favourites');
 
     await heart(shop, curryCut.name).click();
-    await expect(rows).toHaveText([drumsticks.name]);
+    await expect(rows).toHaveText([rowText(drumsticks)]);
     await shop.docWritten(path, { list: [drumsticks], note: 'kept' });
     await expect(heart(shop, drumsticks.name)).toHaveAttribute('aria-pressed', 'true');
 
     // A change made elsewhere shows at once.
     await shop.setDoc(path, { list: [drumsticks, curryCut], note: 'kept' });
-    await expect(rows).toHaveText([drumsticks.name, curryCut.name]);
+    await expect(rows).toHaveText([rowText(drumsticks), rowText(curryCut)]);
 
     await heart(shop, drumsticks.name).click();
     await heart(shop, curryCut.name).click();

@@ -57,6 +57,9 @@ await waitFor(`http://${HOST}:${PORTS.firestore}/`, 90);
 await waitFor(`http://${HOST}:${PORTS.auth}/`, 90);
 await waitFor(`http://${HOST}:${PORTS.functions}/`, 90);
 await seed();
+console.log(
+  'Password-reset links "sent" by the Auth emulator: http://127.0.0.1:9099/emulator/v1/projects/demo-korvane/oobCodes',
+);
 
 const vite = start(join(root, 'node_modules', '.bin', 'vite'), [
   '--host',

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { ToastProvider } from './components/Toast';
 import { Navigator } from './navigation/Navigator';
 import { AuthStateWidget, ShopShellProvider } from './pages/AuthStateWidget';
 import { onAuthChange } from './backend/auth';
@@ -32,7 +33,7 @@ function preloadStoreWhenNeeded(): () => void {
   return stop;
 }
 
-/** The root: the app's settings and the gate as the bottom screen. */
+/** The root: the app's settings, the toasts and the gate as the bottom screen. */
 export function MyApp() {
   useEffect(() => {
     document.title = 'Korvane';
@@ -41,7 +42,10 @@ export function MyApp() {
   }, []);
   return (
     <ShopShellProvider>
-      <Navigator root={<AuthStateWidget />} />
+      {/* Above the stack, so that a toast outlives the screen that closed after it. */}
+      <ToastProvider>
+        <Navigator root={<AuthStateWidget />} />
+      </ToastProvider>
     </ShopShellProvider>
   );
 }

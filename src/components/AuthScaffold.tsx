@@ -36,6 +36,7 @@ export function AuthScaffold({
   newPassword = false,
   linkLabel,
   onLink,
+  extraLink,
 }: {
   form: AuthFormState;
   subtitle?: string;
@@ -45,6 +46,8 @@ export function AuthScaffold({
   newPassword?: boolean;
   linkLabel: string;
   onLink: () => void;
+  /** A further link under the first one ("Forgot password?"). */
+  extraLink?: { label: string; onLink: () => void };
 }) {
   return (
     <div className="auth">
@@ -83,6 +86,11 @@ export function AuthScaffold({
           <button type="button" className="auth-link" onClick={onLink}>
             {linkLabel}
           </button>
+          {extraLink && (
+            <button type="button" className="auth-link auth-link-extra" onClick={extraLink.onLink}>
+              {extraLink.label}
+            </button>
+          )}
         </form>
       </div>
     </div>

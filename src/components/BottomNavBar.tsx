@@ -8,27 +8,47 @@ const ITEMS = [
   { label: 'Cart', icon: mdiCart },
 ] as const;
 
-/** The tab bar; labels always shown, unselected items grey. */
+const CART = 2;
+
+/** "Cart, 3 items": the cart item's name with its badge. */
+export function cartItemName(count: number): string {
+  if (count <= 0) return 'Cart';
+  return `Cart, ${count} ${count === 1 ? 'item' : 'items'}`;
+}
+
+/** The tab bar; labels always shown, unselected items grey. The cart item shows its count. */
 export function BottomNavBar({
   onTap,
   currentIndex,
+  cartCount = 0,
 }: {
   onTap: (index: number) => void;
   currentIndex: number;
+  /** Items in the cart; a badge when above 0. */
+  cartCount?: number;
 }) {
   return (
     <nav className="bottom-nav" aria-label="Tabs">
       {ITEMS.map((item, index) => {
         const selected = index === currentIndex;
+        const badge = index === CART && cartCount > 0 ? cartCount : 0;
         return (
           <button
             key={item.label}
             type="button"
             className={`bottom-nav-item${selected ? ' bottom-nav-item-selected' : ''}`}
             aria-current={selected ? 'page' : undefined}
+            aria-label={badge ? cartItemName(badge) : undefined}
             onClick={() => onTap(index)}
           >
-            <Icon path={item.icon} size={24} />
+            <span className="bottom-nav-icon">
+              <Icon path={item.icon} size={24} />
+              {badge > 0 && (
+                <span className="bottom-nav-badge" aria-hidden="true">
+                  {badge > 99 ? '99+' : badge}
+                </span>
+              )}
+            </span>
             <span className="bottom-nav-label">{item.label}</span>
           </button>
         );

@@ -36,10 +36,12 @@ export function ToastProvider({ children }: { children: ReactNode }) {
   return (
     <ToastContext.Provider value={show}>
       {children}
-      <div className="toast-region" role="status" aria-live="polite" aria-atomic="true">
+      {/* The region stays a plain live region, so that the navigator's title announcer is the
+          page's only status while no toast shows. */}
+      <div className="toast-region" aria-live="polite" aria-atomic="true">
         {/* A new key re-announces a message repeated while the last one is still shown. */}
         {toast && (
-          <div key={toast.serial} className="toast">
+          <div key={toast.serial} className="toast" role="status">
             {toast.message}
           </div>
         )}

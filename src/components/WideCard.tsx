@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Hero } from './Hero';
 import { HeartToggle } from './HeartToggle';
 import './WideCard.css';
 
-/** The full-width row of one product: picture and title, and its favourite heart. */
+/** The full-width row of one product: picture, title and price, and its favourite heart. */
 export function WideCard({
   tagName,
   title,
@@ -11,6 +11,7 @@ export function WideCard({
   onFavouriteChanged,
   onTap,
   imageUrl,
+  detail,
 }: {
   tagName: string;
   title: string;
@@ -19,17 +20,35 @@ export function WideCard({
   onFavouriteChanged: (isFavourite: boolean) => Promise<boolean>;
   onTap: () => void;
   imageUrl: string;
+  /** A line under the title: pack size and price ("500 g · ₹249"). */
+  detail?: string;
 }) {
   const [isRefused, setIsRefused] = useState(false);
+  const id = useId();
   return (
     // The whole row takes taps; the inner button gives it a name for keyboards and screen
     // readers, and the heart keeps its taps to itself.
     <div className="wide-card card" onClick={onTap} data-testid="product-row">
-      <button type="button" className="wide-card-main">
+      {/* Named by the title alone; the price line is its description. */}
+      <button
+        type="button"
+        className="wide-card-main"
+        aria-labelledby={`${id}-title`}
+        aria-describedby={detail ? `${id}-detail` : undefined}
+      >
         <Hero tag={'plp-title-' + tagName} className="wide-card-picture">
           <img src={imageUrl} alt="" width={80} height={80} draggable={false} />
         </Hero>
-        <span className="wide-card-title">{title}</span>
+        <span className="wide-card-text">
+          <span className="wide-card-title" id={`${id}-title`}>
+            {title}
+          </span>
+          {detail && (
+            <span className="wide-card-detail" id={`${id}-detail`}>
+              {detail}
+            </span>
+          )}
+        </span>
       </button>
       {isRefused && (
         <span className="wide-card-failure" role="alert">

@@ -2,7 +2,7 @@
 // once per press, so a change the store reruns (its answer lost) is applied only once.
 import { changeCartOnce } from '../backend/cart';
 import { newRequestId, type CartLine } from '../backend/functions';
-import { readDoc, type DocSnapshot, type StoreMap, type StoreValue } from '../backend/store';
+import { readDoc, watchDoc, type DocSnapshot, type StoreMap, type StoreValue } from '../backend/store';
 import { CartDetails, CartModel } from './CartModel';
 import { isStoreMap, listField, numberField } from './storeFields';
 
@@ -104,4 +104,23 @@ export function pricesUpdated(
       cartTotal: total,
     };
   });
+}
+
+/** How many items a cart holds: the sum of its lines' "qty" (2 × Keema is 2 items). */
+export function cartItemCount(cart: StoreMap | undefined): number {
+  let count = 0;
+  for (const line of cartLines(cart)) {
+    const qty = isStoreMap(line) ? numberField(line, 'qty') : 0;
+    if (Number.isFinite(qty) && qty > 0) count += qty;
+  }
+  return count;
+}
+
+/** Follows the number of items in the cart of `email`; returns the unsubscribe. */
+export function watchCartCount(
+  email: string,
+  onCount: (count: number) => void,
+  onError: (error: Error) => void,
+): () => void {
+  return watchDoc(CART, email, (snap) => onCount(cartItemCount(snap.data())), onError);
 }

@@ -8,23 +8,45 @@ export interface Category {
   url: string;
 }
 
+/**
+ * Whether the shop shows an item to customers. The back office may mark a catalogue
+ * document `hidden: true`, or a product `inStock: false`; a document without them is shown.
+ */
+export function isShown(map: StoreMap | undefined): boolean {
+  return map !== undefined && map.hidden !== true && map.inStock !== false;
+}
+
+const shownDocs = (docs: DocSnapshot[]) => docs.filter((d) => isShown(d.data()));
+
 function category(doc: DocSnapshot): Category {
   return { name: textField(doc.data(), 'name'), url: textField(doc.data(), 'url') };
 }
 
-/** Every category, or the first `limit` of them. */
+/** Every shown category, or the first `limit` of them. */
 export async function readCategories(limit?: number): Promise<Category[]> {
-  const docs = limit === undefined ? await readCollection('category') : await readLimited('category', limit);
-  return docs.map(category);
+  if (limit === undefined) return shownDocs(await readCollection('category')).map(category);
+  const first = await readLimited('category', limit);
+  const shown = shownDocs(first);
+  // A hidden one among the first few: the next shown ones take its place.
+  if (shown.length < first.length && first.length === limit)
+    return shownDocs(await readCollection('category'))
+      .slice(0, limit)
+      .map(category);
+  return shown.map(category);
 }
 
-/** The banner pictures' addresses. */
+/** The shown banners' picture addresses. */
 export async function readBanners(): Promise<string[]> {
-  return (await readCollection('banner')).map((b) => textField(b.data(), 'url'));
+  return shownDocs(await readCollection('banner')).map((b) => textField(b.data(), 'url'));
 }
 
-/** The products of a category, found by its name in lower case. */
+/** The shown products of a category, found by its name in lower case. */
 export async function readProducts(categoryName: string): Promise<StoreMap[]> {
   const docs = await queryEqual('inventory', 'category', categoryName.toLowerCase());
-  return docs.map((p) => p.data()!);
+  return shownDocs(docs).map((p) => p.data()!);
+}
+
+/** Every shown product of the shop, as stored. */
+export async function readAllProducts(): Promise<StoreMap[]> {
+  return shownDocs(await readCollection('inventory')).map((p) => p.data()!);
 }

@@ -2,10 +2,9 @@
 // description. A shop that outgrows it swaps `buildProductSearch` for a client of a hosted
 // engine with the same `search(query)` answer; the screen does not change.
 import type MiniSearchType from 'minisearch';
-import { readCollection, type StoreMap } from '../backend/store';
+import type { StoreMap } from '../backend/store';
+import { readAllProducts } from './catalogue';
 import { textField } from './storeFields';
-
-const INVENTORY = 'inventory';
 
 /** Fewer characters than this (after trimming) ask for no search yet. */
 export const MIN_QUERY_LENGTH = 2;
@@ -76,10 +75,10 @@ export function productSearchWith(MiniSearch: typeof MiniSearchType, products: S
 
 let cached: Promise<ProductSearch> | undefined;
 
-/** The catalogue's search, read and built once per session. */
+/** The catalogue's search over the shown products, read and built once per session. */
 export function productSearch(): Promise<ProductSearch> {
-  cached ??= readCollection(INVENTORY)
-    .then((docs) => buildProductSearch(docs.map((d) => d.data() ?? {})))
+  cached ??= readAllProducts()
+    .then((products) => buildProductSearch(products))
     .catch((error: unknown) => {
       cached = undefined; // a failed load may succeed next time
       throw error;

@@ -5,6 +5,7 @@ import { logFailure } from '../lib/failures';
 import { addressProblem, saveAddress } from '../models/addressBook';
 import { Button } from '../components/Button';
 import { ScreenLayout } from '../components/ScreenLayout';
+import { useToast } from '../components/Toast';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
 import { useNavigation, useScreen } from '../navigation/Navigator';
@@ -17,6 +18,7 @@ export function Address({ existingAddress }: { existingAddress?: string }) {
   const [addressController, setAddressController] = useState(existingAddress ?? '');
   const [problem, setProblem] = useState<string | null>(null);
   const { run } = useSingleFlight();
+  const toast = useToast();
   const email = currentEmail();
 
   const save = () =>
@@ -31,6 +33,7 @@ export function Address({ existingAddress }: { existingAddress?: string }) {
         logFailure('Saving the address', error);
         return;
       }
+      toast('Address saved');
       if (screen.alive()) nav.pop();
     });
 

@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { currentEmail } from '../backend/auth';
 import { BottomNavBar } from '../components/BottomNavBar';
+import { logFailure } from '../lib/failures';
+import { watchCartCount } from '../models/cart';
 import { useBackHandler, useFocusTitle } from '../navigation/Navigator';
 import { Cart } from './Cart';
 import { Categories } from './Categories';
@@ -7,10 +10,32 @@ import { HomePage } from './Home';
 import './Base.css';
 
 const HOME = 1;
+const CART_WATCH_DELAY_MS = 1000;
 
 /** The tab shell: one tab's screen and the bar below it. Always opens on Home. */
 export function Base() {
   const [_selectedIndex, setSelectedIndex] = useState(HOME);
+  const [email] = useState(() => currentEmail());
+  const [cartCount, setCartCount] = useState(0);
+
+  // The cart tab's badge follows the cart document; a failed watch just shows no badge.
+  // The watch starts a moment after the shell shows: a watch set up while its document is
+  // being created can miss it on the emulator, and later reads of that document then share
+  // the stale view; right after sign-in is when a new customer's documents are written.
+  useEffect(() => {
+    if (!email) return;
+    let stop: (() => void) | undefined;
+    const timer = window.setTimeout(() => {
+      stop = watchCartCount(email, setCartCount, (error) => {
+        logFailure('Following the cart', error);
+        setCartCount(0);
+      });
+    }, CART_WATCH_DELAY_MS);
+    return () => {
+      window.clearTimeout(timer);
+      stop?.();
+    };
+  }, [email]);
 
   // A new index creates the tab's screen afresh; the same index keeps the screen as it is.
   const _onItemTapped = (index: number) => setSelectedIndex(index);
@@ -37,7 +62,7 @@ export function Base() {
           <Cart />
         ) : null}
       </main>
-      <BottomNavBar onTap={_onItemTapped} currentIndex={_selectedIndex} />
+      <BottomNavBar onTap={_onItemTapped} currentIndex={_selectedIndex} cartCount={cartCount} />
     </div>
   );
 }

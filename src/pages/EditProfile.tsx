@@ -8,6 +8,7 @@ import { Icon } from '../components/Icon';
 import { LoadView } from '../components/LoadView';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
+import { useToast } from '../components/Toast';
 import { WheelPicker, type WheelColumnSpec } from '../components/WheelPicker';
 import { logFailure } from '../lib/failures';
 import { useLoader } from '../hooks/useLoader';
@@ -60,6 +61,7 @@ function ProfileForm({ initial, email, isNewUser }: { initial: Profile; email: s
   const [popup, _showDialog] = useState<Popup>(null);
   // One write at a time: a second tap while it runs would close the screen twice.
   const { run } = useSingleFlight();
+  const toast = useToast();
 
   const save = () =>
     run(async () => {
@@ -70,6 +72,7 @@ function ProfileForm({ initial, email, isNewUser }: { initial: Profile; email: s
         return;
       }
       if (!screen.alive()) return;
+      toast('Saved');
       // Create mode: the new account is signed in, so the gate shows a fresh shop on Home.
       if (isNewUser) nav.returnToGate({ fresh: true });
       else nav.pop();

@@ -7,7 +7,8 @@ import { TitleBar } from '../components/TitleBar';
 import { WideCard } from '../components/WideCard';
 import type { LoadState } from '../hooks/useLoader';
 import { toggleFavourite, watchFavourites } from '../models/favourites';
-import { isStoreMap, listField, textField } from '../models/storeFields';
+import { isStoreMap, listField, numberField, textField } from '../models/storeFields';
+import { priceWithUnit } from '../models/money';
 import { useNavigation } from '../navigation/Navigator';
 import { PDP } from './PDP';
 import './Favourites.css';
@@ -53,6 +54,7 @@ export function Favourites() {
                 tagName={textField(entry, 'name')}
                 title={textField(entry, 'name')}
                 imageUrl={textField(entry, 'img')}
+                detail={priceWithUnit(numberField(entry, 'price'), textField(entry, 'unit'))}
                 isFavourite
                 // The watch redraws from the stored document.
                 onFavouriteChanged={() => toggleFavourite(email, work.data, work.list, entry)}

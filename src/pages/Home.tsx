@@ -9,6 +9,7 @@ import { readBanners, readCategories, type Category } from '../models/catalogue'
 import { emailName } from '../models/emailName';
 import { useNavigation } from '../navigation/Navigator';
 import { CategoryGrid } from './CategoryGrid';
+import { SearchButton } from './SearchButton';
 import { Settings } from './Settings';
 import './Home.css';
 
@@ -23,7 +24,7 @@ async function fetchData(): Promise<HomeData> {
   return { categories, banner };
 }
 
-/** The home tab: greeting, avatar, banners and up to four categories. */
+/** The home tab: greeting, search, avatar, banners and up to four categories. */
 export function HomePage() {
   const nav = useNavigation();
   const [email] = useState(() => currentEmail());
@@ -37,16 +38,19 @@ export function HomePage() {
           <div className="home-body">
             <div className="home-header">
               <h1 className="home-greeting">Hi, {emailName(email)}</h1>
-              <Hero tag="avatar-icon" className="home-avatar">
-                <span className="home-avatar-disc">
-                  <IconButton
-                    label="Settings"
-                    path={mdiAccount}
-                    color="#000"
-                    onClick={() => nav.push(<Settings />)}
-                  />
-                </span>
-              </Hero>
+              <div className="home-actions">
+                <SearchButton />
+                <Hero tag="avatar-icon" className="home-avatar">
+                  <span className="home-avatar-disc">
+                    <IconButton
+                      label="Settings"
+                      path={mdiAccount}
+                      color="#000"
+                      onClick={() => nav.push(<Settings />)}
+                    />
+                  </span>
+                </Hero>
+              </div>
             </div>
             <div className="home-gap-15" />
             <div className="home-gap-10" />

@@ -6,6 +6,7 @@ import { useNavigation, useScreen } from '../navigation/Navigator';
 
 // Registration and what follows it load on demand, keeping the first screen light.
 const Register = lazy(() => import('./Register').then((m) => ({ default: m.Register })));
+const ForgotPassword = lazy(() => import('./ForgotPassword').then((m) => ({ default: m.ForgotPassword })));
 
 /** Sign-in with e-mail and password. The gate moves on once the service reports the sign-in. */
 export function Login() {
@@ -39,6 +40,10 @@ export function Login() {
       onButton={() => void buttonHandle()}
       linkLabel="Are you new user??"
       onLink={() => nav.push(<Register onOpenLogin={() => nav.push(<Login />)} />)}
+      extraLink={{
+        label: 'Forgot password?',
+        onLink: () => nav.push(<ForgotPassword initialEmail={emailController} />),
+      }}
     />
   );
 }

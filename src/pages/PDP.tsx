@@ -5,6 +5,7 @@ import type { StoreMap } from '../backend/store';
 import { Button } from '../components/Button';
 import { logFailure } from '../lib/failures';
 import { Hero } from '../components/Hero';
+import { useToast } from '../components/Toast';
 import { IconButton } from '../components/IconButton';
 import { BackButton } from '../components/TitleBar';
 import { useSingleFlight } from '../hooks/useSingleFlight';
@@ -24,8 +25,10 @@ export function PDP({ product }: { product: StoreMap }) {
   const [productName] = useState(() => textField(product, 'name'));
   // A cart procedure in progress; further cart presses wait for it to end.
   const { run } = useSingleFlight();
+  const toast = useToast();
 
   const price = numberField(product, 'price');
+  const unit = textField(product, 'unit').trim();
 
   /** Runs one cart procedure at a time for the signed-in user. */
   const _cartAction = (procedure: (email: string) => Promise<void>) =>
@@ -47,6 +50,7 @@ export function PDP({ product }: { product: StoreMap }) {
   const _addToCart = () =>
     _cartAction(async (email) => {
       await addToCart(email, { name: productName, price }, qty);
+      toast('Added to cart');
       if (screen.alive()) setInCart(true);
     });
 
@@ -57,6 +61,7 @@ export function PDP({ product }: { product: StoreMap }) {
         console.log('aaaa');
         return;
       }
+      toast('Removed from cart');
       if (screen.alive()) setInCart(false);
     });
 
@@ -75,6 +80,7 @@ export function PDP({ product }: { product: StoreMap }) {
             <img src={textField(product, 'img')} alt={productName} />
           </Hero>
           <p className="pdp-price">Price: ₹{price}</p>
+          {unit && <p className="pdp-unit">Pack size: {unit}</p>}
           <div className="pdp-stepper">
             <IconButton
               label="Decrease quantity"

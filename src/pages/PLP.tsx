@@ -8,8 +8,9 @@ import { WideCard } from '../components/WideCard';
 import { useLoader } from '../hooks/useLoader';
 import { readProducts } from '../models/catalogue';
 import { readFavourites, toggleFavourite } from '../models/favourites';
-import { listField, textField } from '../models/storeFields';
+import { listField, numberField, textField } from '../models/storeFields';
 import { indexOfEqual } from '../models/storeEquality';
+import { priceWithUnit } from '../models/money';
 import { useNavigation } from '../navigation/Navigator';
 import { PDP } from './PDP';
 import './PLP.css';
@@ -63,6 +64,7 @@ function ProductRows({ data, email }: { data: PLPData; email: string }) {
           tagName={textField(product, 'name')}
           title={textField(product, 'name')}
           imageUrl={textField(product, 'img')}
+          detail={priceWithUnit(numberField(product, 'price'), textField(product, 'unit'))}
           isFavourite={indexOfEqual(list, product) >= 0}
           onFavouriteChanged={() => toggleFavourite(email, data.favourite, list, product)}
           onTap={() => nav.push(<PDP product={product} />)}

@@ -112,7 +112,6 @@ export function Search({ onOpen }: SearchProps) {
           type="search"
           enterKeyHint="search"
           autoComplete="off"
-          autoFocus
           placeholder="Search products"
           maxLength={500}
           value={text}

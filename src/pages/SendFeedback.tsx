@@ -5,6 +5,7 @@ import { logFailure } from '../lib/failures';
 import { sendFeedback } from '../models/feedback';
 import { Button } from '../components/Button';
 import { ScreenLayout } from '../components/ScreenLayout';
+import { useToast } from '../components/Toast';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
 import { useNavigation, useScreen } from '../navigation/Navigator';
@@ -19,6 +20,7 @@ export function SendFeedback() {
   const phoneNumber = currentUser()?.phoneNumber ?? null;
 
   const { run } = useSingleFlight();
+  const toast = useToast();
 
   const send = () =>
     run(async () => {
@@ -29,6 +31,7 @@ export function SendFeedback() {
         logFailure('Sending the feedback', error);
         return;
       }
+      toast('Thanks for your feedback');
       if (screen.alive()) nav.pop();
     });
 

@@ -1,4 +1,13 @@
-import { mdiAccount, mdiBook, mdiHeart, mdiHistory, mdiHome, mdiLogout, mdiSend } from '@mdi/js';
+import {
+  mdiAccount,
+  mdiAccountRemove,
+  mdiBook,
+  mdiHeart,
+  mdiHistory,
+  mdiHome,
+  mdiLogout,
+  mdiSend,
+} from '@mdi/js';
 import { useState, type ReactNode } from 'react';
 import { currentEmail, signOut } from '../backend/auth';
 import { Hero } from '../components/Hero';
@@ -8,6 +17,7 @@ import { logFailure } from '../lib/failures';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { About } from './About';
 import { AddressList } from './AddressList';
+import { DeleteAccount } from './DeleteAccount';
 import { EditProfile } from './EditProfile';
 import { emailName } from '../models/emailName';
 import { Favourites } from './Favourites';
@@ -95,6 +105,12 @@ export function Settings() {
           onClick={() => nav.push(<SendFeedback />)}
         />
         <SettingsEntry icon={entryIcon(mdiLogout)} label="Logout" onClick={() => void logoutHandle()} />
+        <SettingsEntry
+          icon={entryIcon(mdiAccountRemove)}
+          label="Delete my account"
+          // Signed out already: a fresh gate shows a new sign-in screen.
+          onClick={() => nav.push(<DeleteAccount onDeleted={() => nav.returnToGate({ fresh: true })} />)}
+        />
       </div>
     </div>
   );
