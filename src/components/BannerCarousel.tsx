@@ -1,6 +1,9 @@
+import { mdiPause, mdiPlay } from '@mdi/js';
+import { useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperCore } from 'swiper/types';
+import { IconButton } from './IconButton';
 import './BannerCarousel.css';
 
 /** The centre page is this much larger than its neighbours. */
@@ -26,16 +29,35 @@ function setPageTransition(swiper: SwiperCore, ms: number): void {
   }
 }
 
+const prefersLessMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
+export interface BannerCarouselProps {
+  /** Each banner's picture and its text; a banner without text gets an empty alternative. */
+  banners: { url: string; alt: string }[];
+}
+
 /**
  * The auto-playing banner carousel: 180 high, a page takes 0.8 of the width, endless, a new
- * page every 4 s over 800 ms, the centre page enlarged, paused while touched.
+ * page every 4 s over 800 ms, the centre page enlarged, paused while touched. It stands
+ * still from the start for a customer who asked for less motion, and a button pauses it.
  */
-export default function BannerCarousel({ urls }: { urls: string[] }) {
-  const pages: { url: string; copy: boolean }[] = [];
-  if (urls.length === 0) return null;
+export default function BannerCarousel({ banners }: BannerCarouselProps) {
+  const [isLessMotion] = useState(prefersLessMotion);
+  const [isPlaying, setIsPlaying] = useState(!isLessMotion);
+  const [swiper, setSwiper] = useState<SwiperCore | null>(null);
+  if (banners.length === 0) return null;
+  const pages: { banner: BannerCarouselProps['banners'][number]; copy: boolean }[] = [];
   while (pages.length < MIN_PAGES) {
-    for (const url of urls) pages.push({ url, copy: pages.length >= urls.length });
+    for (const banner of banners) pages.push({ banner, copy: pages.length >= banners.length });
   }
+
+  const _togglePlay = () => {
+    if (!swiper) return;
+    if (isPlaying) swiper.autoplay.stop();
+    else swiper.autoplay.start();
+    setIsPlaying(!isPlaying);
+  };
+
   return (
     <section className="banner-carousel" aria-label="Banners" aria-roledescription="carousel">
       <Swiper
@@ -45,23 +67,36 @@ export default function BannerCarousel({ urls }: { urls: string[] }) {
         centeredSlides
         loop
         initialSlide={0}
-        speed={800}
-        autoplay={{ delay: 4000, disableOnInteraction: false, pauseOnMouseEnter: false }}
+        speed={isLessMotion ? 0 : 800}
+        autoplay={
+          isLessMotion ? false : { delay: 4000, disableOnInteraction: false, pauseOnMouseEnter: false }
+        }
         watchSlidesProgress
+        onSwiper={setSwiper}
         onProgress={scalePages}
         onSetTransition={setPageTransition}
         onInit={scalePages}
-        onTouchStart={(swiper) => swiper.autoplay.pause()}
-        onTouchEnd={(swiper) => swiper.autoplay.resume()}
+        onTouchStart={(s) => s.autoplay.pause()}
+        // Resuming does nothing once the pause button has stopped the autoplay.
+        onTouchEnd={(s) => s.autoplay.resume()}
       >
         {pages.map((page, i) => (
           <SwiperSlide key={i} aria-hidden={page.copy || undefined}>
             <div className="banner-carousel-page">
-              <img src={page.url} alt="" draggable={false} />
+              <img src={page.banner.url} alt={page.banner.alt} draggable={false} />
             </div>
           </SwiperSlide>
         ))}
       </Swiper>
+      <span className="banner-carousel-control">
+        <IconButton
+          label={isPlaying ? 'Pause banners' : 'Play banners'}
+          path={isPlaying ? mdiPause : mdiPlay}
+          size={18}
+          color="#fff"
+          onClick={_togglePlay}
+        />
+      </span>
     </section>
   );
 }

@@ -7,10 +7,22 @@ import './ReorderCard.css';
 export interface ReorderCardProps {
   orderData: StoreMap;
   onReorder: () => void;
+  /** Where the order stands in the list, to name its button when it has no number. */
+  position?: number;
+}
+
+/** "Reorder order KV-1042" by the order's number; by its date or its place in the list without one. */
+function reorderLabel(order: StoreMap, position: number | undefined): string {
+  const number = order.number;
+  if (typeof number === 'string' || typeof number === 'number') return `Reorder order ${number}`;
+  const date = order.date;
+  if (date instanceof Date)
+    return `Reorder order of ${date.toLocaleDateString('en-IN', { dateStyle: 'long' })}`;
+  return position === undefined ? 'Reorder order' : `Reorder order ${position}`;
 }
 
 /** One past order: its lines, address and total, and the replay icon (`onReorder`). */
-export function ReorderCard({ orderData, onReorder }: ReorderCardProps) {
+export function ReorderCard({ orderData, onReorder, position }: ReorderCardProps) {
   const lines = listField(orderData, 'orderDetails');
   return (
     <article className="card reorder-card">
@@ -27,7 +39,7 @@ export function ReorderCard({ orderData, onReorder }: ReorderCardProps) {
       <div className="reorder-summary">
         <span className="reorder-address">Address: {textOf(orderData.address)}</span>
         <span>Price: ₹{textOf(orderData.total)}</span>
-        <IconButton label="Reorder" path={mdiReplay} onClick={onReorder} />
+        <IconButton label={reorderLabel(orderData, position)} path={mdiReplay} onClick={onReorder} />
       </div>
     </article>
   );

@@ -18,9 +18,18 @@ export async function readCategories(limit?: number): Promise<Category[]> {
   return docs.map(category);
 }
 
-/** The banner pictures' addresses. */
-export async function readBanners(): Promise<string[]> {
-  return (await readCollection('banner')).map((b) => textField(b.data(), 'url'));
+/** One banner: its picture's address and, where the shop wrote one, the picture's text ("alt"). */
+export interface Banner {
+  url: string;
+  alt: string;
+}
+
+/** Every banner, in the store's order. */
+export async function readBanners(): Promise<Banner[]> {
+  return (await readCollection('banner')).map((b) => ({
+    url: textField(b.data(), 'url'),
+    alt: textField(b.data(), 'alt'),
+  }));
 }
 
 /** The products of a category, found by its name in lower case. */

@@ -40,8 +40,13 @@ export function OrderHistory() {
         <LoadView state={state} isEmpty={(orders) => orders.length === 0}>
           {(orders) => (
             <div className="order-history-list">
-              {orders.map((order) => (
-                <ReorderCard key={order.id} orderData={order.data} onReorder={() => onReorder(order.data)} />
+              {orders.map((order, index) => (
+                <ReorderCard
+                  key={order.id}
+                  orderData={order.data}
+                  position={index + 1}
+                  onReorder={() => onReorder(order.data)}
+                />
               ))}
             </div>
           )}
