@@ -3,6 +3,16 @@ import type { Locator, Page } from '@playwright/test';
 import { catalogue, category, DENY_ALL } from './catalogueHelpers';
 import { expect, settle, test, topScreenOf } from './fixtures';
 
+/** Rules that serve the catalogue and refuse every document of the customer's own. */
+const CATALOGUE_ONLY = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{collection}/{document=**} {
+      allow read: if collection in ['category', 'banner', 'inventory'];
+    }
+  }
+}`;
+
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** Each axe rule that failed, with the elements it failed on, for a readable diff. */
@@ -174,10 +184,20 @@ test.describe('axe finds nothing to fix', () => {
     await tab(page, 'Categories').click();
     await expect(top(page).getByRole('alert')).toBeVisible();
     await expectAccessible(page, 'categories failed');
+  });
+
+  test("signed in while the customer's own documents are refused", async ({ shop, page }) => {
+    await shop.signedIn({ rules: CATALOGUE_ONLY });
     await tab(page, 'Cart').click();
     await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeVisible();
     await settle(page);
     await expectAccessible(page, 'cart failed');
+    await top(page).getByRole('button', { name: 'Categories' }).click();
+    await top(page).getByRole('button', { name: 'Chicken', exact: true }).click();
+    await expect(top(page).getByRole('heading', { name: 'Chicken' })).toBeVisible();
+    await settle(page);
+    await expectAccessible(page, 'product list, favourites refused');
+    await back(page);
     await openFromSettings(page, 'Order History', 'Order History');
     await expect(top(page).getByRole('alert')).toBeVisible();
     await expectAccessible(page, 'order history failed');
@@ -187,4 +207,167 @@ test.describe('axe finds nothing to fix', () => {
     await settle(page);
     await expectAccessible(page, 'favourites failed');
   });
+});
+
+/** A focus stop: its box on the screen. */
+interface Stop {
+  x: number;
+  y: number;
+  bottom: number;
+}
+
+/**
+ * Presses Tab until the focused control's name matches `name`, and returns where each control
+ * passed on the way sat on the screen, in focus order.
+ */
+async function tabTo(page: Page, name: string | RegExp, path: Stop[] = []) {
+  await settle(page);
+  for (let presses = 0; presses < 40; presses++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const labelled = (el as HTMLInputElement).labels?.[0]?.textContent;
+      const box = el.getBoundingClientRect();
+      return {
+        name: (el.getAttribute('aria-label') ?? labelled ?? el.textContent ?? '').trim(),
+        x: box.x,
+        y: box.y,
+        bottom: box.bottom,
+      };
+    });
+    if (!focused) continue;
+    path.push(focused);
+    if (typeof name === 'string' ? focused.name === name : name.test(focused.name)) return path;
+  }
+  throw new Error(`Tab never reached ${String(name)}`);
+}
+
+/** Focus order runs top to bottom, and left to right within a row. */
+function expectReadingOrder(path: Stop[], where: string) {
+  for (let i = 1; i < path.length; i++) {
+    const [a, b] = [path[i - 1], path[i]];
+    const isSameRow = b.y < a.bottom && a.y < b.bottom;
+    const isLater = isSameRow ? b.x >= a.x : b.y >= a.bottom - 2;
+    expect(isLater, `${where}: focus stop ${i} sits before stop ${i - 1}: ${JSON.stringify(path)}`).toBe(
+      true,
+    );
+  }
+}
+
+test('the keyboard alone goes from sign-in to a placed order, in reading order', async ({ shop, page }) => {
+  const account = await shop.newUser();
+  await shop.seed();
+  await shop.open();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await tabTo(page, 'Email ID');
+  await page.keyboard.type(account.email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(account.password);
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { name: /^Hi, / })).toBeFocused();
+  await expect(top(page).getByRole('button', { name: 'Chicken', exact: true })).toBeVisible();
+
+  expectReadingOrder(await tabTo(page, 'Chicken'), 'home');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { name: 'Chicken' })).toBeFocused();
+  const list = await tabTo(page, 'Chicken Keema');
+  expectReadingOrder(list, 'product list');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { name: 'Chicken Keema' })).toBeFocused();
+  const product = await tabTo(page, 'Increase quantity');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByText('Qty: 1')).toBeVisible();
+  await tabTo(page, 'Add to cart', product);
+  expectReadingOrder(product, 'product');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('button', { name: 'View Cart' })).toBeVisible();
+  await tabTo(page, 'View Cart');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeFocused();
+  await tabTo(page, 'Place Order');
+  await page.keyboard.press('Enter');
+
+  await expect(top(page).getByRole('heading', { name: 'Address' })).toBeVisible();
+  await tabTo(page, 'Add new address');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { name: 'Add Address' })).toBeFocused();
+  await tabTo(page, 'Address');
+  await page.keyboard.type('7 Lake View');
+  await tabTo(page, 'Save Address');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('button', { name: '7 Lake View', exact: true })).toBeVisible();
+  const book = await tabTo(page, '7 Lake View');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('button', { name: '7 Lake View', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await tabTo(page, 'Place Order', book);
+  expectReadingOrder(book, 'address book');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByText('Order Placed Successfully')).toBeVisible();
+  expect(await shop.list('orders')).toEqual([
+    {
+      status: 'Status.confirmed',
+      orderDetails: [{ qty: 1, name: 'Chicken Keema', price: 299 }],
+      address: '7 Lake View',
+      user: account.email,
+      total: 299,
+    },
+  ]);
+});
+
+/** The width and height around the centre of `control` over which a tap lands on it. */
+function hitArea(control: Locator) {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    const hits = (x: number, y: number) => {
+      const at = document.elementFromPoint(x, y);
+      return !!at && (at === el || el.contains(at));
+    };
+    const reach = (dx: number, dy: number) => {
+      let d = 0;
+      while (d < 60 && hits(cx + dx * (d + 0.5), cy + dy * (d + 0.5))) d++;
+      return d;
+    };
+    return { width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1) };
+  });
+}
+
+test('every small control takes taps over at least 44 by 44', async ({ shop, page }) => {
+  const atLeast44 = async (control: Locator, what: string) => {
+    const area = await hitArea(control);
+    expect(Math.min(area.width, area.height), `${what}: ${JSON.stringify(area)}`).toBeGreaterThanOrEqual(44);
+  };
+  await shop.open();
+  await atLeast44(page.getByRole('button', { name: 'Are you new user??' }), 'sign-in link');
+  await shop.signedIn({ own: { address: { list: ['12 Hill Road'], selected: 0 } } });
+  await settle(page);
+  await atLeast44(top(page).getByRole('button', { name: 'Settings' }), 'avatar');
+  await top(page).getByRole('button', { name: 'Chicken', exact: true }).click();
+  await settle(page);
+  await atLeast44(top(page).getByRole('button', { name: 'Back', exact: true }), 'back');
+  await atLeast44(top(page).getByRole('button', { name: 'Add Chicken Keema to favourites' }), 'heart');
+  await top(page).getByRole('button', { name: 'Chicken Keema', exact: true }).click();
+  await settle(page);
+  await top(page).getByRole('button', { name: 'Increase quantity' }).click();
+  await atLeast44(top(page).getByRole('button', { name: 'Increase quantity' }), 'plus');
+  await atLeast44(top(page).getByRole('button', { name: 'Decrease quantity' }), 'minus');
+  await top(page).getByRole('button', { name: 'Add to cart' }).click();
+  await top(page).getByRole('button', { name: 'View Cart' }).click();
+  await top(page).getByRole('button', { name: 'Place Order' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Order Placed Successfully' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Continue Shopping' }).click();
+  await top(page).getByRole('button', { name: 'Settings' }).click();
+  await settle(page);
+  await atLeast44(top(page).getByRole('button', { name: 'Edit Profile' }), '"Edit Profile"');
+  await top(page).getByRole('button', { name: 'Address' }).click();
+  await settle(page);
+  await atLeast44(top(page).getByRole('button', { name: 'Edit address 12 Hill Road' }), 'pencil');
+  await back(page);
+  await top(page).getByRole('button', { name: 'Order History' }).click();
+  await settle(page);
+  await atLeast44(top(page).getByRole('button', { name: 'Reorder order 1' }), 'reorder');
 });
