@@ -371,3 +371,133 @@ test('every small control takes taps over at least 44 by 44', async ({ shop, pag
   await settle(page);
   await atLeast44(top(page).getByRole('button', { name: 'Reorder order 1' }), 'reorder');
 });
+
+/** The finite animations now running that last longer than a blink. */
+const moving = (page: Page) =>
+  page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running')
+        .map((a) => a.effect?.getComputedTiming().activeDuration)
+        .filter((ms) => typeof ms === 'number' && ms > 1 && Number.isFinite(ms)).length,
+  );
+
+/** Whether the banner carousel turns by itself. */
+const isAutoplaying = (page: Page) =>
+  page
+    .locator('.swiper')
+    .evaluate(
+      (el) => (el as HTMLElement & { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running,
+    );
+
+for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+  test(`motion with ${reducedMotion}: tile ripple, page slide, heart pulse and carousel`, async ({
+    shop,
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion });
+    await shop.signedIn();
+    await expect(top(page).getByRole('button', { name: 'Chicken', exact: true })).toBeVisible();
+    const isCalm = reducedMotion === 'reduce';
+    expect(await isAutoplaying(page)).toBe(!isCalm);
+    await expect(
+      top(page).getByRole('button', { name: isCalm ? 'Play banners' : 'Pause banners' }),
+    ).toBeVisible();
+
+    await top(page).getByRole('button', { name: 'Chicken', exact: true }).click();
+    expect((await moving(page)) > 0).toBe(!isCalm);
+    await settle(page);
+    const heart = top(page).getByRole('button', { name: 'Add Chicken Keema to favourites' });
+    await heart.click();
+    expect((await moving(page)) > 0).toBe(!isCalm);
+    await expect(
+      top(page).getByRole('button', { name: 'Remove Chicken Keema from favourites' }),
+    ).toBeVisible();
+  });
+}
+
+test('the pause control stops and restarts the banners', async ({ shop, page }) => {
+  await shop.signedIn();
+  await expect(
+    top(page)
+      .getByRole('img', { name: /^Korvane Express/ })
+      .first(),
+  ).toBeAttached();
+  await top(page).getByRole('button', { name: 'Pause banners' }).click();
+  expect(await isAutoplaying(page)).toBe(false);
+  await top(page).getByRole('button', { name: 'Play banners' }).click();
+  expect(await isAutoplaying(page)).toBe(true);
+});
+
+test('at 200% text every screen still shows its titles and names whole', async ({ shop, page }) => {
+  const account = await shop.newUser();
+  await shop.seed();
+  await shop.open();
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  /** Screenshots the screen and lists the texts cut short on it. */
+  const check = async (name: string) => {
+    await shop.screenshot(`200-${name}`);
+    const cut = await top(page).evaluate((screen) =>
+      [...screen.querySelectorAll<HTMLElement>('h1, h2, label, button, .click-card-name, .bottom-nav-label')]
+        .filter((el) => !el.closest('.visually-hidden'))
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+        .map((el) => el.textContent),
+    );
+    expect(cut, name).toEqual([]);
+  };
+  await check('sign-in');
+  await shop.signIn(account);
+  await expect(top(page).getByRole('button', { name: 'Chicken', exact: true })).toBeVisible();
+  await check('home');
+  await tab(page, 'Categories').click();
+  await expect(top(page).getByRole('button', { name: 'Fish & Seafood', exact: true })).toBeVisible();
+  await check('categories');
+  await top(page).getByRole('button', { name: 'Chicken', exact: true }).click();
+  await expect(top(page).getByRole('button', { name: 'Chicken Keema', exact: true })).toBeVisible();
+  await check('product-list');
+  await top(page).getByRole('button', { name: 'Chicken Breast Boneless', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Increase quantity' }).click();
+  await check('product');
+  await top(page).getByRole('button', { name: 'Add to cart' }).click();
+  await top(page).getByRole('button', { name: 'View Cart' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeVisible();
+  await check('cart');
+  await top(page).getByRole('button', { name: 'Place Order' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Address' })).toBeVisible();
+  await check('address-book');
+  await top(page).getByRole('button', { name: 'Add new address' }).click();
+  await check('address-editor');
+  await top(page).getByLabel('Address').fill('12 Hill Road, Kothrud, Pune 411038');
+  await top(page).getByRole('button', { name: 'Save Address' }).click();
+  await top(page).getByRole('button', { name: '12 Hill Road, Kothrud, Pune 411038', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Place Order' }).click();
+  await expect(top(page).getByText('Order Placed Successfully')).toBeVisible();
+  await check('order-placed');
+  await top(page).getByRole('button', { name: 'Continue Shopping' }).click();
+  await top(page).getByRole('button', { name: 'Settings' }).click();
+  await check('settings');
+  for (const [entry, name] of [
+    ['Order History', 'order-history'],
+    ['Favourites', 'favourites'],
+    ['About', 'about'],
+    ['Send Feedback', 'feedback'],
+  ]) {
+    await top(page).getByRole('button', { name: entry }).click();
+    await expect(top(page).getByRole('heading', { name: entry })).toBeVisible();
+    await check(name);
+    await back(page);
+  }
+  await top(page).getByRole('button', { name: 'Edit Profile' }).click();
+  await check('profile');
+  for (const [box, popup] of [
+    [/^Gender:/, 'gender'],
+    [/^Date of birth:/, 'date'],
+  ] as const) {
+    await top(page).getByRole('button', { name: box }).click();
+    await settle(page);
+    await page.screenshot({ path: `test-results/screens/200-${popup}.png` });
+    await page.keyboard.press('Escape');
+  }
+});
