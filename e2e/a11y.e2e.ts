@@ -56,7 +56,26 @@ test.describe('axe finds nothing to fix', () => {
     await page.getByLabel('Password').fill('wrong-one');
     await page.getByLabel('Password').focus();
     await expectAccessible(page, 'sign-in, a field focused');
-    await page.getByRole('button', { name: 'Login' }).click();
+    // Keyboard focus on the photo: the field's outline thickens, the button's ring is white.
+    const outline = page.locator('.tf', { has: page.getByLabel('Password') }).locator('fieldset');
+    expect(await outline.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('3px');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeFocused();
+    expect(
+      await page.getByRole('button', { name: 'Login' }).evaluate((el) => getComputedStyle(el).outlineColor),
+    ).toBe('rgb(255, 255, 255)');
+
+    // Busy: the sign-in request is held until the check has run.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/accounts:signInWithPassword*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('progressbar', { name: 'Signing in' })).toBeVisible();
+    await expectAccessible(page, 'sign-in busy');
+    release();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     await expectAccessible(page, 'sign-in after a refusal');
 

@@ -18,7 +18,7 @@ test('back from the confirmation, "Place Order" on the address book shows the em
 
   await page.goBack();
   await expect(topScreen(shop).getByRole('heading', { name: 'Address' })).toBeVisible();
-  await expect(topScreen(shop).getByRole('button', { name: '12 Baker Street' })).toBeVisible();
+  await expect(topScreen(shop).getByRole('button', { name: '12 Baker Street', exact: true })).toBeVisible();
   await topScreen(shop).getByRole('button', { name: 'Place Order' }).click();
   await expect(topScreen(shop).getByText('Your cart is empty')).toBeVisible();
   await expect(page.getByTestId('screen')).toHaveCount(1);
