@@ -75,7 +75,7 @@ test('a failed add keeps the screen and the text; sending again stores it', asyn
   expect(await shop.list('feedback')).toEqual([{ feedback: 'Please deliver on Sundays', user: null }]);
 });
 
-test('the field grows to eight lines, then scrolls; its outline is 2 wide, grey at rest and brand when focused', async ({
+test('the field grows to eight lines, then scrolls; its outline is 2 wide, grey (3:1 on the cream screen) at rest and brand when focused', async ({
   shop,
   page,
 }) => {
@@ -85,7 +85,7 @@ test('the field grows to eight lines, then scrolls; its outline is 2 wide, grey 
   const outline = topScreen(shop).locator('fieldset');
   const border = () =>
     outline.evaluate((el) => [getComputedStyle(el).borderTopWidth, getComputedStyle(el).borderTopColor]);
-  expect(await border()).toEqual(['2px', 'rgb(158, 158, 158)']);
+  expect(await border()).toEqual(['2px', 'rgb(147, 147, 147)']);
   await shop.screenshot('feedback');
 
   // Lines shown: the text area's height less its vertical padding, in line heights.

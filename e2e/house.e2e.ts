@@ -23,7 +23,7 @@ test.describe('an order placed by the shop', () => {
 
     await page.goBack();
     await expect(topScreen(shop).getByRole('heading', { name: 'Address' })).toBeVisible();
-    await expect(topScreen(shop).getByRole('button', { name: '12 Baker Street' })).toBeVisible();
+    await expect(topScreen(shop).getByRole('button', { name: '12 Baker Street', exact: true })).toBeVisible();
     await topScreen(shop).getByRole('button', { name: 'Place Order' }).click();
     await expect(topScreen(shop).getByText('Your cart is empty')).toBeVisible();
     await expect(page.getByTestId('screen')).toHaveCount(1);

@@ -152,9 +152,10 @@ test('focus moves to the new title on push, tab switch and redraw, and returns t
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Settings' })).toBeFocused();
 
-  // A screen without a heading: its first control.
+  // The settings screen's heading is drawn for screen readers only; it still takes the focus.
   await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(topScreen(shop).getByRole('button', { name: 'Back', exact: true })).toBeFocused();
+  await expect(topScreen(shop).getByRole('heading', { name: 'Settings', level: 1 })).toBeFocused();
+  await expect(status).toHaveText('Settings');
   await page.goBack();
 
   for (const [name, title] of [

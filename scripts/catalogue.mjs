@@ -19,9 +19,15 @@ export const demoCatalogue = {
     category('Kebabs', 'kebabs'),
   ],
   banners: [
-    { url: '/img/banners/banner-1.svg' },
-    { url: '/img/banners/banner-2.svg' },
-    { url: '/img/banners/banner-3.svg' },
+    {
+      url: '/img/banners/banner-1.svg',
+      alt: 'Korvane Express: fresh cuts delivered in 90 minutes. Order now',
+    },
+    { url: '/img/banners/banner-2.svg', alt: 'Flat 20% off on your first order. Shop now' },
+    {
+      url: '/img/banners/banner-3.svg',
+      alt: 'Seafood week: catch of the day, fish and prawns, fresh every morning. Explore',
+    },
   ],
   products: [
     product(

@@ -1,7 +1,9 @@
+import { mdiPause, mdiPlay } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { AutoplayOptions, Swiper as SwiperCore } from 'swiper/types';
+import { IconButton } from './IconButton';
 import './BannerCarousel.css';
 
 /** The centre page is this much larger than its neighbours. */
@@ -49,19 +51,20 @@ function settled(): Promise<void> {
   );
 }
 
+const prefersLessMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
 /**
- * Turns the pages once the page has settled, while it is visible, unless the person asked
- * for reduced motion (then the carousel stays still and can still be swiped).
+ * Turns the pages once the page has settled, while it is visible and `isPlaying` (which starts
+ * false for a person who asked for reduced motion; the carousel can still be swiped).
  */
-function useAutoplay(swiper: SwiperCore | null): void {
+function useAutoplay(swiper: SwiperCore | null, isPlaying: boolean): void {
   useEffect(() => {
     if (!swiper) return;
-    const motion = window.matchMedia('(prefers-reduced-motion: reduce)');
     let ready = false;
     let cancelled = false;
     const update = () => {
       if (cancelled || swiper.destroyed) return;
-      const play = ready && !document.hidden && !motion.matches;
+      const play = ready && isPlaying && !document.hidden;
       if (play && !swiper.autoplay.running) swiper.autoplay.start();
       else if (!play && swiper.autoplay.running) swiper.autoplay.stop();
     };
@@ -70,28 +73,35 @@ function useAutoplay(swiper: SwiperCore | null): void {
       update();
     });
     document.addEventListener('visibilitychange', update);
-    motion.addEventListener('change', update);
     return () => {
       cancelled = true;
       document.removeEventListener('visibilitychange', update);
-      motion.removeEventListener('change', update);
       if (!swiper.destroyed && swiper.autoplay.running) swiper.autoplay.stop();
     };
-  }, [swiper]);
+  }, [swiper, isPlaying]);
+}
+
+export interface BannerCarouselProps {
+  /** Each banner's picture and its text; a banner without text gets an empty alternative. */
+  banners: { url: string; alt: string }[];
 }
 
 /**
  * The auto-playing banner carousel: 180 high, a page takes 0.8 of the width, endless, a new
- * page every 4 s over 800 ms, the centre page enlarged, paused while touched.
+ * page every 4 s over 800 ms, the centre page enlarged, paused while touched. It stands
+ * still from the start for a customer who asked for less motion, and a button pauses it.
  */
-export default function BannerCarousel({ urls }: { urls: string[] }) {
+export default function BannerCarousel({ banners }: BannerCarouselProps) {
+  const [isLessMotion] = useState(prefersLessMotion);
+  const [isPlaying, setIsPlaying] = useState(!isLessMotion);
   const [swiper, setSwiper] = useState<SwiperCore | null>(null);
-  useAutoplay(swiper);
-  const pages: { url: string; copy: boolean }[] = [];
-  if (urls.length === 0) return null;
+  useAutoplay(swiper, isPlaying);
+  if (banners.length === 0) return null;
+  const pages: { banner: BannerCarouselProps['banners'][number]; copy: boolean }[] = [];
   while (pages.length < MIN_PAGES) {
-    for (const url of urls) pages.push({ url, copy: pages.length >= urls.length });
+    for (const banner of banners) pages.push({ banner, copy: pages.length >= banners.length });
   }
+
   return (
     <section className="banner-carousel" aria-label="Banners" aria-roledescription="carousel">
       <Swiper
@@ -101,10 +111,10 @@ export default function BannerCarousel({ urls }: { urls: string[] }) {
         centeredSlides
         loop
         initialSlide={0}
-        speed={800}
+        speed={isLessMotion ? 0 : 800}
         autoplay={AUTOPLAY}
-        onSwiper={setSwiper}
         watchSlidesProgress
+        onSwiper={setSwiper}
         onProgress={scalePages}
         onSetTransition={setPageTransition}
         onInit={scalePages}
@@ -114,11 +124,20 @@ export default function BannerCarousel({ urls }: { urls: string[] }) {
         {pages.map((page, i) => (
           <SwiperSlide key={i} aria-hidden={page.copy || undefined}>
             <div className="banner-carousel-page">
-              <img src={page.url} alt="" draggable={false} />
+              <img src={page.banner.url} alt={page.banner.alt} draggable={false} />
             </div>
           </SwiperSlide>
         ))}
       </Swiper>
+      <span className="banner-carousel-control">
+        <IconButton
+          label={isPlaying ? 'Pause banners' : 'Play banners'}
+          path={isPlaying ? mdiPause : mdiPlay}
+          size={18}
+          color="#fff"
+          onClick={() => setIsPlaying(!isPlaying)}
+        />
+      </span>
     </section>
   );
 }

@@ -2,7 +2,8 @@ import './Button.css';
 
 /**
  * The app's call-to-action. Disabled, it swallows taps; enabled, every tap runs
- * `onPressed` once (it does not wait for the action).
+ * `onPressed` once (it does not wait for the action). Inside a form it is the default
+ * button, so Enter in a field presses it; the form itself is never sent.
  */
 export function Button({
   onPressed,
@@ -15,12 +16,13 @@ export function Button({
 }) {
   return (
     <button
-      type="button"
+      type="submit"
       className="app-button"
       aria-disabled={isDisabled}
       data-disabled={isDisabled}
       onClick={(event) => {
         event.stopPropagation();
+        event.preventDefault();
         if (!isDisabled) onPressed();
       }}
     >

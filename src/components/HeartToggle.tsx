@@ -7,7 +7,8 @@ import './HeartToggle.css';
 const HEART_PULSE_MS = 400;
 
 const HEART_ON = '#f44336';
-const HEART_OFF = '#bdbdbd';
+// Darker than the drawn #bdbdbd so that the off heart stands out 3:1 from the white card.
+const HEART_OFF = '#939393';
 
 const PULSE: Keyframe[] = [
   { transform: 'scale(1)' },
@@ -15,6 +16,14 @@ const PULSE: Keyframe[] = [
   { transform: 'scale(1.25)', offset: 0.7 },
   { transform: 'scale(1)' },
 ];
+
+function heartLabel(isOn: boolean, name: string | undefined): string {
+  if (!name) return isOn ? 'Remove from favourites' : 'Add to favourites';
+  return isOn ? `Remove ${name} from favourites` : `Add ${name} to favourites`;
+}
+
+/** Whether the customer asked for less motion. */
+const prefersLessMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 /**
  * The animated favourite heart: red when on, grey when off. A tap flips it at once and
@@ -25,7 +34,7 @@ export function HeartToggle({
   isOn,
   onChanged,
   size = 30,
-  label = 'Favourite',
+  name,
   onRefused,
 }: {
   /** The state the heart starts in; later changes of it are not followed. */
@@ -35,7 +44,8 @@ export function HeartToggle({
   /** Told when a change was not stored and the heart turned back. */
   onRefused?: () => void;
   size?: number;
-  label?: string;
+  /** What the heart marks, to tell hearts apart: "Add <name> to favourites". */
+  name?: string;
 }) {
   const [on, setOn] = useState(isOn);
   const iconRef = useRef<HTMLSpanElement>(null);
@@ -52,7 +62,9 @@ export function HeartToggle({
         onRefused?.();
       });
     const icon = iconRef.current;
-    const pulse = icon?.animate?.(PULSE, { duration: HEART_PULSE_MS, easing: 'ease-in-out' });
+    const pulse = prefersLessMotion()
+      ? undefined
+      : icon?.animate?.(PULSE, { duration: HEART_PULSE_MS, easing: 'ease-in-out' });
     // Every tap reports once, at the end of its own pulse.
     if (pulse) {
       pulse.finished.then(
@@ -60,7 +72,7 @@ export function HeartToggle({
         () => undefined,
       );
     } else {
-      setTimeout(report, HEART_PULSE_MS);
+      setTimeout(report, prefersLessMotion() ? 0 : HEART_PULSE_MS);
     }
   };
 
@@ -69,7 +81,7 @@ export function HeartToggle({
       type="button"
       className="heart-toggle"
       aria-pressed={on}
-      aria-label={label}
+      aria-label={heartLabel(on, name)}
       data-on={on}
       onClick={_toggle}
       onPointerDown={(event) => event.stopPropagation()}

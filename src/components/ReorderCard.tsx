@@ -10,10 +10,22 @@ export interface ReorderCardProps {
   onReorder: () => void;
   /** A tap on the card: opens the order's detail. */
   onOpen?: () => void;
+  /** Where the order stands in the list, to name its button when it has no number. */
+  position?: number;
+}
+
+/** "Reorder order KV-…" by the order's number; by its date or its place in the list without one. */
+function reorderLabel(order: StoreMap, position: number | undefined): string {
+  const number = order.number;
+  if (typeof number === 'string' || typeof number === 'number') return `Reorder order ${number}`;
+  const date = order.date;
+  if (date instanceof Date)
+    return `Reorder order of ${date.toLocaleDateString('en-IN', { dateStyle: 'long' })}`;
+  return position === undefined ? 'Reorder order' : `Reorder order ${position}`;
 }
 
 /** One past order: number, date and status, its lines, address and total, and the replay icon. */
-export function ReorderCard({ orderData, onReorder, onOpen }: ReorderCardProps) {
+export function ReorderCard({ orderData, onReorder, onOpen, position }: ReorderCardProps) {
   const lines = listField(orderData, 'orderDetails');
   const number = textField(orderData, 'number');
   const slot = slotText(orderData.slot);
@@ -52,7 +64,7 @@ export function ReorderCard({ orderData, onReorder, onOpen }: ReorderCardProps) 
         <span className="reorder-address">Address: {textOf(orderData.address)}</span>
         <span>Price: ₹{textOf(orderData.total)}</span>
         <span onClick={(event) => event.stopPropagation()}>
-          <IconButton label="Reorder" path={mdiReplay} onClick={onReorder} />
+          <IconButton label={reorderLabel(orderData, position)} path={mdiReplay} onClick={onReorder} />
         </span>
       </div>
     </article>

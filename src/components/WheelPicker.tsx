@@ -57,7 +57,13 @@ function WheelColumn({ name, label, options, current, onPick, magnify = false }:
   );
 }
 
-/** Wheels side by side, `height` high with rows `rowHeight` high; every turn takes effect at once. */
+/** How much larger than the default 16 the reader's text size is. */
+const textScale = () => parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+
+/**
+ * Wheels side by side, `height` high with rows `rowHeight` high (at the default text size;
+ * rows grow with the reader's text); every turn takes effect at once.
+ */
 export function WheelPicker({
   height,
   rowHeight,
@@ -72,7 +78,7 @@ export function WheelPicker({
     <Picker
       className="wheel"
       height={height}
-      itemHeight={rowHeight}
+      itemHeight={Math.max(rowHeight, Math.round(rowHeight * textScale()))}
       wheelMode="natural"
       value={value}
       onChange={(next, key) => columns.find((c) => c.name === key)?.onPick(Number(next[key]))}

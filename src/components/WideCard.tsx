@@ -57,6 +57,7 @@ export function WideCard({
       )}
       <HeartToggle
         isOn={isFavourite}
+        name={title}
         onChanged={(next) => {
           setIsRefused(false);
           return onFavouriteChanged(next);

@@ -35,9 +35,18 @@ export async function readCategories(limit?: number): Promise<Category[]> {
   return shown.map(category);
 }
 
-/** The shown banners' picture addresses. */
-export async function readBanners(): Promise<string[]> {
-  return shownDocs(await readCollection('banner')).map((b) => textField(b.data(), 'url'));
+/** One banner: its picture's address and, where the shop wrote one, the picture's text ("alt"). */
+export interface Banner {
+  url: string;
+  alt: string;
+}
+
+/** The shown banners, in the store's order. */
+export async function readBanners(): Promise<Banner[]> {
+  return shownDocs(await readCollection('banner')).map((b) => ({
+    url: textField(b.data(), 'url'),
+    alt: textField(b.data(), 'alt'),
+  }));
 }
 
 /** The shown products of a category, found by its name in lower case. */

@@ -46,7 +46,7 @@ export function AddressTextButton({
       </button>
       <span onClick={(event) => event.stopPropagation()}>
         <IconButton
-          label="Edit address"
+          label={`Edit address ${address.replace(/\s+/g, ' ')}`}
           path={mdiPencil}
           size={18}
           onClick={() => nav.push(<Address existingAddress={address} />)}

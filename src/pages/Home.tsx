@@ -5,7 +5,7 @@ import { Hero } from '../components/Hero';
 import { IconButton } from '../components/IconButton';
 import { LoadView } from '../components/LoadView';
 import { useLoader } from '../hooks/useLoader';
-import { readBanners, readCategories, type Category } from '../models/catalogue';
+import { readBanners, readCategories, type Banner, type Category } from '../models/catalogue';
 import { emailName } from '../models/emailName';
 import { useNavigation } from '../navigation/Navigator';
 import { CategoryGrid } from './CategoryGrid';
@@ -16,7 +16,7 @@ import './Home.css';
 // The carousel's code loads with the first banners.
 const BannerCarousel = lazy(() => import('../components/BannerCarousel'));
 
-type HomeData = { categories: Category[]; banner: string[] };
+type HomeData = { categories: Category[]; banner: Banner[] };
 
 /** Both queries at once; the pair fails when either fails. */
 async function fetchData(): Promise<HomeData> {
@@ -56,7 +56,7 @@ export function HomePage() {
             <div className="home-gap-10" />
             {banner.length > 0 && (
               <Suspense fallback={<div className="home-carousel-placeholder" />}>
-                <BannerCarousel urls={banner} />
+                <BannerCarousel banners={banner} />
               </Suspense>
             )}
             <div className="home-gap-15" />

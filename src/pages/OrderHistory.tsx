@@ -94,10 +94,11 @@ export function OrderHistory() {
         <LoadView state={state} isEmpty={(orders) => orders.length === 0}>
           {(orders) => (
             <div className="order-history-list">
-              {orders.map((order) => (
+              {orders.map((order, index) => (
                 <ReorderCard
                   key={order.id}
                   orderData={order.data}
+                  position={index + 1}
                   onReorder={() => onReorder(order.id)}
                   onOpen={() => nav.push(<OrderDetail number={order.id} />)}
                 />

@@ -59,6 +59,7 @@ export function Settings() {
   return (
     <div className="settings">
       <div className="settings-body">
+        <h1 className="visually-hidden">Settings</h1>
         <div className="settings-header">
           <BackButton />
           <Hero tag="avatar-icon" className="settings-avatar-hero">

@@ -1,0 +1,522 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { catalogue, category, DENY_ALL } from './catalogueHelpers';
+import { expect, settle, test, topScreenOf } from './fixtures';
+
+/** Rules that serve the catalogue and refuse every document of the customer's own. */
+const CATALOGUE_ONLY = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{collection}/{document=**} {
+      allow read: if collection in ['category', 'banner', 'inventory'];
+    }
+  }
+}`;
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** Each axe rule that failed, with the elements it failed on, for a readable diff. */
+async function violations(page: Page): Promise<string[]> {
+  await settle(page);
+  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  return result.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join('; ')}`,
+  );
+}
+
+/** Checks the page as it is now; `where` names the screen and state in a failure. */
+async function expectAccessible(page: Page, where: string): Promise<void> {
+  expect(await violations(page), where).toEqual([]);
+}
+
+const top = (page: Page): Locator => topScreenOf(page);
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
+
+async function openFromSettings(page: Page, entry: string, title: string): Promise<void> {
+  await tab(page, 'Home').click();
+  await top(page).getByRole('button', { name: 'Settings' }).click();
+  await top(page).getByRole('button', { name: entry }).click();
+  await expect(top(page).getByRole('heading', { name: title })).toBeVisible();
+}
+
+async function back(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await settle(page);
+}
+
+test.describe('axe finds nothing to fix', () => {
+  test('signed out: sign-in, its error and busy states, registration', async ({ shop, page }) => {
+    const account = await shop.newUser();
+    await shop.open();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expectAccessible(page, 'sign-in');
+
+    await page.getByLabel('Email ID').fill(account.email);
+    await page.getByLabel('Password').fill('wrong-one');
+    await page.getByLabel('Password').focus();
+    await expectAccessible(page, 'sign-in, a field focused');
+    // Keyboard focus on the photo: the field's outline thickens, the button's ring is white.
+    const outline = page.locator('.tf', { has: page.getByLabel('Password') }).locator('fieldset');
+    expect(await outline.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('3px');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeFocused();
+    expect(
+      await page.getByRole('button', { name: 'Login' }).evaluate((el) => getComputedStyle(el).outlineColor),
+    ).toBe('rgb(255, 255, 255)');
+
+    // Busy: the sign-in request is held until the check has run.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/accounts:signInWithPassword*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('progressbar', { name: 'Signing in' })).toBeVisible();
+    await expectAccessible(page, 'sign-in busy');
+    release();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expectAccessible(page, 'sign-in after a refusal');
+
+    await page.getByRole('button', { name: 'Are you new user??' }).click();
+    await expect(top(page).getByText('Register yourself')).toBeVisible();
+    await expectAccessible(page, 'registration');
+  });
+
+  test('signed in with the demo shop: every screen and popup, empty and loaded', async ({ shop, page }) => {
+    await shop.signedIn();
+    await expect(top(page).getByRole('button', { name: 'Chicken', exact: true })).toBeVisible();
+    await expectAccessible(page, 'home');
+
+    await tab(page, 'Categories').click();
+    await expect(top(page).getByRole('button', { name: 'Kebabs', exact: true })).toBeVisible();
+    await expectAccessible(page, 'categories');
+
+    await tab(page, 'Cart').click();
+    await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeVisible();
+    await settle(page);
+    await expectAccessible(page, 'empty cart');
+
+    await tab(page, 'Categories').click();
+    await top(page).getByRole('button', { name: 'Chicken', exact: true }).click();
+    await expect(top(page).getByRole('button', { name: 'Chicken Keema', exact: true })).toBeVisible();
+    await expectAccessible(page, 'product list');
+    await top(page).getByRole('button', { name: 'Add Chicken Keema to favourites' }).click();
+    await expect(
+      top(page).getByRole('button', { name: 'Remove Chicken Keema from favourites' }),
+    ).toBeVisible();
+    await expectAccessible(page, 'product list with a favourite');
+
+    await top(page).getByRole('button', { name: 'Chicken Keema', exact: true }).click();
+    await expect(top(page).getByRole('heading', { name: 'Chicken Keema' })).toBeVisible();
+    await expectAccessible(page, 'product');
+    await top(page).getByRole('button', { name: 'Increase quantity' }).click();
+    await top(page).getByRole('button', { name: 'Add to cart' }).click();
+    await expect(top(page).getByRole('button', { name: 'View Cart' })).toBeVisible();
+    await expectAccessible(page, 'product in the cart');
+    await top(page).getByRole('button', { name: 'View Cart' }).click();
+    await expect(top(page).getByRole('button', { name: 'Place Order' })).toBeVisible();
+    await expectAccessible(page, 'cart with a line');
+
+    await top(page).getByRole('button', { name: 'Place Order' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Address' })).toBeVisible();
+    await expectAccessible(page, 'empty address book');
+    await top(page).getByRole('button', { name: 'Add new address' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Add Address' })).toBeVisible();
+    await expectAccessible(page, 'address editor');
+    await top(page).getByLabel('Address').fill('12 Hill Road\nPune');
+    await top(page).getByRole('button', { name: 'Save Address' }).click();
+    await expect(top(page).getByRole('button', { name: /^Edit address 12 Hill Road/ })).toBeVisible();
+    await expectAccessible(page, 'address book with an address');
+    await top(page).getByRole('button', { name: '12 Hill Road\nPune', exact: true }).click();
+    await top(page).getByRole('button', { name: 'Place Order' }).click();
+    await expect(top(page).getByText('Order Placed Successfully')).toBeVisible();
+    await expectAccessible(page, 'order placed');
+    await top(page).getByRole('button', { name: 'Continue Shopping' }).click();
+
+    await top(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Settings' })).toBeAttached();
+    await expectAccessible(page, 'settings');
+    await top(page).getByRole('button', { name: 'Order History' }).click();
+    await expect(top(page).getByRole('button', { name: /^Reorder order / })).toBeVisible();
+    await expectAccessible(page, 'order history with an order');
+    await back(page);
+
+    await top(page).getByRole('button', { name: 'Favourites' }).click();
+    await expect(top(page).getByRole('button', { name: 'Chicken Keema', exact: true })).toBeVisible();
+    await expectAccessible(page, 'favourites');
+    await back(page);
+
+    for (const [entry, title] of [
+      ['About', 'About'],
+      ['Send Feedback', 'Send Feedback'],
+    ]) {
+      await top(page).getByRole('button', { name: entry }).click();
+      await expect(top(page).getByRole('heading', { name: title })).toBeVisible();
+      await expectAccessible(page, title);
+      await back(page);
+    }
+
+    await top(page).getByRole('button', { name: 'Edit Profile' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+    await expectAccessible(page, 'profile editor');
+    for (const [box, popup] of [
+      [/^Gender:/, 'Gender'],
+      [/^Date of birth:/, 'Date of birth'],
+    ] as const) {
+      await top(page).getByRole('button', { name: box }).click();
+      await expect(page.getByRole('dialog', { name: popup })).toBeVisible();
+      await expectAccessible(page, `${popup} popup`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: popup })).toBeHidden();
+    }
+  });
+
+  test('signed in with an empty shop and no history', async ({ shop, page }) => {
+    await shop.signedIn({ catalogue: catalogue({ categories: [category('Chicken')], banners: [] }) });
+    await expect(top(page).getByRole('button', { name: 'Chicken', exact: true })).toBeVisible();
+    await expectAccessible(page, 'home without banners');
+    await top(page).getByRole('button', { name: 'Chicken', exact: true }).click();
+    await expect(top(page).getByRole('heading', { name: 'Chicken' })).toBeVisible();
+    await settle(page);
+    await expectAccessible(page, 'empty product list');
+    await back(page);
+    await openFromSettings(page, 'Favourites', 'Favourites');
+    await settle(page);
+    await expectAccessible(page, 'no favourites');
+    await back(page);
+    await top(page).getByRole('button', { name: 'Order History' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Order History' })).toBeVisible();
+    await settle(page);
+    await expectAccessible(page, 'no orders');
+    await back(page);
+    await top(page).getByRole('button', { name: 'Address' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Address' })).toBeVisible();
+    await expectAccessible(page, 'address book from settings');
+  });
+
+  test('signed in while every read is refused', async ({ shop, page }) => {
+    await shop.signedIn({ rules: DENY_ALL });
+    await expect(top(page).getByRole('alert')).toBeVisible();
+    await expectAccessible(page, 'home failed');
+    await tab(page, 'Categories').click();
+    await expect(top(page).getByRole('alert')).toBeVisible();
+    await expectAccessible(page, 'categories failed');
+  });
+
+  test("signed in while the customer's own documents are refused", async ({ shop, page }) => {
+    await shop.signedIn({ rules: CATALOGUE_ONLY });
+    await tab(page, 'Cart').click();
+    await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeVisible();
+    await settle(page);
+    await expectAccessible(page, 'cart failed');
+    await top(page).getByRole('button', { name: 'Categories' }).click();
+    await top(page).getByRole('button', { name: 'Chicken', exact: true }).click();
+    await expect(top(page).getByRole('heading', { name: 'Chicken' })).toBeVisible();
+    await settle(page);
+    await expectAccessible(page, 'product list, favourites refused');
+    await back(page);
+    await openFromSettings(page, 'Order History', 'Order History');
+    await expect(top(page).getByRole('alert')).toBeVisible();
+    await expectAccessible(page, 'order history failed');
+    await back(page);
+    await top(page).getByRole('button', { name: 'Favourites' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Favourites' })).toBeVisible();
+    await settle(page);
+    await expectAccessible(page, 'favourites failed');
+  });
+});
+
+/** A focus stop: its box on the screen. */
+interface Stop {
+  x: number;
+  y: number;
+  bottom: number;
+}
+
+/**
+ * Presses Tab until the focused control's name matches `name`, and returns where each control
+ * passed on the way sat on the screen, in focus order.
+ */
+async function tabTo(page: Page, name: string | RegExp, path: Stop[] = []) {
+  await settle(page);
+  for (let presses = 0; presses < 40; presses++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const labelled = (el as HTMLInputElement).labels?.[0]?.textContent;
+      const box = el.getBoundingClientRect();
+      return {
+        name: (el.getAttribute('aria-label') ?? labelled ?? el.textContent ?? '').trim(),
+        x: box.x,
+        y: box.y,
+        bottom: box.bottom,
+      };
+    });
+    if (!focused) continue;
+    path.push(focused);
+    if (typeof name === 'string' ? focused.name === name : name.test(focused.name)) return path;
+  }
+  throw new Error(`Tab never reached ${String(name)}`);
+}
+
+/** Focus order runs top to bottom, and left to right within a row. */
+function expectReadingOrder(path: Stop[], where: string) {
+  for (let i = 1; i < path.length; i++) {
+    const [a, b] = [path[i - 1], path[i]];
+    const isSameRow = b.y < a.bottom && a.y < b.bottom;
+    const isLater = isSameRow ? b.x >= a.x : b.y >= a.bottom - 2;
+    expect(isLater, `${where}: focus stop ${i} sits before stop ${i - 1}: ${JSON.stringify(path)}`).toBe(
+      true,
+    );
+  }
+}
+
+test('the keyboard alone goes from sign-in to a placed order, in reading order', async ({ shop, page }) => {
+  const account = await shop.newUser();
+  await shop.seed();
+  await shop.open();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await tabTo(page, 'Email ID');
+  await page.keyboard.type(account.email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(account.password);
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { name: /^Hi, / })).toBeFocused();
+  await expect(top(page).getByRole('button', { name: 'Chicken', exact: true })).toBeVisible();
+
+  expectReadingOrder(await tabTo(page, 'Chicken'), 'home');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { name: 'Chicken' })).toBeFocused();
+  const list = await tabTo(page, 'Chicken Keema');
+  expectReadingOrder(list, 'product list');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { name: 'Chicken Keema' })).toBeFocused();
+  const product = await tabTo(page, 'Increase quantity');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByText('Qty: 1')).toBeVisible();
+  await tabTo(page, 'Add to cart', product);
+  expectReadingOrder(product, 'product');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('button', { name: 'View Cart' })).toBeVisible();
+  await tabTo(page, 'View Cart');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeFocused();
+  await tabTo(page, 'Place Order');
+  await page.keyboard.press('Enter');
+
+  await expect(top(page).getByRole('heading', { name: 'Address' })).toBeVisible();
+  await tabTo(page, 'Add new address');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { name: 'Add Address' })).toBeFocused();
+  await tabTo(page, 'Address');
+  await page.keyboard.type('7 Lake View');
+  await tabTo(page, 'Save Address');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('button', { name: '7 Lake View', exact: true })).toBeVisible();
+  const book = await tabTo(page, '7 Lake View');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('button', { name: '7 Lake View', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await tabTo(page, 'Place Order', book);
+  expectReadingOrder(book, 'address book');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByText('Order Placed Successfully')).toBeVisible();
+  expect(await shop.list('orders')).toEqual([
+    {
+      status: 'Status.confirmed',
+      orderDetails: [{ qty: 1, name: 'Chicken Keema', price: 299 }],
+      address: '7 Lake View',
+      user: account.email,
+      total: 299,
+    },
+  ]);
+});
+
+/** The width and height around the centre of `control` over which a tap lands on it. */
+function hitArea(control: Locator) {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    const hits = (x: number, y: number) => {
+      const at = document.elementFromPoint(x, y);
+      return !!at && (at === el || el.contains(at));
+    };
+    const reach = (dx: number, dy: number) => {
+      let d = 0;
+      while (d < 60 && hits(cx + dx * (d + 0.5), cy + dy * (d + 0.5))) d++;
+      return d;
+    };
+    return { width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1) };
+  });
+}
+
+test('every small control takes taps over at least 44 by 44', async ({ shop, page }) => {
+  const atLeast44 = async (control: Locator, what: string) => {
+    const area = await hitArea(control);
+    expect(Math.min(area.width, area.height), `${what}: ${JSON.stringify(area)}`).toBeGreaterThanOrEqual(44);
+  };
+  await shop.open();
+  await atLeast44(page.getByRole('button', { name: 'Are you new user??' }), 'sign-in link');
+  await shop.signedIn({ own: { address: { list: ['12 Hill Road'], selected: 0 } } });
+  await settle(page);
+  await atLeast44(top(page).getByRole('button', { name: 'Settings' }), 'avatar');
+  await top(page).getByRole('button', { name: 'Chicken', exact: true }).click();
+  await settle(page);
+  await atLeast44(top(page).getByRole('button', { name: 'Back', exact: true }), 'back');
+  await atLeast44(top(page).getByRole('button', { name: 'Add Chicken Keema to favourites' }), 'heart');
+  await top(page).getByRole('button', { name: 'Chicken Keema', exact: true }).click();
+  await settle(page);
+  await top(page).getByRole('button', { name: 'Increase quantity' }).click();
+  await atLeast44(top(page).getByRole('button', { name: 'Increase quantity' }), 'plus');
+  await atLeast44(top(page).getByRole('button', { name: 'Decrease quantity' }), 'minus');
+  await top(page).getByRole('button', { name: 'Add to cart' }).click();
+  await top(page).getByRole('button', { name: 'View Cart' }).click();
+  await top(page).getByRole('button', { name: 'Place Order' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Order Placed Successfully' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Continue Shopping' }).click();
+  await top(page).getByRole('button', { name: 'Settings' }).click();
+  await settle(page);
+  await atLeast44(top(page).getByRole('button', { name: 'Edit Profile' }), '"Edit Profile"');
+  await top(page).getByRole('button', { name: 'Address' }).click();
+  await settle(page);
+  await atLeast44(top(page).getByRole('button', { name: 'Edit address 12 Hill Road' }), 'pencil');
+  await back(page);
+  await top(page).getByRole('button', { name: 'Order History' }).click();
+  await settle(page);
+  await atLeast44(top(page).getByRole('button', { name: 'Reorder order 1' }), 'reorder');
+});
+
+/** The finite animations now running that last longer than a blink. */
+const moving = (page: Page) =>
+  page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running')
+        .map((a) => a.effect?.getComputedTiming().activeDuration)
+        .filter((ms) => typeof ms === 'number' && ms > 1 && Number.isFinite(ms)).length,
+  );
+
+/** Whether the banner carousel turns by itself. */
+const isAutoplaying = (page: Page) =>
+  page
+    .locator('.swiper')
+    .evaluate(
+      (el) => (el as HTMLElement & { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running,
+    );
+
+for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+  test(`motion with ${reducedMotion}: tile ripple, page slide, heart pulse and carousel`, async ({
+    shop,
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion });
+    await shop.signedIn();
+    await expect(top(page).getByRole('button', { name: 'Chicken', exact: true })).toBeVisible();
+    const isCalm = reducedMotion === 'reduce';
+    expect(await isAutoplaying(page)).toBe(!isCalm);
+    await expect(
+      top(page).getByRole('button', { name: isCalm ? 'Play banners' : 'Pause banners' }),
+    ).toBeVisible();
+
+    await top(page).getByRole('button', { name: 'Chicken', exact: true }).click();
+    expect((await moving(page)) > 0).toBe(!isCalm);
+    await settle(page);
+    const heart = top(page).getByRole('button', { name: 'Add Chicken Keema to favourites' });
+    await heart.click();
+    expect((await moving(page)) > 0).toBe(!isCalm);
+    await expect(
+      top(page).getByRole('button', { name: 'Remove Chicken Keema from favourites' }),
+    ).toBeVisible();
+  });
+}
+
+test('the pause control stops and restarts the banners', async ({ shop, page }) => {
+  await shop.signedIn();
+  await expect(
+    top(page)
+      .getByRole('img', { name: /^Korvane Express/ })
+      .first(),
+  ).toBeAttached();
+  await top(page).getByRole('button', { name: 'Pause banners' }).click();
+  expect(await isAutoplaying(page)).toBe(false);
+  await top(page).getByRole('button', { name: 'Play banners' }).click();
+  expect(await isAutoplaying(page)).toBe(true);
+});
+
+test('at 200% text every screen still shows its titles and names whole', async ({ shop, page }) => {
+  const account = await shop.newUser();
+  await shop.seed();
+  await shop.open();
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  /** Screenshots the screen and lists the texts cut short on it. */
+  const check = async (name: string) => {
+    await shop.screenshot(`200-${name}`);
+    const cut = await top(page).evaluate((screen) =>
+      [...screen.querySelectorAll<HTMLElement>('h1, h2, label, button, .click-card-name, .bottom-nav-label')]
+        .filter((el) => !el.closest('.visually-hidden'))
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+        .map((el) => el.textContent),
+    );
+    expect(cut, name).toEqual([]);
+  };
+  await check('sign-in');
+  await shop.signIn(account);
+  await expect(top(page).getByRole('button', { name: 'Chicken', exact: true })).toBeVisible();
+  await check('home');
+  await tab(page, 'Categories').click();
+  await expect(top(page).getByRole('button', { name: 'Fish & Seafood', exact: true })).toBeVisible();
+  await check('categories');
+  await top(page).getByRole('button', { name: 'Chicken', exact: true }).click();
+  await expect(top(page).getByRole('button', { name: 'Chicken Keema', exact: true })).toBeVisible();
+  await check('product-list');
+  await top(page).getByRole('button', { name: 'Chicken Breast Boneless', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Increase quantity' }).click();
+  await check('product');
+  await top(page).getByRole('button', { name: 'Add to cart' }).click();
+  await top(page).getByRole('button', { name: 'View Cart' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeVisible();
+  await check('cart');
+  await top(page).getByRole('button', { name: 'Place Order' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Address' })).toBeVisible();
+  await check('address-book');
+  await top(page).getByRole('button', { name: 'Add new address' }).click();
+  await check('address-editor');
+  await top(page).getByLabel('Address').fill('12 Hill Road, Kothrud, Pune 411038');
+  await top(page).getByRole('button', { name: 'Save Address' }).click();
+  await top(page).getByRole('button', { name: '12 Hill Road, Kothrud, Pune 411038', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Place Order' }).click();
+  await expect(top(page).getByText('Order Placed Successfully')).toBeVisible();
+  await check('order-placed');
+  await top(page).getByRole('button', { name: 'Continue Shopping' }).click();
+  await top(page).getByRole('button', { name: 'Settings' }).click();
+  await check('settings');
+  for (const [entry, name] of [
+    ['Order History', 'order-history'],
+    ['Favourites', 'favourites'],
+    ['About', 'about'],
+    ['Send Feedback', 'feedback'],
+  ]) {
+    await top(page).getByRole('button', { name: entry }).click();
+    await expect(top(page).getByRole('heading', { name: entry })).toBeVisible();
+    await check(name);
+    await back(page);
+  }
+  await top(page).getByRole('button', { name: 'Edit Profile' }).click();
+  await check('profile');
+  for (const [box, popup] of [
+    [/^Gender:/, 'gender'],
+    [/^Date of birth:/, 'date'],
+  ] as const) {
+    await top(page).getByRole('button', { name: box }).click();
+    await settle(page);
+    await page.screenshot({ path: `test-results/screens/200-${popup}.png` });
+    await page.keyboard.press('Escape');
+  }
+});
