@@ -1,7 +1,7 @@
 // Creates or updates the catalogue from a CSV file with a header row:
 //   node scripts/importCatalogue.mjs catalogue.csv [--pictures DIR] [--project ID]
 // Columns: kind (category | product | banner), name, category, price, unit, description,
-// in_stock (yes | no), picture, order. Every row is checked first; one bad row and nothing is
+// in_stock (yes | no), picture, order (a banner's description is its text). Every row is checked first; one bad row and nothing is
 // written. Categories and products are matched by name, banners by picture, so importing the
 // same file twice writes nothing the second time.
 // Without GOOGLE_APPLICATION_CREDENTIALS it writes to the local emulators.
@@ -179,7 +179,14 @@ export function checkCatalogue(text, { picturesDir, knownCategories = new Set() 
     } else if (kind === 'category') {
       rows.push({ kind, line, fields: { name, url, order: Number(order || rows.length + 1) } });
     } else {
-      rows.push({ kind, line, fields: { url, order: Number(order || rows.length + 1) } });
+      // A banner's description is its text, read out in place of the picture.
+      const alt = get('description');
+      if (alt.length > 300) bad('the banner text is longer than 300 characters');
+      rows.push({
+        kind,
+        line,
+        fields: { url, ...(alt ? { alt } : {}), order: Number(order || rows.length + 1) },
+      });
     }
   }
   return { problems, rows, pictures };

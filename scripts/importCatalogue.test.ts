@@ -37,6 +37,10 @@ describe('importing a catalogue file', () => {
       url: '/img/categories/fish-seafood.svg',
       order: 3,
     });
+    // A banner's description is its text, read out in place of the picture.
+    expect((await listDocuments(p, 'banner')).map((b: { data: { alt?: string } }) => b.data.alt)).toEqual(
+      expect.arrayContaining(['Flat 20% off on your first order. Shop now']),
+    );
 
     const before = await listDocuments(p, 'inventory');
     expect(await importCatalogue(p, demo)).toEqual({ created: 0, updated: 0, unchanged: 30, pictures: 0 });

@@ -21,6 +21,8 @@ export interface Product {
 export interface Banner {
   id: string;
   url: string;
+  /** The banner's text, read out in place of the picture; empty when it has none. */
+  alt: string;
   order: number;
   hidden: boolean;
 }
@@ -71,7 +73,13 @@ export async function readBanners(): Promise<Banner[]> {
   return byOrder(
     docs.map((d, i) => {
       const m = d.data()!;
-      return { id: d.id, url: str(m.url), order: int(m.order, i + 1), hidden: m.hidden === true };
+      return {
+        id: d.id,
+        url: str(m.url),
+        alt: str(m.alt),
+        order: int(m.order, i + 1),
+        hidden: m.hidden === true,
+      };
     }),
   );
 }
@@ -101,5 +109,6 @@ export function saveProduct(p: Omit<Product, 'id'>, id: string | null): Promise<
 }
 
 export function saveBanner(b: Omit<Banner, 'id'>, id: string | null): Promise<string> {
-  return save('banner', id, { url: b.url, order: b.order, hidden: b.hidden });
+  const alt = b.alt.trim();
+  return save('banner', id, { url: b.url, ...(alt ? { alt } : {}), order: b.order, hidden: b.hidden });
 }

@@ -19,7 +19,7 @@ export function BannerEditor({ bannerId }: BannerEditorProps) {
     );
   const found = loaded.data.find((b) => b.id === bannerId);
   if (bannerId && !found) return <p>There is no such banner.</p>;
-  const start = found ?? { url: '', order: loaded.data.length + 1, hidden: false };
+  const start = found ?? { url: '', alt: '', order: loaded.data.length + 1, hidden: false };
   return <BannerForm bannerId={bannerId} start={start} />;
 }
 
@@ -41,6 +41,10 @@ function BannerForm({ bannerId, start }: { bannerId: string | null; start: Omit<
       isBusy={uploading}
       onSave={() => saveBanner({ ...b, order: orderValue }, bannerId)}
     >
+      <label>
+        Banner text (read out in place of the picture)
+        <input value={b.alt} maxLength={300} onChange={(e) => setB({ ...b, alt: e.target.value })} />
+      </label>
       <label>
         Place in the carousel
         <input inputMode="numeric" value={order} onChange={(e) => setOrder(e.target.value)} />
