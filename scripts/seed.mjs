@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_PROJECT, loadRules } from './emulator-admin.mjs';
+import { DEFAULT_PROJECT, getDocument, loadRules, setDocument } from './emulator-admin.mjs';
 import { describeResult, importCatalogue } from './importCatalogue.mjs';
 import { DEMO_STAFF, ensureStaff } from './demoStaff.mjs';
 import { APP_PORT } from './local-backend.mjs';
@@ -14,6 +14,14 @@ export async function seed(projectId = DEFAULT_PROJECT) {
   await loadRules(projectId);
   const result = await importCatalogue(projectId, readFileSync(DEMO_CSV, 'utf8'));
   console.log(`Seeded ${projectId}: ${describeResult(result)}`);
+  // The shop's opening hours, for the delivery slots; staff may have changed them already.
+  if (!(await getDocument(projectId, 'settings/shop'))) {
+    await setDocument(projectId, 'settings/shop', {
+      opensAt: '08:00',
+      closesAt: '22:00',
+      timeZone: 'Asia/Kolkata',
+    });
+  }
   await ensureStaff(DEMO_STAFF.email, DEMO_STAFF.password);
   console.log(
     `The back office is at http://localhost:${APP_PORT}/shop/ : sign in as ${DEMO_STAFF.email}, password ${DEMO_STAFF.password}`,

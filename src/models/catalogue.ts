@@ -1,6 +1,7 @@
 // The shop's read-only catalogue: "category", "banner" and "inventory".
 import { queryEqual, readCollection, readLimited, type DocSnapshot, type StoreMap } from '../backend/store';
 import { textField } from './storeFields';
+import { isVisible, visibleDocs } from './visibleCatalogue';
 
 /** One category tile: its name and picture. */
 export interface Category {
@@ -8,31 +9,20 @@ export interface Category {
   url: string;
 }
 
-/**
- * Whether the shop shows an item to customers. The back office may mark a catalogue
- * document `hidden: true`, or a product `inStock: false`; a document without them is shown.
- */
-export function isShown(map: StoreMap | undefined): boolean {
-  return map !== undefined && map.hidden !== true && map.inStock !== false;
-}
-
-const shownDocs = (docs: DocSnapshot[]) => docs.filter((d) => isShown(d.data()));
-
 function category(doc: DocSnapshot): Category {
   return { name: textField(doc.data(), 'name'), url: textField(doc.data(), 'url') };
 }
 
-/** Every shown category, or the first `limit` of them. */
+/** Every visible category in the shop's order, or the first `limit` of them. */
 export async function readCategories(limit?: number): Promise<Category[]> {
-  if (limit === undefined) return shownDocs(await readCollection('category')).map(category);
+  if (limit === undefined) return visibleDocs(await readCollection('category')).map(category);
   const first = await readLimited('category', limit);
-  const shown = shownDocs(first);
-  // A hidden one among the first few: the next shown ones take its place.
-  if (shown.length < first.length && first.length === limit)
-    return shownDocs(await readCollection('category'))
-      .slice(0, limit)
-      .map(category);
-  return shown.map(category);
+  // The first few as stored, unless staff hid one or set an order: then the first visible in order.
+  const isPlain = first.every((d) => d.data()?.order === undefined && isVisible(d.data()));
+  if (isPlain) return first.map(category);
+  return visibleDocs(await readCollection('category'))
+    .slice(0, limit)
+    .map(category);
 }
 
 /** One banner: its picture's address and, where the shop wrote one, the picture's text ("alt"). */
@@ -41,21 +31,21 @@ export interface Banner {
   alt: string;
 }
 
-/** The shown banners, in the store's order. */
+/** The visible banners, in the shop's order. */
 export async function readBanners(): Promise<Banner[]> {
-  return shownDocs(await readCollection('banner')).map((b) => ({
+  return visibleDocs(await readCollection('banner')).map((b) => ({
     url: textField(b.data(), 'url'),
     alt: textField(b.data(), 'alt'),
   }));
 }
 
-/** The shown products of a category, found by its name in lower case. */
+/** The visible products of a category, found by its name in lower case, in the shop's order. */
 export async function readProducts(categoryName: string): Promise<StoreMap[]> {
   const docs = await queryEqual('inventory', 'category', categoryName.toLowerCase());
-  return shownDocs(docs).map((p) => p.data()!);
+  return visibleDocs(docs).map((p) => p.data()!);
 }
 
-/** Every shown product of the shop, as stored. */
+/** Every visible product of the shop, as stored. */
 export async function readAllProducts(): Promise<StoreMap[]> {
-  return shownDocs(await readCollection('inventory')).map((p) => p.data()!);
+  return visibleDocs(await readCollection('inventory')).map((p) => p.data()!);
 }
