@@ -7,11 +7,16 @@ import { TitleBar } from '../components/TitleBar';
 import type { LoadState } from '../hooks/useLoader';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
+import { formatRupees } from '../models/money';
 import { CallError, cancelOrder, STATUS_CONFIRMED, watchOrder } from '../models/orders';
 import { shopTimeText, slotText, statusText } from '../models/orderView';
 import { asMap, listField, textField, textOf } from '../models/storeFields';
 import { useScreen } from '../navigation/Navigator';
 import './OrderDetail.css';
+
+/** An amount as the detail shows it: ₹1,250, or the stored value as it is when it is no number. */
+const amountText = (value: StoreMap[string] | undefined) =>
+  typeof value === 'number' ? formatRupees(value) : `₹${textOf(value)}`;
 
 const CANCEL_FAILED_TEXT = 'The order could not be cancelled. Please try again.';
 /** The shop's usual steps, for the ones still to come. */
@@ -116,14 +121,14 @@ function OrderBody({ number, order }: { number: string; order: StoreMap }) {
             <div className="order-detail-line" key={index}>
               <span className="order-detail-line-name">{textOf(line.name)}</span>
               <span>
-                Qty: {textOf(line.qty)} · ₹{textOf(line.price)}
+                Qty: {textOf(line.qty)} · {amountText(line.price)}
               </span>
             </div>
           );
         })}
         <div className="order-detail-total">
           <span>Total Cost:</span>
-          <span>₹{textOf(order.total)}</span>
+          <span>{amountText(order.total)}</span>
         </div>
       </section>
       <section className="card order-detail-card" aria-label="Delivery">

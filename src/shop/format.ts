@@ -1,4 +1,4 @@
-export const rupees = (n: number) => `₹${n.toLocaleString('en-IN')}`;
+export { formatRupees as rupees } from '../models/money';
 
 export function when(d: Date | null): string {
   if (!d) return '';
