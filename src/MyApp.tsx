@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { OfflineBar } from './components/OfflineBar';
 import { Navigator } from './navigation/Navigator';
 import { AuthStateWidget, ShopShellProvider } from './pages/AuthStateWidget';
 import { onAuthChange } from './backend/auth';
@@ -42,6 +43,7 @@ export function MyApp() {
   return (
     <ShopShellProvider>
       <Navigator root={<AuthStateWidget />} />
+      <OfflineBar />
     </ShopShellProvider>
   );
 }

@@ -11,6 +11,7 @@ import {
 } from 'firebase/auth';
 import { FirebaseError } from 'firebase/app';
 import { isNativePlatform } from '../lib/platform';
+import { reachAction } from '../lib/reach';
 import { AUTH_EMULATOR_PORT, backendApp } from './firebase';
 
 /** What the app needs of an account. */
@@ -57,14 +58,19 @@ export function currentEmail(): string {
   return currentUser()?.email ?? '';
 }
 
-export async function signIn(email: string, password: string): Promise<AppUser> {
-  const cred = await signInWithEmailAndPassword(authInstance(), email, password);
-  return toAppUser(cred.user)!;
+/** Without an answer within the limit (or offline) it fails with a ReachError, as every call to the shop. */
+export function signIn(email: string, password: string): Promise<AppUser> {
+  return reachAction('Signing in', async () => {
+    const cred = await signInWithEmailAndPassword(authInstance(), email, password);
+    return toAppUser(cred.user)!;
+  });
 }
 
-export async function createAccount(email: string, password: string): Promise<AppUser> {
-  const cred = await createUserWithEmailAndPassword(authInstance(), email, password);
-  return toAppUser(cred.user)!;
+export function createAccount(email: string, password: string): Promise<AppUser> {
+  return reachAction('Creating the account', async () => {
+    const cred = await createUserWithEmailAndPassword(authInstance(), email, password);
+    return toAppUser(cred.user)!;
+  });
 }
 
 export async function signOut(): Promise<void> {

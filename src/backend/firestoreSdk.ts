@@ -24,6 +24,7 @@ export {
   setDoc,
   Timestamp,
   where,
+  type Transaction as SdkTransaction,
 } from 'firebase/firestore';
 
 let db: Firestore | undefined;
