@@ -58,7 +58,7 @@ export function currentEmail(): string {
   return currentUser()?.email ?? '';
 }
 
-/** Without an answer within the limit (or offline) it fails with a ReachError, as every call to the shop. */
+/** Without an answer within the limit it fails with a ReachError, as every call to the shop. */
 export function signIn(email: string, password: string): Promise<AppUser> {
   return reachAction('Signing in', async () => {
     const cred = await signInWithEmailAndPassword(authInstance(), email, password);

@@ -28,8 +28,8 @@ export class CallError extends Error {
 }
 
 /**
- * Calls the callable `name` with `data`; resolves with its answer. While the device is offline,
- * or without an answer within the limit, it fails with a ReachError (see lib/reach).
+ * Calls the callable `name` with `data`; resolves with its answer. Without an answer within the
+ * limit it fails with a ReachError (see lib/reach).
  */
 export function call<Req, Res>(name: string, data: Req): Promise<Res> {
   return reachAction(`Calling ${name}`, async () => {

@@ -86,9 +86,9 @@ export function readDoc(collection: string, id: string): Promise<DocSnapshot> {
 /**
  * A write confirmed by the shop, or not made. It goes straight to the server as a transaction
  * instead of through the local queue: a queued write would wait on the device and reach the
- * shop later by itself, after the customer was told that it failed. It fails at once while the
- * device is offline, and with a ReachError when the shop has not confirmed it within the limit;
- * then no further attempt is made (a request already on its way may still arrive).
+ * shop later by itself, after the customer was told that it failed. Offline it fails after the
+ * store's few quick retries, and with a ReachError when the shop has not confirmed it within the
+ * limit; then no further attempt is made (a request already on its way may still arrive).
  */
 function commit(what: string, body: (s: Sdk, t: import('./firestoreSdk').SdkTransaction) => void) {
   return reachAction(what, async () => {

@@ -43,7 +43,8 @@ export function OfflineBar() {
 
   return (
     <div className="offline-bar-area">
-      <div role="status" className={isOnline ? undefined : 'offline-bar'}>
+      {/* A live region without the status role: the screens' own status line stays the only one. */}
+      <div aria-live="polite" className={isOnline ? undefined : 'offline-bar'} data-testid="offline-bar">
         {isOnline ? '' : 'You are offline'}
       </div>
       {isNoticeShown && (

@@ -71,12 +71,12 @@ export function onUnreachable(listener: Listener): () => void {
 
 /**
  * Runs an action against the shop within the limit; when it fails because the shop was not
- * reached, the notice is announced. The failure is passed on either way.
+ * reached, the notice is announced. The failure is passed on either way. The browser's own
+ * offline flag is only a hint (a loopback-only machine reports offline and still reaches a
+ * local backend), so an action is always tried.
  */
 export async function reachAction<T>(what: string, work: () => Promise<T>): Promise<T> {
   try {
-    if (typeof navigator !== 'undefined' && navigator.onLine === false)
-      throw new ReachError(`${what}: the device is offline`);
     return await withinReach(what, work());
   } catch (error) {
     if (isUnreachable(error)) announceUnreachable();
