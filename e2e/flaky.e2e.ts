@@ -102,15 +102,12 @@ test.describe('Offline bar', () => {
 });
 
 test.describe('Browsing with the shop out of reach', () => {
-  test('offline, a category read before shows from the device; a new one says so, with Retry', async ({
-    shop,
-    page,
-  }) => {
+  test('offline, the categories and a category read before show from the device', async ({ shop, page }) => {
     const two = catalogue({
       categories: [category('Chicken'), category('Mutton')],
       products: [keema, product('Mutton Chops', 600, 'mutton')],
     });
-    await shop.signedIn({ catalogue: two });
+    await shop.signedIn({ catalogue: two, own: { favourites: { list: [] } } });
     const top = topScreen(shop);
     await top.locator('.click-card', { hasText: 'Chicken' }).click();
     await expect(top.getByTestId('product-row')).toHaveCount(1);
@@ -118,8 +115,11 @@ test.describe('Browsing with the shop out of reach', () => {
     await expect(top.locator('.click-card')).toHaveText(['Chicken', 'Mutton']);
 
     await setNetwork(page, false);
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Categories' }).click();
+    await expect(top.locator('.click-card')).toHaveText(['Chicken', 'Mutton']);
     await top.locator('.click-card', { hasText: 'Chicken' }).click();
     await expect(top.getByTestId('product-row').filter({ hasText: keema.name })).toBeVisible();
+    await expect(page.getByTestId('offline-bar')).toHaveText('You are offline');
   });
 
   for (const when of ['before', 'during'] as const) {
@@ -156,7 +156,7 @@ test.describe('Browsing with the shop out of reach', () => {
     await expect(top.getByRole('alert')).toHaveText(
       'Error: The shop did not allow this. Please sign in again and try once more.',
     );
-    expect(lines().filter((l) => /^Loading the screen failed: .*permission/i.test(l))).toHaveLength(1);
+    expect(lines().filter((l) => /^Loading the screen failed: [\s\S]*@ L\d+/.test(l))).toHaveLength(1);
   });
 });
 

@@ -34,7 +34,7 @@ export class DocSnapshot {
 }
 
 import { logFailure } from '../lib/failures';
-import { reachAction, ReachError, REACH_LIMIT_MS, withinReach } from '../lib/reach';
+import { CACHE_AFTER_MS, reachAction, ReachError, REACH_LIMIT_MS, withinReach } from '../lib/reach';
 
 type Sdk = typeof import('./firestoreSdk');
 let sdkPromise: Promise<Sdk> | undefined;
@@ -71,16 +71,52 @@ function snapshot(s: Sdk, id: string, data: unknown): DocSnapshot {
   return new DocSnapshot(id, data === undefined ? undefined : (fromStore(s, data) as StoreMap));
 }
 
-/** A read that has had no answer within the limit fails with a ReachError. */
-function read<T>(what: string, work: (s: Sdk) => Promise<T>): Promise<T> {
-  return withinReach(what, sdk().then(work));
+const NO_ANSWER = Symbol('no answer yet');
+
+/**
+ * A read from the shop. Still unanswered after a moment (the network gone, the store not yet
+ * aware of it, or the shop frozen), it is answered from the device's copy where that holds
+ * something; without one it fails with a ReachError once the limit has passed.
+ */
+function read<T>(
+  what: string,
+  fromShop: (s: Sdk) => Promise<T>,
+  fromDevice: (s: Sdk) => Promise<T | undefined>,
+): Promise<T> {
+  return withinReach(
+    what,
+    sdk().then(async (s) => {
+      const fresh = fromShop(s);
+      fresh.catch(() => undefined); // followed below, or no longer wanted
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const moment = new Promise<typeof NO_ANSWER>((resolve) => {
+        timer = setTimeout(() => resolve(NO_ANSWER), CACHE_AFTER_MS);
+      });
+      const early = await Promise.race([fresh, moment]).finally(() => clearTimeout(timer));
+      if (early !== NO_ANSWER) return early;
+      const kept = await fromDevice(s).catch(() => undefined);
+      return kept !== undefined ? kept : fresh;
+    }),
+  );
+}
+
+/** The documents of a query, or undefined when the device's copy holds none. */
+async function keptDocs(s: Sdk, q: import('./firestoreSdk').SdkQuery): Promise<DocSnapshot[] | undefined> {
+  const result = await s.getDocsFromCache(q);
+  return result.empty ? undefined : result.docs.map((d) => snapshot(s, d.id, d.data()));
+}
+
+async function docs(s: Sdk, q: import('./firestoreSdk').SdkQuery): Promise<DocSnapshot[]> {
+  const result = await s.getDocs(q);
+  return result.docs.map((d) => snapshot(s, d.id, d.data()));
 }
 
 export function readDoc(collection: string, id: string): Promise<DocSnapshot> {
-  return read(`Reading ${collection}/${id}`, async (s) => {
-    const snap = await s.getDoc(s.doc(s.firestore(), collection, id));
-    return snapshot(s, id, snap.data());
-  });
+  return read(
+    `Reading ${collection}/${id}`,
+    async (s) => snapshot(s, id, (await s.getDoc(s.doc(s.firestore(), collection, id))).data()),
+    async (s) => snapshot(s, id, (await s.getDocFromCache(s.doc(s.firestore(), collection, id))).data()),
+  );
 }
 
 /**
@@ -138,26 +174,31 @@ export function deleteDoc(collection: string, id: string): Promise<void> {
 }
 
 export function readCollection(collection: string): Promise<DocSnapshot[]> {
-  return read(`Reading ${collection}`, async (s) => {
-    const result = await s.getDocs(s.collection(s.firestore(), collection));
-    return result.docs.map((d) => snapshot(s, d.id, d.data()));
-  });
+  const q = (s: Sdk) => s.collection(s.firestore(), collection);
+  return read(
+    `Reading ${collection}`,
+    (s) => docs(s, q(s)),
+    (s) => keptDocs(s, q(s)),
+  );
 }
 
 export function readLimited(collection: string, n: number): Promise<DocSnapshot[]> {
-  return read(`Reading ${collection}`, async (s) => {
-    const result = await s.getDocs(s.query(s.collection(s.firestore(), collection), s.limit(n)));
-    return result.docs.map((d) => snapshot(s, d.id, d.data()));
-  });
+  const q = (s: Sdk) => s.query(s.collection(s.firestore(), collection), s.limit(n));
+  return read(
+    `Reading ${collection}`,
+    (s) => docs(s, q(s)),
+    (s) => keptDocs(s, q(s)),
+  );
 }
 
 /** Exactly the documents whose `field` equals `value` (strings compared exactly). */
 export function queryEqual(collection: string, field: string, value: StoreValue): Promise<DocSnapshot[]> {
-  return read(`Reading ${collection}`, async (s) => {
-    const q = s.query(s.collection(s.firestore(), collection), s.where(field, '==', value));
-    const result = await s.getDocs(q);
-    return result.docs.map((d) => snapshot(s, d.id, d.data()));
-  });
+  const q = (s: Sdk) => s.query(s.collection(s.firestore(), collection), s.where(field, '==', value));
+  return read(
+    `Reading ${collection}`,
+    (s) => docs(s, q(s)),
+    (s) => keptDocs(s, q(s)),
+  );
 }
 
 /**

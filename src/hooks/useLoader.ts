@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { logFailure } from '../lib/failures';
-import { REACH_LIMIT_MS, ReachError } from '../lib/reach';
+import { LOAD_LIMIT_MS, ReachError } from '../lib/reach';
 
 export type LoadState<T> =
   | { status: 'loading' }
@@ -35,8 +35,8 @@ export function useLoader<T>(
       setAnswer({ keyText, state: { status: 'error', error, retry } });
     };
     const timer = setTimeout(
-      () => fail(new ReachError(`No answer within ${REACH_LIMIT_MS} ms`)),
-      REACH_LIMIT_MS,
+      () => fail(new ReachError(`No answer within ${LOAD_LIMIT_MS} ms`)),
+      LOAD_LIMIT_MS,
     );
     fetchLatest().then(
       (data) => {

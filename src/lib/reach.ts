@@ -2,7 +2,13 @@
 // notice that an action could not reach the shop.
 
 /** A call to the shop that has had no answer by then has failed. */
-export const REACH_LIMIT_MS = 9000;
+export const REACH_LIMIT_MS = 8000;
+
+/** A screen still loading by then shows that it failed, with Retry (a load may take several calls). */
+export const LOAD_LIMIT_MS = 9500;
+
+/** A read still unanswered by then is answered from the device's copy, where it has one. */
+export const CACHE_AFTER_MS = 3000;
 
 /** What the customer reads when the shop could not be reached. */
 export const UNREACHABLE_TEXT = 'Could not reach the shop. Check your connection and try again.';
