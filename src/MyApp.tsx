@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { OfflineBar } from './components/OfflineBar';
 import { Navigator } from './navigation/Navigator';
-import { AuthStateWidget, ShopShellProvider } from './pages/AuthStateWidget';
+import { AuthStateWidget, preloadShell, ShopShellProvider } from './pages/AuthStateWidget';
 import { onAuthChange } from './backend/auth';
 import { preloadStore } from './backend/store';
 
 /**
- * Fetches the store's code once it is about to be needed: a signed-in session was found, or
- * the customer started filling in a form (the sign-in screen). Returns the clean-up.
+ * Fetches the store's and the shop's code once they are about to be needed: a signed-in session
+ * was found, or the customer started filling in a form (the sign-in screen). Returns the clean-up.
  */
 function preloadStoreWhenNeeded(): () => void {
   let done = false;
@@ -16,6 +16,7 @@ function preloadStoreWhenNeeded(): () => void {
     done = true;
     stop();
     preloadStore();
+    preloadShell();
   };
   const onField = (event: Event) => {
     if (event.target instanceof HTMLInputElement) preload();
