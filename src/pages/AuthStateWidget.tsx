@@ -24,9 +24,13 @@ function loadShell(): Promise<ShellModule> {
   return shellModule;
 }
 
-/** Starts downloading the shop's code ahead of the sign-in (a failure is retried on use). */
+/**
+ * Starts downloading the shop's code and reading Home's documents ahead of the sign-in (a
+ * failure is retried on use).
+ */
 export function preloadShell(): void {
   loadShell().catch(() => undefined);
+  prefetchHomeData();
 }
 
 // Only when the shell's code could not be fetched ahead: the screen frame reports a failure.

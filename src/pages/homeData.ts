@@ -1,11 +1,11 @@
-// Home's documents, fetchable ahead of the screen: the gate starts them as soon as somebody is
-// signed in, while the shell's code is still loading.
+// Home's documents, fetchable ahead of the screen: the catalogue is readable by anyone, so they
+// start when the sign-in form is touched or a session is found, before the shell's code is there.
 import { readBanners, readCategories, type Category } from '../models/catalogue';
 
 export type HomeData = { categories: Category[]; banner: string[] };
 
 /** An early fetch is used only this soon after it started; later the screen reads afresh. */
-const FRESH_MS = 10_000;
+const FRESH_MS = 60_000;
 
 let early: { at: number; data: Promise<HomeData> } | undefined;
 
@@ -15,8 +15,12 @@ async function fetchHomeData(): Promise<HomeData> {
   return { categories, banner };
 }
 
-/** Starts Home's queries and the carousel's code now, for the screen about to open. */
+const isFresh = (fetch: typeof early): fetch is NonNullable<typeof early> =>
+  fetch !== undefined && Date.now() - fetch.at < FRESH_MS;
+
+/** Starts Home's queries and the carousel's code now, unless a fresh early fetch is waiting. */
 export function prefetchHomeData(): void {
+  if (isFresh(early)) return;
   const data = fetchHomeData();
   data.catch(() => undefined); // the screen reports a failure when it takes the fetch
   early = { at: Date.now(), data };
@@ -27,5 +31,5 @@ export function prefetchHomeData(): void {
 export function takeHomeData(): Promise<HomeData> {
   const taken = early;
   early = undefined;
-  return taken && Date.now() - taken.at < FRESH_MS ? taken.data : fetchHomeData();
+  return isFresh(taken) ? taken.data : fetchHomeData();
 }
