@@ -162,9 +162,12 @@ test('a profile that cannot be read shows the error in place of the form; back l
   page,
 }) => {
   const { email } = await signedIn(shop, { name: 42 });
+  const console = shop.consoleFrom();
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Edit Profile' }).click();
-  await expect(page.getByRole('alert')).toHaveText('Error: Field "name" is not a text');
+  await expect(page.getByRole('alert')).toHaveText('Error: Something went wrong. Please try again.');
+  // The raw text is for the console.
+  expect(console().filter((l) => l.includes('Field "name" is not a text'))).toHaveLength(1);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();

@@ -175,6 +175,29 @@ async function throttle(page, on) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? THROTTLED.cpu : 1 });
 }
 
+/**
+ * Follows the page's requests; the returned function resolves once no request but the store's
+ * long-lived listen channel has been open for 500 ms (that channel stays open for a minute
+ * after the last read, so 'networkidle' never comes).
+ */
+function requestsOf(page) {
+  const open = new Set();
+  page.on('request', (r) => !/\/Listen\/channel/.test(r.url()) && open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return () =>
+    new Promise((resolve) => {
+      let since = Date.now();
+      const timer = setInterval(() => {
+        if (open.size > 0) since = Date.now();
+        else if (Date.now() - since >= 500) {
+          clearInterval(timer);
+          resolve();
+        }
+      }, 50);
+    });
+}
+
 /** In the page: resolves with performance.now() at the first frame showing the home grid. */
 function gridPainted() {
   return new Promise((resolve) => {
@@ -209,11 +232,13 @@ async function journeys(url, account) {
           hasTouch: true,
         });
         const page = await context.newPage();
+        const quiet = requestsOf(page);
         await page.goto(url);
         await page.getByLabel('Email ID').fill(account.email);
         await page.getByLabel('Password').fill(account.password);
-        // A person types for a few seconds: let the first load, the offline copy included, finish.
-        await page.waitForLoadState('networkidle');
+        // A person types for a few seconds: let the first load, the offline copy and what the
+        // touched form starts fetching finish.
+        await quiet();
         await page.evaluate(async () => {
           if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
         });
@@ -230,7 +255,7 @@ async function journeys(url, account) {
 
         if (throttled) {
           // Repeat visit: the same browser profile, signed in, shell and documents cached.
-          await page.waitForLoadState('networkidle');
+          await quiet();
           await page.close();
           const again = await context.newPage();
           await throttle(again, true);

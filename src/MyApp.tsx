@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
+import { OfflineBar } from './components/OfflineBar';
 import { ToastProvider } from './components/Toast';
 import { Navigator } from './navigation/Navigator';
-import { AuthStateWidget, ShopShellProvider } from './pages/AuthStateWidget';
+import { AuthStateWidget, preloadShell, ShopShellProvider } from './pages/AuthStateWidget';
 import { onAuthChange } from './backend/auth';
 import { preloadStore } from './backend/store';
 
 /**
- * Fetches the store's code once it is about to be needed: a signed-in session was found, or
- * the customer started filling in a form (the sign-in screen). Returns the clean-up.
+ * Fetches the store's and the shop's code once they are about to be needed: a signed-in session
+ * was found, or the customer started filling in a form (the sign-in screen). Returns the clean-up.
  */
 function preloadStoreWhenNeeded(): () => void {
   let done = false;
@@ -16,6 +17,7 @@ function preloadStoreWhenNeeded(): () => void {
     done = true;
     stop();
     preloadStore();
+    preloadShell();
   };
   const onField = (event: Event) => {
     if (event.target instanceof HTMLInputElement) preload();
@@ -45,6 +47,7 @@ export function MyApp() {
       {/* Above the stack, so that a toast outlives the screen that closed after it. */}
       <ToastProvider>
         <Navigator root={<AuthStateWidget />} />
+        <OfflineBar />
       </ToastProvider>
     </ShopShellProvider>
   );

@@ -8,14 +8,14 @@ import {
   signOut,
   type Auth,
 } from 'firebase/auth';
-import { currentUser } from './auth';
+import { authReady } from './auth';
 import { backendApp } from './firebase';
 import { call, CallError } from './functions';
 
-function auth(): Auth {
-  // `currentUser()` makes the app's one Auth instance first (persistence and emulator set
+async function auth(): Promise<Auth> {
+  // `authReady()` makes the app's one Auth instance first (persistence and emulator set
   // up there); `getAuth` then hands back that same instance.
-  currentUser();
+  await authReady();
   return getAuth(backendApp().app);
 }
 
@@ -25,7 +25,7 @@ function auth(): Auth {
  */
 export async function sendPasswordReset(email: string): Promise<void> {
   try {
-    await sendPasswordResetEmail(auth(), email.trim());
+    await sendPasswordResetEmail(await auth(), email.trim());
   } catch (error) {
     if (error instanceof FirebaseError && error.code === 'auth/user-not-found') return;
     throw error;
@@ -52,7 +52,7 @@ export function isRecentLoginNeeded(error: unknown): boolean {
  * With `password`, the sign-in is renewed first. Signs out locally when done.
  */
 export async function deleteAccount(password?: string): Promise<DeleteAccountResult> {
-  const a = auth();
+  const a = await auth();
   const user = a.currentUser;
   if (!user || !user.email) throw new Error('Nobody is signed in');
   if (password !== undefined) {

@@ -1,17 +1,6 @@
-import {
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  browserLocalPersistence,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  onAuthStateChanged,
-  signInWithEmailAndPassword,
-  signOut as firebaseSignOut,
-  type Auth,
-} from 'firebase/auth';
 import { FirebaseError } from 'firebase/app';
-import { isNativePlatform } from '../lib/platform';
-import { AUTH_EMULATOR_PORT, backendApp } from './firebase';
+import { logFailure } from '../lib/failures';
+import { reachAction } from '../lib/reach';
 
 /** What the app needs of an account. */
 export interface AppUser {
@@ -19,24 +8,28 @@ export interface AppUser {
   phoneNumber: string | null;
 }
 
-let auth: Auth | undefined;
+type Sdk = typeof import('./authSdk');
+let sdkPromise: Promise<Sdk> | undefined;
+let loaded: Sdk | undefined;
 
-function authInstance(): Auth {
-  if (auth) return auth;
-  const { app, config } = backendApp();
-  // Only the persistence the app needs: no popup or redirect sign-in code, no script from
-  // Google at start. Inside an iOS web view anything but IndexedDB can hang.
-  auth = initializeAuth(app, {
-    persistence: isNativePlatform()
-      ? indexedDBLocalPersistence
-      : [indexedDBLocalPersistence, browserLocalPersistence],
-  });
-  if (config.emulatorHost) {
-    connectAuthEmulator(auth, `http://${config.emulatorHost}:${AUTH_EMULATOR_PORT}`, {
-      disableWarnings: true,
-    });
-  }
-  return auth;
+/** The Auth code, fetched once; the first screen paints without waiting for it. */
+function sdk(): Promise<Sdk> {
+  sdkPromise ??= import('./authSdk').then(
+    (s) => {
+      s.authInstance();
+      return (loaded = s);
+    },
+    (error: unknown) => {
+      sdkPromise = undefined; // a failed chunk download may succeed later
+      throw error;
+    },
+  );
+  return sdkPromise;
+}
+
+/** Resolves once the Auth instance exists (its code loaded, the emulator connected). */
+export async function authReady(): Promise<void> {
+  await sdk();
 }
 
 function toAppUser(user: { email: string | null; phoneNumber: string | null } | null): AppUser | null {
@@ -45,11 +38,26 @@ function toAppUser(user: { email: string | null; phoneNumber: string | null } | 
 
 /** Current sign-in state first, then one event per change. Returns the unsubscribe. */
 export function onAuthChange(listener: (user: AppUser | null) => void): () => void {
-  return onAuthStateChanged(authInstance(), (user) => listener(toAppUser(user)));
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  sdk().then(
+    (s) => {
+      if (!stopped) stop = s.onAuthStateChanged(s.authInstance(), (user) => listener(toAppUser(user)));
+    },
+    (error: unknown) => logFailure('Loading the sign-in', error),
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
+/**
+ * The signed-in account, or null. Before the Auth code has loaded nobody counts as signed in;
+ * the screens that ask are shown only after a sign-in was reported, so it has loaded by then.
+ */
 export function currentUser(): AppUser | null {
-  return toAppUser(authInstance().currentUser);
+  return loaded ? toAppUser(loaded.authInstance().currentUser) : null;
 }
 
 /** The user key: the signed-in account's e-mail, or '' when nobody is signed in. */
@@ -57,18 +65,26 @@ export function currentEmail(): string {
   return currentUser()?.email ?? '';
 }
 
-export async function signIn(email: string, password: string): Promise<AppUser> {
-  const cred = await signInWithEmailAndPassword(authInstance(), email, password);
-  return toAppUser(cred.user)!;
+/** Without an answer within the limit it fails with a ReachError, as every call to the shop. */
+export function signIn(email: string, password: string): Promise<AppUser> {
+  return reachAction('Signing in', async () => {
+    const s = await sdk();
+    const cred = await s.signInWithEmailAndPassword(s.authInstance(), email, password);
+    return toAppUser(cred.user)!;
+  });
 }
 
-export async function createAccount(email: string, password: string): Promise<AppUser> {
-  const cred = await createUserWithEmailAndPassword(authInstance(), email, password);
-  return toAppUser(cred.user)!;
+export function createAccount(email: string, password: string): Promise<AppUser> {
+  return reachAction('Creating the account', async () => {
+    const s = await sdk();
+    const cred = await s.createUserWithEmailAndPassword(s.authInstance(), email, password);
+    return toAppUser(cred.user)!;
+  });
 }
 
 export async function signOut(): Promise<void> {
-  await firebaseSignOut(authInstance());
+  const s = await sdk();
+  await s.signOut(s.authInstance());
 }
 
 const NOT_REFUSALS = new Set(['network-request-failed', 'internal-error', 'timeout']);
@@ -85,7 +101,7 @@ export function refusalCode(error: unknown): string | null {
 
 /** Whether the signed-in account carries the custom claim `name: true` (read from a fresh token). */
 export async function hasClaim(name: string): Promise<boolean> {
-  const user = authInstance().currentUser;
+  const user = (await sdk()).authInstance().currentUser;
   if (!user) return false;
   const token = await user.getIdTokenResult(true);
   return token.claims[name] === true;

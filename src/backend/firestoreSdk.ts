@@ -16,7 +16,9 @@ export {
   doc,
   FieldPath,
   getDoc,
+  getDocFromCache,
   getDocs,
+  getDocsFromCache,
   limit,
   onSnapshot,
   query,
@@ -24,6 +26,8 @@ export {
   setDoc,
   Timestamp,
   where,
+  type Query as SdkQuery,
+  type Transaction as SdkTransaction,
 } from 'firebase/firestore';
 
 let db: Firestore | undefined;

@@ -30,6 +30,8 @@ export { LIMITS, STATUS } from '../../functions/src/shared/records';
 // The shop's server calls (Cloud Functions callables). A refusal arrives as a CallError whose
 // `code` is the server's own reason (for example "prices-changed") or a transport code.
 
+import { reachAction } from '../lib/reach';
+
 type Sdk = typeof import('./functionsSdk');
 let sdkPromise: Promise<Sdk> | undefined;
 
@@ -54,15 +56,20 @@ export class CallError extends Error {
   }
 }
 
-/** Calls the callable `name` with `data`; resolves with its answer. */
-export async function call<Req, Res>(name: string, data: Req): Promise<Res> {
-  const s = await sdk();
-  try {
-    const result = await s.httpsCallable<Req, Res>(s.functions(), name)(data);
-    return result.data;
-  } catch (error) {
-    throw toCallError(s, error);
-  }
+/**
+ * Calls the callable `name` with `data`; resolves with its answer. Without an answer within the
+ * limit it fails with a ReachError (see lib/reach).
+ */
+export function call<Req, Res>(name: string, data: Req): Promise<Res> {
+  return reachAction(`Calling ${name}`, async () => {
+    const s = await sdk();
+    try {
+      const result = await s.httpsCallable<Req, Res>(s.functions(), name)(data);
+      return result.data;
+    } catch (error) {
+      throw toCallError(s, error);
+    }
+  });
 }
 
 function toCallError(s: Sdk, error: unknown): unknown {

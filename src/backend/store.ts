@@ -34,6 +34,7 @@ export class DocSnapshot {
 }
 
 import { logFailure } from '../lib/failures';
+import { CACHE_AFTER_MS, reachAction, ReachError, REACH_LIMIT_MS, withinReach } from '../lib/reach';
 
 type Sdk = typeof import('./firestoreSdk');
 let sdkPromise: Promise<Sdk> | undefined;
@@ -70,65 +71,140 @@ function snapshot(s: Sdk, id: string, data: unknown): DocSnapshot {
   return new DocSnapshot(id, data === undefined ? undefined : (fromStore(s, data) as StoreMap));
 }
 
-export async function readDoc(collection: string, id: string): Promise<DocSnapshot> {
-  const s = await sdk();
-  const snap = await s.getDoc(s.doc(s.firestore(), collection, id));
-  return snapshot(s, id, snap.data());
+const NO_ANSWER = Symbol('no answer yet');
+
+/**
+ * A read from the shop. Still unanswered after a moment (the network gone, the store not yet
+ * aware of it, or the shop frozen), it is answered from the device's copy where that holds
+ * something; without one it fails with a ReachError once the limit has passed.
+ */
+function read<T>(
+  what: string,
+  fromShop: (s: Sdk) => Promise<T>,
+  fromDevice: (s: Sdk) => Promise<T | undefined>,
+): Promise<T> {
+  return withinReach(
+    what,
+    sdk().then(async (s) => {
+      const fresh = fromShop(s);
+      fresh.catch(() => undefined); // followed below, or no longer wanted
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const moment = new Promise<typeof NO_ANSWER>((resolve) => {
+        timer = setTimeout(() => resolve(NO_ANSWER), CACHE_AFTER_MS);
+      });
+      const early = await Promise.race([fresh, moment]).finally(() => clearTimeout(timer));
+      if (early !== NO_ANSWER) return early;
+      const kept = await fromDevice(s).catch(() => undefined);
+      return kept !== undefined ? kept : fresh;
+    }),
+  );
+}
+
+/** The documents of a query, or undefined when the device's copy holds none. */
+async function keptDocs(s: Sdk, q: import('./firestoreSdk').SdkQuery): Promise<DocSnapshot[] | undefined> {
+  const result = await s.getDocsFromCache(q);
+  return result.empty ? undefined : result.docs.map((d) => snapshot(s, d.id, d.data()));
+}
+
+async function docs(s: Sdk, q: import('./firestoreSdk').SdkQuery): Promise<DocSnapshot[]> {
+  const result = await s.getDocs(q);
+  return result.docs.map((d) => snapshot(s, d.id, d.data()));
+}
+
+export function readDoc(collection: string, id: string): Promise<DocSnapshot> {
+  return read(
+    `Reading ${collection}/${id}`,
+    async (s) => snapshot(s, id, (await s.getDoc(s.doc(s.firestore(), collection, id))).data()),
+    async (s) => snapshot(s, id, (await s.getDocFromCache(s.doc(s.firestore(), collection, id))).data()),
+  );
+}
+
+/**
+ * A write confirmed by the shop, or not made. It goes straight to the server as a transaction
+ * instead of through the local queue: a queued write would wait on the device and reach the
+ * shop later by itself, after the customer was told that it failed. Offline it fails after the
+ * store's few quick retries, and with a ReachError when the shop has not confirmed it within the
+ * limit; then no further attempt is made (a request already on its way may still arrive).
+ */
+function commit(what: string, body: (s: Sdk, t: import('./firestoreSdk').SdkTransaction) => void) {
+  return reachAction(what, async () => {
+    const s = await sdk();
+    const db = s.firestore();
+    const started = Date.now();
+    await s.runTransaction(db, async (t) => {
+      if (Date.now() - started >= REACH_LIMIT_MS) throw new ReachError(`${what}: given up`);
+      body(s, t);
+    });
+  });
 }
 
 /** Afterwards the document holds exactly `map`. */
-export async function writeDoc(collection: string, id: string, map: StoreMap): Promise<void> {
-  const s = await sdk();
-  await s.setDoc(s.doc(s.firestore(), collection, id), map);
+export function writeDoc(collection: string, id: string, map: StoreMap): Promise<void> {
+  return commit(`Writing ${collection}/${id}`, (s, t) => {
+    t.set(s.doc(s.firestore(), collection, id), map);
+  });
 }
 
 /**
  * Top-level fields of `map` replace the stored ones whole (a list or a nested map included);
  * fields not given stay as they are.
  */
-export async function mergeDoc(collection: string, id: string, map: StoreMap): Promise<void> {
-  const s = await sdk();
-  // `merge: true` would merge nested maps key by key; naming the top-level fields replaces them.
-  const fields = Object.keys(map).map((key) => new s.FieldPath(key));
-  await s.setDoc(s.doc(s.firestore(), collection, id), map, { mergeFields: fields });
+export function mergeDoc(collection: string, id: string, map: StoreMap): Promise<void> {
+  return commit(`Writing ${collection}/${id}`, (s, t) => {
+    // `merge: true` would merge nested maps key by key; naming the top-level fields replaces them.
+    const fields = Object.keys(map).map((key) => new s.FieldPath(key));
+    t.set(s.doc(s.firestore(), collection, id), map, { mergeFields: fields });
+  });
 }
 
-export async function addDoc(collection: string, map: StoreMap): Promise<void> {
-  const s = await sdk();
-  await s.addDoc(s.collection(s.firestore(), collection), map);
+export function addDoc(collection: string, map: StoreMap): Promise<void> {
+  // The id is made once, so that a rerun of the transaction adds one document, not two.
+  let id: string | undefined;
+  return commit(`Adding to ${collection}`, (s, t) => {
+    id ??= s.doc(s.collection(s.firestore(), collection)).id;
+    t.set(s.doc(s.firestore(), collection, id), map);
+  });
 }
 
 /** Deleting a missing document is no error. */
-export async function deleteDoc(collection: string, id: string): Promise<void> {
-  const s = await sdk();
-  await s.deleteDoc(s.doc(s.firestore(), collection, id));
+export function deleteDoc(collection: string, id: string): Promise<void> {
+  return commit(`Deleting ${collection}/${id}`, (s, t) => {
+    t.delete(s.doc(s.firestore(), collection, id));
+  });
 }
 
-export async function readCollection(collection: string): Promise<DocSnapshot[]> {
-  const s = await sdk();
-  const result = await s.getDocs(s.collection(s.firestore(), collection));
-  return result.docs.map((d) => snapshot(s, d.id, d.data()));
+export function readCollection(collection: string): Promise<DocSnapshot[]> {
+  const q = (s: Sdk) => s.collection(s.firestore(), collection);
+  return read(
+    `Reading ${collection}`,
+    (s) => docs(s, q(s)),
+    (s) => keptDocs(s, q(s)),
+  );
 }
 
-export async function readLimited(collection: string, n: number): Promise<DocSnapshot[]> {
-  const s = await sdk();
-  const result = await s.getDocs(s.query(s.collection(s.firestore(), collection), s.limit(n)));
-  return result.docs.map((d) => snapshot(s, d.id, d.data()));
+export function readLimited(collection: string, n: number): Promise<DocSnapshot[]> {
+  const q = (s: Sdk) => s.query(s.collection(s.firestore(), collection), s.limit(n));
+  return read(
+    `Reading ${collection}`,
+    (s) => docs(s, q(s)),
+    (s) => keptDocs(s, q(s)),
+  );
 }
 
 /** Exactly the documents whose `field` equals `value` (strings compared exactly). */
-export async function queryEqual(
-  collection: string,
-  field: string,
-  value: StoreValue,
-): Promise<DocSnapshot[]> {
-  const s = await sdk();
-  const q = s.query(s.collection(s.firestore(), collection), s.where(field, '==', value));
-  const result = await s.getDocs(q);
-  return result.docs.map((d) => snapshot(s, d.id, d.data()));
+export function queryEqual(collection: string, field: string, value: StoreValue): Promise<DocSnapshot[]> {
+  const q = (s: Sdk) => s.query(s.collection(s.firestore(), collection), s.where(field, '==', value));
+  return read(
+    `Reading ${collection}`,
+    (s) => docs(s, q(s)),
+    (s) => keptDocs(s, q(s)),
+  );
 }
 
-/** The current state first, then a snapshot after every change. Returns the unsubscribe. */
+/**
+ * The current state first, then a snapshot after every change. Without a first snapshot within
+ * the limit, `onError` hears a ReachError (a later snapshot still arrives). Returns the unsubscribe.
+ */
 export function watchDoc(
   collection: string,
   id: string,
@@ -137,21 +213,33 @@ export function watchDoc(
 ): () => void {
   let stop: (() => void) | undefined;
   let stopped = false;
+  const late = setTimeout(() => {
+    if (!stopped)
+      onError(new ReachError(`Watching ${collection}/${id}: no answer within ${REACH_LIMIT_MS} ms`));
+  }, REACH_LIMIT_MS);
   sdk().then(
     (s) => {
       if (stopped) return;
       stop = s.onSnapshot(
         s.doc(s.firestore(), collection, id),
-        (snap) => onNext(snapshot(s, id, snap.data())),
-        onError,
+        (snap) => {
+          clearTimeout(late);
+          onNext(snapshot(s, id, snap.data()));
+        },
+        (error) => {
+          clearTimeout(late);
+          onError(error);
+        },
       );
     },
     (error: Error) => {
+      clearTimeout(late);
       if (!stopped) onError(error);
     },
   );
   return () => {
     stopped = true;
+    clearTimeout(late);
     stop?.();
   };
 }
@@ -173,21 +261,26 @@ export interface Transaction {
  * Runs `body` as one atomic store transaction; the store reruns it when a document it read
  * changed before the commit, so `body` must only act through `tx`.
  */
-export async function transact<T>(body: (tx: Transaction) => Promise<T>): Promise<T> {
-  const s = await sdk();
-  const db = s.firestore();
-  return s.runTransaction(db, (t) =>
-    body({
-      async read(collection, id) {
-        const snap = await t.get(s.doc(db, collection, id));
-        return snapshot(s, id, snap.data());
-      },
-      write(collection, id, map) {
-        t.set(s.doc(db, collection, id), map);
-      },
-      remove(collection, id) {
-        t.delete(s.doc(db, collection, id));
-      },
-    }),
-  );
+export function transact<T>(body: (tx: Transaction) => Promise<T>): Promise<T> {
+  return reachAction('A transaction', async () => {
+    const s = await sdk();
+    const db = s.firestore();
+    const started = Date.now();
+    // A rerun after the limit has passed commits nothing.
+    return s.runTransaction(db, (t) => {
+      if (Date.now() - started >= REACH_LIMIT_MS) throw new ReachError('A transaction: given up');
+      return body({
+        async read(collection, id) {
+          const snap = await t.get(s.doc(db, collection, id));
+          return snapshot(s, id, snap.data());
+        },
+        write(collection, id, map) {
+          t.set(s.doc(db, collection, id), map);
+        },
+        remove(collection, id) {
+          t.delete(s.doc(db, collection, id));
+        },
+      });
+    });
+  });
 }

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { Spinner } from './Spinner';
-import { errorText } from '../lib/failures';
+import './LoadView.css';
+import { customerText } from '../lib/reach';
 import type { LoadState } from '../hooks/useLoader';
 
 /**
  * A loader's progress in place of a screen's content: a centred spinner while it runs,
- * "Error: …" when it failed, `emptyText` when `isEmpty` says it yielded nothing.
+ * "Error: " and a sentence for the customer when it failed (with Retry when the loader can load
+ * again; the raw text went to the console), `emptyText` when `isEmpty` says it yielded nothing.
  */
 export function LoadView<T>({
   state,
@@ -27,8 +29,13 @@ export function LoadView<T>({
   }
   if (state.status === 'error') {
     return (
-      <div className="centred" role="alert">
-        Error: {errorText(state.error)}
+      <div className="centred load-view-failure">
+        <p role="alert">Error: {customerText(state.error)}</p>
+        {state.retry && (
+          <button type="button" className="load-view-retry" onClick={state.retry}>
+            Retry
+          </button>
+        )}
       </div>
     );
   }

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LOAD_LIMIT_MS, ReachError } from '../lib/reach';
 import { useLoader, type LoadState } from './useLoader';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -54,5 +55,50 @@ describe('useLoader', () => {
     await probe.show('b', 2);
     expect(calls).toEqual(['a@1', 'b@2']);
     expect(probe.last()).toEqual({ status: 'done', data: 'b@2' });
+  });
+
+  describe('a load without an answer', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it('fails at the limit with a logged ReachError and a retry that loads again', async () => {
+      vi.useFakeTimers();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const answers = [deferred<string>(), deferred<string>()];
+      let calls = 0;
+      const probe = mount(() => answers[calls++].promise);
+      await probe.show('a');
+      await act(async () => vi.advanceTimersByTime(LOAD_LIMIT_MS - 1));
+      expect(probe.last()).toEqual({ status: 'loading' });
+      await act(async () => vi.advanceTimersByTime(1));
+      const failed = probe.last();
+      expect(failed.status).toBe('error');
+      expect(failed.status === 'error' && failed.error).toBeInstanceOf(ReachError);
+      expect(logged).toHaveBeenCalledTimes(1);
+
+      await act(async () => (failed.status === 'error' ? failed.retry?.() : undefined));
+      expect(probe.last()).toEqual({ status: 'loading' });
+      expect(calls).toBe(2);
+      await act(async () => answers[1].resolve('second'));
+      expect(probe.last()).toEqual({ status: 'done', data: 'second' });
+      // The first answer, late and for an older attempt, changes nothing.
+      await act(async () => answers[0].resolve('first'));
+      expect(probe.last()).toEqual({ status: 'done', data: 'second' });
+    });
+
+    it('shows a late answer that arrives after the limit, and logs a failure once', async () => {
+      vi.useFakeTimers();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const answer = deferred<string>();
+      const probe = mount(() => answer.promise);
+      await probe.show('a');
+      await act(async () => vi.advanceTimersByTime(LOAD_LIMIT_MS));
+      expect(probe.last().status).toBe('error');
+      await act(async () => answer.resolve('late'));
+      expect(probe.last()).toEqual({ status: 'done', data: 'late' });
+      expect(logged).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,35 +1,86 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { onAuthChange, type AppUser } from '../backend/auth';
 import { Spinner } from '../components/Spinner';
+import { logFailure } from '../lib/failures';
 import { useRootGeneration } from '../navigation/Navigator';
+import { prefetchHomeData } from './homeData';
 import { Login } from './Login';
 import { ShopShellContext } from './shopShell';
 
-// The shop's code loads only once somebody is signed in.
-const Base = lazy(() => import('./Base').then((m) => ({ default: m.Base })));
+type ShellModule = typeof import('./Base');
 
-const makeShell = () => <Base />;
+// The shop's code loads only once somebody is signed in (or is about to be: see preloadShell).
+let shellModule: Promise<ShellModule> | undefined;
+let loadedShell: ShellModule | undefined;
+
+function loadShell(): Promise<ShellModule> {
+  shellModule ??= import('./Base').then(
+    (m) => (loadedShell = m),
+    (error: unknown) => {
+      shellModule = undefined; // a failed download may succeed later
+      throw error;
+    },
+  );
+  return shellModule;
+}
+
+/**
+ * Starts downloading the shop's code and reading Home's documents ahead of the sign-in (a
+ * failure is retried on use).
+ */
+export function preloadShell(): void {
+  loadShell().catch(() => undefined);
+  prefetchHomeData();
+}
+
+// Only when the shell's code could not be fetched ahead: the screen frame reports a failure.
+const LazyBase = lazy(() => loadShell().then((m) => ({ default: m.Base })));
+
+const makeShell = () => (loadedShell ? <loadedShell.Base /> : <LazyBase />);
 
 /** Gives every screen the fresh tab shell (`useShopShell`) without importing it. */
 export function ShopShellProvider({ children }: { children: ReactNode }) {
   return <ShopShellContext.Provider value={makeShell}>{children}</ShopShellContext.Provider>;
 }
 
-/** The gate at the bottom of the stack: `Login` while nobody is signed in, `Base` once somebody is. */
+/**
+ * The gate at the bottom of the stack: `Login` while nobody is signed in, `Base` once somebody
+ * is. On a sign-in, Home's queries start at once and the sign-in screen stays up (its button
+ * busy) until the shell's code is there, so no spinner shows in between.
+ */
 export function AuthStateWidget() {
   const [_user, setUser] = useState<AppUser | null>(null);
+  const [shell, setShell] = useState<ShellModule | 'failed' | undefined>(loadedShell);
   const generation = useRootGeneration();
-  useEffect(() => onAuthChange((user) => setUser(user)), []);
-  if (!_user) return <Login key={`login-${generation}`} />;
-  return (
-    <Suspense
-      fallback={
-        <div className="centred">
-          <Spinner />
-        </div>
-      }
-    >
-      <Base key={`base-${generation}`} />
-    </Suspense>
+  useEffect(
+    () =>
+      onAuthChange((user) => {
+        setUser(user);
+        if (!user) return;
+        prefetchHomeData();
+        loadShell().then(
+          (m) => setShell(m),
+          (error: unknown) => {
+            logFailure('Loading the shop', error);
+            setShell('failed');
+          },
+        );
+      }),
+    [],
   );
+  if (!_user || shell === undefined) return <Login key={`login-${generation}`} />;
+  if (shell === 'failed') {
+    return (
+      <Suspense
+        fallback={
+          <div className="centred">
+            <Spinner />
+          </div>
+        }
+      >
+        <LazyBase key={`base-${generation}`} />
+      </Suspense>
+    );
+  }
+  return <shell.Base key={`base-${generation}`} />;
 }

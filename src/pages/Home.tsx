@@ -5,10 +5,10 @@ import { Hero } from '../components/Hero';
 import { IconButton } from '../components/IconButton';
 import { LoadView } from '../components/LoadView';
 import { useLoader } from '../hooks/useLoader';
-import { readBanners, readCategories, type Banner, type Category } from '../models/catalogue';
 import { emailName } from '../models/emailName';
 import { useNavigation } from '../navigation/Navigator';
 import { CategoryGrid } from './CategoryGrid';
+import { takeHomeData } from './homeData';
 import { SearchButton } from './SearchButton';
 import { Settings } from './Settings';
 import './Home.css';
@@ -16,20 +16,13 @@ import './Home.css';
 // The carousel's code loads with the first banners.
 const BannerCarousel = lazy(() => import('../components/BannerCarousel'));
 
-type HomeData = { categories: Category[]; banner: Banner[] };
-
-/** Both queries at once; the pair fails when either fails. */
-async function fetchData(): Promise<HomeData> {
-  const [categories, banner] = await Promise.all([readCategories(4), readBanners()]);
-  return { categories, banner };
-}
-
 /** The home tab: greeting, search, avatar, banners and up to four categories. */
 export function HomePage() {
   const nav = useNavigation();
   const [email] = useState(() => currentEmail());
   // The screen draws once per opening; the tab shell makes it anew on each visit.
-  const state = useLoader(fetchData, []);
+  // Taken from the gate's early fetch when it is fresh.
+  const state = useLoader(takeHomeData, [], 'Loading the home screen');
 
   return (
     <div className="home">
