@@ -13,8 +13,32 @@ const rows = assets
   .map((f) => ({ file: `assets/${f}`, gzip: gz(`assets/${f}`) }))
   .sort((a, b) => b.gzip - a.gzip);
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const firstScreen = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+/** The chunks a page's HTML loads at once. */
+const entryChunks = (page) =>
+  [...readFileSync(join(dist, page), 'utf8').matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+
+/** Every chunk an app can load: its entry chunks and all they import, at once or later. */
+function reachable(start) {
+  const names = new Set(assets.filter((f) => f.endsWith('.js')));
+  const seen = new Set(start);
+  const queue = [...start];
+  while (queue.length > 0) {
+    const text = readFileSync(join(dist, queue.pop()), 'utf8');
+    for (const [name] of text.matchAll(/[\w.-]+\.js/g)) {
+      const file = `assets/${name}`;
+      if (names.has(name) && !seen.has(file)) {
+        seen.add(file);
+        queue.push(file);
+      }
+    }
+  }
+  return seen;
+}
+
+const firstScreen = entryChunks('index.html');
+const customerApp = reachable(firstScreen);
 
 console.log('Chunk (gzip)');
 for (const r of rows)
@@ -22,10 +46,13 @@ for (const r of rows)
     `  ${kb(r.gzip).padStart(9)}  ${r.file}${firstScreen.includes(r.file) ? '  [first screen]' : ''}`,
   );
 const js = rows.filter((r) => r.file.endsWith('.js'));
-const total = js.reduce((s, r) => s + r.gzip, 0);
-const first = js.filter((r) => firstScreen.includes(r.file)).reduce((s, r) => s + r.gzip, 0);
+const sum = (list) => list.reduce((s, r) => s + r.gzip, 0);
+const first = sum(js.filter((r) => firstScreen.includes(r.file)));
+const total = sum(js.filter((r) => customerApp.has(r.file)));
+const office = sum(js.filter((r) => reachable(entryChunks('shop/index.html')).has(r.file)));
 console.log(`First screen JavaScript: ${kb(first)} (budget 95 KB)`);
-console.log(`All JavaScript: ${kb(total)} (budget 260 KB)`);
+console.log(`Whole customer app JavaScript: ${kb(total)} (budget 260 KB)`);
+console.log(`Back office JavaScript (shares chunks with the app): ${kb(office)}`);
 if (first > 95 * 1024 || total > 260 * 1024) {
   console.error('Over budget.');
   process.exit(1);

@@ -135,6 +135,10 @@ describe('placeOrder', () => {
 
   it('stores one order when one cart is placed five times at once with different request ids', async () => {
     const lines = [line(LEGS, 1)];
+    // The Functions emulator starts one worker per call in flight; five calls on the empty cart
+    // first, so that the race below is the server's and not the emulator's cold starts.
+    await customer([]);
+    await Promise.allSettled(Array.from({ length: 5 }, () => place([])));
     const email = await customer(lines);
     const results = await Promise.allSettled(Array.from({ length: 5 }, () => place(lines)));
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
