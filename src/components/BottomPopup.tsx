@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useModalDialog } from '../hooks/useModalDialog';
 import { useBackHandler } from '../navigation/Navigator';
 import './BottomPopup.css';
 
@@ -33,7 +34,7 @@ export function BottomPopup({
   onClose: () => void;
   children: (height: number) => ReactNode;
 }) {
-  const dialogRef = useRef<HTMLDialogElement>(null);
+  const dialogRef = useModalDialog();
   const bodyRef = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
   const lift = useKeyboardInset();
@@ -42,9 +43,8 @@ export function BottomPopup({
     return true;
   });
 
+  // After useModalDialog's effect has opened the dialog, so the body has a size.
   useLayoutEffect(() => {
-    const dialog = dialogRef.current!;
-    if (!dialog.open) dialog.showModal();
     const body = bodyRef.current!;
     const measure = () => {
       const style = getComputedStyle(body);
@@ -55,7 +55,6 @@ export function BottomPopup({
     observer.observe(body);
     return () => {
       observer.disconnect();
-      if (dialog.open) dialog.close();
     };
   }, []);
 

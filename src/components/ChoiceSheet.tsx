@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { PAYMENT_METHODS, type DeliverySlot, type PaymentMethod } from '../models/deliverySlots';
+import { useModalDialog } from '../hooks/useModalDialog';
 import './ChoiceSheet.css';
 
 export interface ChoiceSheetProps {
@@ -49,15 +50,7 @@ function ChoiceDialog({
   onPaymentChange,
   onClose,
 }: ChoiceSheetProps & { onClose: () => void }) {
-  const dialogRef = useRef<HTMLDialogElement>(null);
-
-  useLayoutEffect(() => {
-    const dialog = dialogRef.current!;
-    if (!dialog.open) dialog.showModal();
-    return () => {
-      if (dialog.open) dialog.close();
-    };
-  }, []);
+  const dialogRef = useModalDialog();
 
   const days = [
     { title: 'Today', list: slots.filter((s) => s.day === 'today') },

@@ -1,16 +1,10 @@
-import { useLayoutEffect, useRef } from 'react';
 import type { ReorderQuote } from '../models/orders';
-import type { DeliverySlot, PaymentMethod } from '../models/deliverySlots';
-import { ChoiceSheet } from './ChoiceSheet';
+import { ChoiceSheet, type ChoiceSheetProps } from './ChoiceSheet';
+import { useModalDialog } from '../hooks/useModalDialog';
 import './ReorderSheet.css';
 
-export interface ReorderSheetProps {
+export interface ReorderSheetProps extends ChoiceSheetProps {
   quote: ReorderQuote;
-  slots: DeliverySlot[];
-  slot: DeliverySlot | null;
-  payment: PaymentMethod;
-  onSlotChange: (slot: DeliverySlot) => void;
-  onPaymentChange: (payment: PaymentMethod) => void;
   /** A line saying why the last "Place order" did not go through. */
   message: string | null;
   isPlacing: boolean;
@@ -20,16 +14,8 @@ export interface ReorderSheetProps {
 
 /** What placing a past order again costs today, before anything is stored. */
 export function ReorderSheet(props: ReorderSheetProps) {
-  const { quote, message, isPlacing, onPlace, onCancel } = props;
-  const dialogRef = useRef<HTMLDialogElement>(null);
-
-  useLayoutEffect(() => {
-    const dialog = dialogRef.current!;
-    if (!dialog.open) dialog.showModal();
-    return () => {
-      if (dialog.open) dialog.close();
-    };
-  }, []);
+  const { quote, message, isPlacing, onPlace, onCancel, ...choice } = props;
+  const dialogRef = useModalDialog();
 
   return (
     <dialog
@@ -70,13 +56,7 @@ export function ReorderSheet(props: ReorderSheetProps) {
         <span>New total</span>
         <span>₹{quote.total}</span>
       </p>
-      <ChoiceSheet
-        slots={props.slots}
-        slot={props.slot}
-        payment={props.payment}
-        onSlotChange={props.onSlotChange}
-        onPaymentChange={props.onPaymentChange}
-      />
+      <ChoiceSheet {...choice} />
       {message && (
         <p className="reorder-sheet-message" role="alert">
           {message}
@@ -89,8 +69,8 @@ export function ReorderSheet(props: ReorderSheetProps) {
         <button
           type="button"
           className="reorder-sheet-place"
-          aria-disabled={isPlacing || !props.slot}
-          onClick={() => !isPlacing && props.slot && onPlace()}
+          aria-disabled={isPlacing || !choice.slot}
+          onClick={() => !isPlacing && choice.slot && onPlace()}
         >
           Place order
         </button>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { ChoiceSheetProps } from '../components/ChoiceSheet';
 import {
   deliverySlots,
   preferredSlot,
@@ -69,5 +70,16 @@ export function useDeliveryChoice(email: string): DeliveryChoice {
       change({ ...remembered, slot: chosen?.id ?? null });
     },
     forgetSlot: () => change({ ...remembered, slot: null }),
+  };
+}
+
+/** What a `ChoiceSheet` shows and changes of a delivery choice. */
+export function choiceSheetProps(choice: DeliveryChoice): ChoiceSheetProps {
+  return {
+    slots: choice.slots,
+    slot: choice.slot,
+    payment: choice.payment,
+    onSlotChange: choice.setSlot,
+    onPaymentChange: choice.setPayment,
   };
 }

@@ -9,7 +9,7 @@ import { IconButton } from '../components/IconButton';
 import { LoadView } from '../components/LoadView';
 import { ScreenLayout } from '../components/ScreenLayout';
 import { BackButton } from '../components/TitleBar';
-import { useDeliveryChoice } from '../hooks/useDeliveryChoice';
+import { choiceSheetProps, useDeliveryChoice } from '../hooks/useDeliveryChoice';
 import { useLoader } from '../hooks/useLoader';
 import { placementHandler, usePlaceOrder } from '../hooks/usePlaceOrder';
 import { logFailure } from '../lib/failures';
@@ -126,13 +126,7 @@ export function AddressList({ isPlacingOrder, shownCart, onCartChanged }: Addres
         <>
           {isPlacingOrder && choice.isReady && (
             <div className="address-list-choice">
-              <ChoiceSheet
-                slots={choice.slots}
-                slot={choice.slot}
-                payment={choice.payment}
-                onSlotChange={choice.setSlot}
-                onPaymentChange={choice.setPayment}
-              />
+              <ChoiceSheet {...choiceSheetProps(choice)} />
             </div>
           )}
           <Button

@@ -8,7 +8,7 @@ import { Icon } from '../components/Icon';
 import { LoadView } from '../components/LoadView';
 import { ScreenLayout } from '../components/ScreenLayout';
 import { TitleBar } from '../components/TitleBar';
-import { useDeliveryChoice } from '../hooks/useDeliveryChoice';
+import { choiceSheetProps, useDeliveryChoice } from '../hooks/useDeliveryChoice';
 import { useLoader } from '../hooks/useLoader';
 import { placementHandler, usePlaceOrder } from '../hooks/usePlaceOrder';
 import { chosenAddress, readAddressBook } from '../models/addressBook';
@@ -90,13 +90,7 @@ export function Cart() {
         <>
           {barPair && cartLines(barPair.cart.data()).length > 0 && choice.isReady && (
             <div className="cart-choice">
-              <ChoiceSheet
-                slots={choice.slots}
-                slot={choice.slot}
-                payment={choice.payment}
-                onSlotChange={choice.setSlot}
-                onPaymentChange={choice.setPayment}
-              />
+              <ChoiceSheet {...choiceSheetProps(choice)} />
             </div>
           )}
           <Button

@@ -5,7 +5,7 @@ import { ReorderCard } from '../components/ReorderCard';
 import { ReorderSheet } from '../components/ReorderSheet';
 import { TitleBar } from '../components/TitleBar';
 import { newRequestId } from '../backend/functions';
-import { useDeliveryChoice } from '../hooks/useDeliveryChoice';
+import { choiceSheetProps, useDeliveryChoice } from '../hooks/useDeliveryChoice';
 import { useLoader } from '../hooks/useLoader';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
@@ -110,11 +110,7 @@ export function OrderHistory() {
       {sheet && (
         <ReorderSheet
           quote={sheet.quote}
-          slots={choice.slots}
-          slot={choice.slot}
-          payment={choice.payment}
-          onSlotChange={choice.setSlot}
-          onPaymentChange={choice.setPayment}
+          {...choiceSheetProps(choice)}
           message={message}
           isPlacing={isRunning}
           onPlace={onPlace}

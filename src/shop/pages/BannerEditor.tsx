@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { readBanners, saveBanner, type Banner } from '../models/catalogue';
 import { EditorForm } from '../components/EditorForm';
+import { EditorGate } from '../components/EditorGate';
 import { PictureField } from '../components/PictureField';
 import { useLoad } from '../useLoad';
 
@@ -10,17 +11,21 @@ export interface BannerEditorProps {
 
 export function BannerEditor({ bannerId }: BannerEditorProps) {
   const loaded = useLoad('Loading a banner', bannerId ?? 'new', readBanners);
-  if (!loaded) return <p role="status">Loading…</p>;
-  if (loaded.error || !loaded.data)
-    return (
-      <p role="alert" className="office-error">
-        {loaded.error}
-      </p>
-    );
-  const found = loaded.data.find((b) => b.id === bannerId);
-  if (bannerId && !found) return <p>There is no such banner.</p>;
-  const start = found ?? { url: '', alt: '', order: loaded.data.length + 1, hidden: false };
-  return <BannerForm bannerId={bannerId} start={start} />;
+  return (
+    <EditorGate
+      loaded={loaded}
+      id={bannerId}
+      find={(list) => list.find((b) => b.id === bannerId)}
+      what="banner"
+    >
+      {(found, list) => (
+        <BannerForm
+          bannerId={bannerId}
+          start={found ?? { url: '', alt: '', order: list.length + 1, hidden: false }}
+        />
+      )}
+    </EditorGate>
+  );
 }
 
 function BannerForm({ bannerId, start }: { bannerId: string | null; start: Omit<Banner, 'id'> }) {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { readCategories, saveCategory, type Category } from '../models/catalogue';
 import { EditorForm } from '../components/EditorForm';
+import { EditorGate } from '../components/EditorGate';
 import { PictureField } from '../components/PictureField';
 import { useLoad } from '../useLoad';
 
@@ -10,17 +11,21 @@ export interface CategoryEditorProps {
 
 export function CategoryEditor({ categoryId }: CategoryEditorProps) {
   const loaded = useLoad('Loading a category', categoryId ?? 'new', readCategories);
-  if (!loaded) return <p role="status">Loading…</p>;
-  if (loaded.error || !loaded.data)
-    return (
-      <p role="alert" className="office-error">
-        {loaded.error}
-      </p>
-    );
-  const found = loaded.data.find((c) => c.id === categoryId);
-  if (categoryId && !found) return <p>There is no such category.</p>;
-  const start = found ?? { name: '', url: '', order: loaded.data.length + 1, hidden: false };
-  return <CategoryForm categoryId={categoryId} start={start} />;
+  return (
+    <EditorGate
+      loaded={loaded}
+      id={categoryId}
+      find={(list) => list.find((c) => c.id === categoryId)}
+      what="category"
+    >
+      {(found, list) => (
+        <CategoryForm
+          categoryId={categoryId}
+          start={found ?? { name: '', url: '', order: list.length + 1, hidden: false }}
+        />
+      )}
+    </EditorGate>
+  );
 }
 
 function CategoryForm({ categoryId, start }: { categoryId: string | null; start: Omit<Category, 'id'> }) {

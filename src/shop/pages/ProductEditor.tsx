@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { readCategories, readProducts, saveProduct, type Category, type Product } from '../models/catalogue';
 import { EditorForm } from '../components/EditorForm';
+import { EditorGate } from '../components/EditorGate';
 import { PictureField } from '../components/PictureField';
 import { useLoad } from '../useLoad';
 
@@ -24,20 +25,12 @@ export function ProductEditor({ productId }: ProductEditorProps) {
     const [products, categories] = await Promise.all([readProducts(), readCategories()]);
     return { product: products.find((p) => p.id === productId), categories };
   });
-  if (!loaded) return <p role="status">Loading…</p>;
-  if (loaded.error || !loaded.data)
-    return (
-      <p role="alert" className="office-error">
-        {loaded.error}
-      </p>
-    );
-  if (productId && !loaded.data.product) return <p>There is no such product.</p>;
   return (
-    <ProductForm
-      productId={productId}
-      start={loaded.data.product ?? EMPTY}
-      categories={loaded.data.categories}
-    />
+    <EditorGate loaded={loaded} id={productId} find={(data) => data.product} what="product">
+      {(found, data) => (
+        <ProductForm productId={productId} start={found ?? EMPTY} categories={data.categories} />
+      )}
+    </EditorGate>
   );
 }
 
