@@ -234,3 +234,24 @@ test('the choice sheet changes the slot and payment; the next order starts from 
     }),
   ).toBeVisible();
 });
+
+test('back with the choice sheet open closes the sheet only; the next back leaves the cart tab', async ({
+  shop,
+  page,
+}) => {
+  const cart = { details: [{ qty: 1, name: shop.named('Pork Ribs'), price: 540 }], cartTotal: 540 };
+  await shop.signedIn({ catalogue: null, own: { cart, address: ADDRESS } });
+  await openCartTab(shop);
+  await top(shop)
+    .getByRole('button', { name: /^Delivery slot and payment:/ })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Delivery slot and payment' });
+  await expect(sheet).toBeVisible();
+
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(top(shop).getByRole('heading', { name: 'Cart' })).toBeVisible();
+
+  await page.goBack();
+  await expect(top(shop).getByRole('heading', { name: 'Shop By Category' })).toBeVisible();
+});

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useModalDialog } from '../hooks/useModalDialog';
-import { useBackHandler } from '../navigation/Navigator';
 import './BottomPopup.css';
 
 /** How far the on-screen keyboard covers the bottom of the layout viewport. */
@@ -34,14 +33,10 @@ export function BottomPopup({
   onClose: () => void;
   children: (height: number) => ReactNode;
 }) {
-  const dialogRef = useModalDialog();
+  const dialogRef = useModalDialog(onClose);
   const bodyRef = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
   const lift = useKeyboardInset();
-  useBackHandler(() => {
-    onClose();
-    return true;
-  });
 
   // After useModalDialog's effect has opened the dialog, so the body has a size.
   useLayoutEffect(() => {

@@ -50,7 +50,7 @@ function ChoiceDialog({
   onPaymentChange,
   onClose,
 }: ChoiceSheetProps & { onClose: () => void }) {
-  const dialogRef = useModalDialog();
+  const dialogRef = useModalDialog(onClose);
 
   const days = [
     { title: 'Today', list: slots.filter((s) => s.day === 'today') },

@@ -1,6 +1,7 @@
 import type { ReorderQuote } from '../models/orders';
 import { ChoiceSheet, type ChoiceSheetProps } from './ChoiceSheet';
 import { useModalDialog } from '../hooks/useModalDialog';
+import { formatRupees } from '../models/money';
 import './ReorderSheet.css';
 
 export interface ReorderSheetProps extends ChoiceSheetProps {
@@ -15,7 +16,7 @@ export interface ReorderSheetProps extends ChoiceSheetProps {
 /** What placing a past order again costs today, before anything is stored. */
 export function ReorderSheet(props: ReorderSheetProps) {
   const { quote, message, isPlacing, onPlace, onCancel, ...choice } = props;
-  const dialogRef = useModalDialog();
+  const dialogRef = useModalDialog(onCancel);
 
   return (
     <dialog
@@ -36,7 +37,7 @@ export function ReorderSheet(props: ReorderSheetProps) {
             <span>
               {line.qty} × {line.name}
             </span>
-            <span>₹{line.price}</span>
+            <span>{formatRupees(line.price)}</span>
           </li>
         ))}
       </ul>
@@ -44,7 +45,7 @@ export function ReorderSheet(props: ReorderSheetProps) {
         <ul className="reorder-sheet-notes" aria-label="Price changes">
           {quote.changed.map((c) => (
             <li key={c.name}>
-              {c.name} was ₹{c.was}, now ₹{c.now}
+              {c.name} was {formatRupees(c.was)}, now {formatRupees(c.now)}
             </li>
           ))}
         </ul>
@@ -54,7 +55,7 @@ export function ReorderSheet(props: ReorderSheetProps) {
       )}
       <p className="reorder-sheet-total">
         <span>New total</span>
-        <span>₹{quote.total}</span>
+        <span>{formatRupees(quote.total)}</span>
       </p>
       <ChoiceSheet {...choice} />
       {message && (
