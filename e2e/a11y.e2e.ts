@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { catalogue, category, DENY_ALL } from './catalogueHelpers';
-import { expect, settle, test, topScreenOf } from './fixtures';
+import { expect, settle, test, topScreenOf, type Shop } from './fixtures';
 
 /** Rules that serve the catalogue and refuse every document of the customer's own. */
 const CATALOGUE_ONLY = `rules_version = '2';
@@ -30,6 +30,8 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
 }
 
 const top = (page: Page): Locator => topScreenOf(page);
+/** The demo shop's Chicken Keema, under this test's own name in a shared shop. */
+const keema = (shop: Shop) => shop.named('Chicken Keema');
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
 
@@ -84,93 +86,124 @@ test.describe('axe finds nothing to fix', () => {
     await expectAccessible(page, 'registration');
   });
 
-  test('signed in with the demo shop: every screen and popup, empty and loaded', async ({ shop, page }) => {
-    await shop.signedIn();
-    await expect(top(page).getByRole('button', { name: 'Chicken', exact: true })).toBeVisible();
-    await expectAccessible(page, 'home');
+  test.describe('with orders placed by the shop', () => {
+    // The shop's functions place the order: the test shares their project, under names of its own.
+    test.use({ usesFunctions: true });
 
-    await tab(page, 'Categories').click();
-    await expect(top(page).getByRole('button', { name: 'Kebabs', exact: true })).toBeVisible();
-    await expectAccessible(page, 'categories');
+    test('signed in with the demo shop: every screen and popup, empty and loaded', async ({ shop, page }) => {
+      await shop.signedIn();
+      await expect(top(page).getByRole('button', { name: 'Search products' })).toBeVisible();
+      await expectAccessible(page, 'home');
 
-    await tab(page, 'Cart').click();
-    await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeVisible();
-    await settle(page);
-    await expectAccessible(page, 'empty cart');
+      await tab(page, 'Categories').click();
+      await expect(top(page).getByRole('button', { name: shop.named('Kebabs'), exact: true })).toBeVisible();
+      await expectAccessible(page, 'categories');
 
-    await tab(page, 'Categories').click();
-    await top(page).getByRole('button', { name: 'Chicken', exact: true }).click();
-    await expect(top(page).getByRole('button', { name: 'Chicken Keema', exact: true })).toBeVisible();
-    await expectAccessible(page, 'product list');
-    await top(page).getByRole('button', { name: 'Add Chicken Keema to favourites' }).click();
-    await expect(
-      top(page).getByRole('button', { name: 'Remove Chicken Keema from favourites' }),
-    ).toBeVisible();
-    await expectAccessible(page, 'product list with a favourite');
+      await tab(page, 'Cart').click();
+      await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeVisible();
+      await settle(page);
+      await expectAccessible(page, 'empty cart');
 
-    await top(page).getByRole('button', { name: 'Chicken Keema', exact: true }).click();
-    await expect(top(page).getByRole('heading', { name: 'Chicken Keema' })).toBeVisible();
-    await expectAccessible(page, 'product');
-    await top(page).getByRole('button', { name: 'Increase quantity' }).click();
-    await top(page).getByRole('button', { name: 'Add to cart' }).click();
-    await expect(top(page).getByRole('button', { name: 'View Cart' })).toBeVisible();
-    await expectAccessible(page, 'product in the cart');
-    await top(page).getByRole('button', { name: 'View Cart' }).click();
-    await expect(top(page).getByRole('button', { name: 'Place Order' })).toBeVisible();
-    await expectAccessible(page, 'cart with a line');
+      await tab(page, 'Categories').click();
+      await top(page)
+        .getByRole('button', { name: shop.named('Chicken'), exact: true })
+        .click();
+      await expect(top(page).getByRole('button', { name: keema(shop), exact: true })).toBeVisible();
+      await expectAccessible(page, 'product list');
+      await top(page)
+        .getByRole('button', { name: `Add ${keema(shop)} to favourites` })
+        .click();
+      await expect(
+        top(page).getByRole('button', { name: `Remove ${keema(shop)} from favourites` }),
+      ).toBeVisible();
+      await expectAccessible(page, 'product list with a favourite');
 
-    await top(page).getByRole('button', { name: 'Place Order' }).click();
-    await expect(top(page).getByRole('heading', { name: 'Address' })).toBeVisible();
-    await expectAccessible(page, 'empty address book');
-    await top(page).getByRole('button', { name: 'Add new address' }).click();
-    await expect(top(page).getByRole('heading', { name: 'Add Address' })).toBeVisible();
-    await expectAccessible(page, 'address editor');
-    await top(page).getByLabel('Address').fill('12 Hill Road\nPune');
-    await top(page).getByRole('button', { name: 'Save Address' }).click();
-    await expect(top(page).getByRole('button', { name: /^Edit address 12 Hill Road/ })).toBeVisible();
-    await expectAccessible(page, 'address book with an address');
-    await top(page).getByRole('button', { name: '12 Hill Road\nPune', exact: true }).click();
-    await top(page).getByRole('button', { name: 'Place Order' }).click();
-    await expect(top(page).getByText('Order Placed Successfully')).toBeVisible();
-    await expectAccessible(page, 'order placed');
-    await top(page).getByRole('button', { name: 'Continue Shopping' }).click();
+      await top(page)
+        .getByRole('button', { name: keema(shop), exact: true })
+        .click();
+      await expect(top(page).getByRole('heading', { name: keema(shop) })).toBeVisible();
+      await expectAccessible(page, 'product');
+      await top(page).getByRole('button', { name: 'Increase quantity' }).click();
+      await top(page).getByRole('button', { name: 'Add to cart' }).click();
+      await expect(top(page).getByRole('button', { name: 'View Cart' })).toBeVisible();
+      await expectAccessible(page, 'product in the cart');
+      await top(page).getByRole('button', { name: 'View Cart' }).click();
+      await expect(top(page).getByRole('button', { name: 'Place Order' })).toBeVisible();
+      await expectAccessible(page, 'cart with a line');
+      await top(page)
+        .getByRole('button', { name: /^Delivery slot and payment: / })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Delivery slot and payment' })).toBeVisible();
+      await expectAccessible(page, 'delivery slot and payment sheet');
+      await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    await top(page).getByRole('button', { name: 'Settings' }).click();
-    await expect(top(page).getByRole('heading', { name: 'Settings' })).toBeAttached();
-    await expectAccessible(page, 'settings');
-    await top(page).getByRole('button', { name: 'Order History' }).click();
-    await expect(top(page).getByRole('button', { name: /^Reorder order / })).toBeVisible();
-    await expectAccessible(page, 'order history with an order');
-    await back(page);
+      await top(page).getByRole('button', { name: 'Place Order' }).click();
+      await expect(top(page).getByRole('heading', { name: 'Address' })).toBeVisible();
+      await expectAccessible(page, 'empty address book');
+      await top(page).getByRole('button', { name: 'Add new address' }).click();
+      await expect(top(page).getByRole('heading', { name: 'Add Address' })).toBeVisible();
+      await expectAccessible(page, 'address editor');
+      await top(page).getByLabel('Address').fill('12 Hill Road\nPune');
+      await top(page).getByRole('button', { name: 'Save Address' }).click();
+      await expect(top(page).getByRole('button', { name: /^Edit address 12 Hill Road/ })).toBeVisible();
+      await expectAccessible(page, 'address book with an address');
+      await top(page).getByRole('button', { name: '12 Hill Road\nPune', exact: true }).click();
+      await top(page).getByRole('button', { name: 'Place Order' }).click();
+      await expect(top(page).getByText('Order Placed Successfully')).toBeVisible();
+      await expectAccessible(page, 'order placed');
+      await top(page).getByRole('button', { name: 'Continue Shopping' }).click();
 
-    await top(page).getByRole('button', { name: 'Favourites' }).click();
-    await expect(top(page).getByRole('button', { name: 'Chicken Keema', exact: true })).toBeVisible();
-    await expectAccessible(page, 'favourites');
-    await back(page);
-
-    for (const [entry, title] of [
-      ['About', 'About'],
-      ['Send Feedback', 'Send Feedback'],
-    ]) {
-      await top(page).getByRole('button', { name: entry }).click();
-      await expect(top(page).getByRole('heading', { name: title })).toBeVisible();
-      await expectAccessible(page, title);
+      await top(page).getByRole('button', { name: 'Settings' }).click();
+      await expect(top(page).getByRole('heading', { name: 'Settings' })).toBeAttached();
+      await expectAccessible(page, 'settings');
+      await top(page).getByRole('button', { name: 'Order History' }).click();
+      await expect(top(page).getByRole('button', { name: /^Reorder order / })).toBeVisible();
+      await expectAccessible(page, 'order history with an order');
+      await top(page)
+        .getByRole('button', { name: /^Open order / })
+        .click();
+      await expect(top(page).getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
+      await expectAccessible(page, 'order detail');
       await back(page);
-    }
-
-    await top(page).getByRole('button', { name: 'Edit Profile' }).click();
-    await expect(top(page).getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
-    await expectAccessible(page, 'profile editor');
-    for (const [box, popup] of [
-      [/^Gender:/, 'Gender'],
-      [/^Date of birth:/, 'Date of birth'],
-    ] as const) {
-      await top(page).getByRole('button', { name: box }).click();
-      await expect(page.getByRole('dialog', { name: popup })).toBeVisible();
-      await expectAccessible(page, `${popup} popup`);
+      await top(page)
+        .getByRole('button', { name: /^Reorder order / })
+        .click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectAccessible(page, 'reorder sheet');
       await page.keyboard.press('Escape');
-      await expect(page.getByRole('dialog', { name: popup })).toBeHidden();
-    }
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await back(page);
+
+      await top(page).getByRole('button', { name: 'Favourites' }).click();
+      await expect(top(page).getByRole('button', { name: keema(shop), exact: true })).toBeVisible();
+      await expectAccessible(page, 'favourites');
+      await back(page);
+
+      for (const [entry, title] of [
+        ['About', 'About'],
+        ['Send Feedback', 'Send Feedback'],
+      ]) {
+        await top(page).getByRole('button', { name: entry }).click();
+        await expect(top(page).getByRole('heading', { name: title })).toBeVisible();
+        await expectAccessible(page, title);
+        await back(page);
+      }
+
+      await top(page).getByRole('button', { name: 'Edit Profile' }).click();
+      await expect(top(page).getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+      await expectAccessible(page, 'profile editor');
+      for (const [box, popup] of [
+        [/^Gender:/, 'Gender'],
+        [/^Date of birth:/, 'Date of birth'],
+      ] as const) {
+        await top(page).getByRole('button', { name: box }).click();
+        await expect(page.getByRole('dialog', { name: popup })).toBeVisible();
+        await expectAccessible(page, `${popup} popup`);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog', { name: popup })).toBeHidden();
+      }
+    });
   });
 
   test('signed in with an empty shop and no history', async ({ shop, page }) => {
@@ -274,7 +307,7 @@ function expectReadingOrder(path: Stop[], where: string) {
   }
 }
 
-test('the keyboard alone goes from sign-in to a placed order, in reading order', async ({ shop, page }) => {
+test('the keyboard alone goes from sign-in to the address book, in reading order', async ({ shop, page }) => {
   const account = await shop.newUser();
   await shop.seed();
   await shop.open();
@@ -324,17 +357,57 @@ test('the keyboard alone goes from sign-in to a placed order, in reading order',
   );
   await tabTo(page, 'Place Order', book);
   expectReadingOrder(book, 'address book');
-  await page.keyboard.press('Enter');
-  await expect(top(page).getByText('Order Placed Successfully')).toBeVisible();
-  expect(await shop.list('orders')).toEqual([
-    {
-      status: 'Status.confirmed',
-      orderDetails: [{ qty: 1, name: 'Chicken Keema', price: 299 }],
-      address: '7 Lake View',
-      user: account.email,
-      total: 299,
-    },
-  ]);
+});
+
+test.describe('placing by keyboard', () => {
+  // The shop's functions place the order: the test shares their project, under names of its own.
+  test.use({ usesFunctions: true });
+
+  test('the keyboard alone changes the payment and places the order, in reading order', async ({
+    shop,
+    page,
+  }) => {
+    await shop.stock([{ name: 'Chicken Keema', price: 299 }]);
+    const lines = [{ qty: 1, name: shop.named('Chicken Keema'), price: 299 }];
+    const account = await shop.signedIn({
+      catalogue: null,
+      own: { cart: { details: lines, cartTotal: 299 }, address: { list: ['7 Lake View'], selected: 0 } },
+    });
+    await expect(top(page).getByRole('heading', { name: /^Hi, / })).toBeFocused();
+    await tabTo(page, /^Cart/);
+    await page.keyboard.press('Enter');
+    await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeFocused();
+    // Once the cart has loaded: its line, and the slot and payment above "Place Order".
+    await expect(top(page).getByText(lines[0].name)).toBeVisible();
+    await expect(top(page).getByRole('button', { name: /^Delivery slot and payment: / })).toBeVisible();
+    const cart = await tabTo(page, /^Delivery slot and payment: /);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Delivery slot and payment' });
+    await expect(sheet).toBeVisible();
+    await tabTo(page, 'Cash on delivery');
+    await page.keyboard.press('ArrowDown');
+    await expect(sheet.getByRole('radio', { name: 'UPI on delivery' })).toBeChecked();
+    await tabTo(page, 'Done');
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+    await expect(
+      top(page).getByRole('button', { name: /^Delivery slot and payment: .*UPI on delivery/ }),
+    ).toBeFocused();
+    await tabTo(page, 'Place Order', cart);
+    expectReadingOrder(cart, 'cart');
+    await page.keyboard.press('Enter');
+    await expect(top(page).getByText('Order Placed Successfully')).toBeVisible();
+    expect(await shop.list('orders')).toEqual([
+      expect.objectContaining({
+        status: 'Status.confirmed',
+        orderDetails: lines,
+        address: '7 Lake View',
+        user: account.email,
+        total: 299,
+        payment: 'UPI on delivery',
+      }),
+    ]);
+  });
 });
 
 /** The width and height around the centre of `control` over which a tap lands on it. */
@@ -355,40 +428,60 @@ function hitArea(control: Locator) {
   });
 }
 
-test('every small control takes taps over at least 44 by 44', async ({ shop, page }) => {
-  const atLeast44 = async (control: Locator, what: string) => {
-    const area = await hitArea(control);
-    expect(Math.min(area.width, area.height), `${what}: ${JSON.stringify(area)}`).toBeGreaterThanOrEqual(44);
-  };
-  await shop.open();
-  await atLeast44(page.getByRole('button', { name: 'Are you new user??' }), 'sign-in link');
-  await shop.signedIn({ own: { address: { list: ['12 Hill Road'], selected: 0 } } });
-  await settle(page);
-  await atLeast44(top(page).getByRole('button', { name: 'Settings' }), 'avatar');
-  await top(page).getByRole('button', { name: 'Chicken', exact: true }).click();
-  await settle(page);
-  await atLeast44(top(page).getByRole('button', { name: 'Back', exact: true }), 'back');
-  await atLeast44(top(page).getByRole('button', { name: 'Add Chicken Keema to favourites' }), 'heart');
-  await top(page).getByRole('button', { name: 'Chicken Keema', exact: true }).click();
-  await settle(page);
-  await top(page).getByRole('button', { name: 'Increase quantity' }).click();
-  await atLeast44(top(page).getByRole('button', { name: 'Increase quantity' }), 'plus');
-  await atLeast44(top(page).getByRole('button', { name: 'Decrease quantity' }), 'minus');
-  await top(page).getByRole('button', { name: 'Add to cart' }).click();
-  await top(page).getByRole('button', { name: 'View Cart' }).click();
-  await top(page).getByRole('button', { name: 'Place Order' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Order Placed Successfully' })).toBeVisible();
-  await top(page).getByRole('button', { name: 'Continue Shopping' }).click();
-  await top(page).getByRole('button', { name: 'Settings' }).click();
-  await settle(page);
-  await atLeast44(top(page).getByRole('button', { name: 'Edit Profile' }), '"Edit Profile"');
-  await top(page).getByRole('button', { name: 'Address' }).click();
-  await settle(page);
-  await atLeast44(top(page).getByRole('button', { name: 'Edit address 12 Hill Road' }), 'pencil');
-  await back(page);
-  await top(page).getByRole('button', { name: 'Order History' }).click();
-  await settle(page);
-  await atLeast44(top(page).getByRole('button', { name: 'Reorder order 1' }), 'reorder');
+test.describe('with an order placed by the shop', () => {
+  // The shop's functions place the order: the test shares their project, under names of its own.
+  test.use({ usesFunctions: true });
+
+  test('every small control takes taps over at least 44 by 44', async ({ shop, page }) => {
+    const atLeast44 = async (control: Locator, what: string) => {
+      const area = await hitArea(control);
+      expect(Math.min(area.width, area.height), `${what}: ${JSON.stringify(area)}`).toBeGreaterThanOrEqual(
+        44,
+      );
+    };
+    await shop.open();
+    await atLeast44(page.getByRole('button', { name: 'Are you new user??' }), 'sign-in link');
+    await atLeast44(page.getByRole('button', { name: 'Forgot password?' }), 'password reset link');
+    await shop.signedIn({ own: { address: { list: ['12 Hill Road'], selected: 0 } } });
+    await settle(page);
+    await atLeast44(top(page).getByRole('button', { name: 'Settings' }), 'avatar');
+    await atLeast44(top(page).getByRole('button', { name: 'Search products' }), 'search');
+    await tab(page, 'Categories').click();
+    await top(page)
+      .getByRole('button', { name: shop.named('Chicken'), exact: true })
+      .click();
+    await settle(page);
+    await atLeast44(top(page).getByRole('button', { name: 'Back', exact: true }), 'back');
+    await atLeast44(top(page).getByRole('button', { name: `Add ${keema(shop)} to favourites` }), 'heart');
+    await top(page)
+      .getByRole('button', { name: keema(shop), exact: true })
+      .click();
+    await settle(page);
+    await top(page).getByRole('button', { name: 'Increase quantity' }).click();
+    await atLeast44(top(page).getByRole('button', { name: 'Increase quantity' }), 'plus');
+    await atLeast44(top(page).getByRole('button', { name: 'Decrease quantity' }), 'minus');
+    await top(page).getByRole('button', { name: 'Add to cart' }).click();
+    await top(page).getByRole('button', { name: 'View Cart' }).click();
+    await settle(page);
+    await atLeast44(top(page).getByRole('button', { name: 'Change', exact: true }), 'address change');
+    await atLeast44(
+      top(page).getByRole('button', { name: /^Delivery slot and payment: / }),
+      'slot and payment',
+    );
+    await top(page).getByRole('button', { name: 'Place Order' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Order Placed Successfully' })).toBeVisible();
+    await top(page).getByRole('button', { name: 'Continue Shopping' }).click();
+    await top(page).getByRole('button', { name: 'Settings' }).click();
+    await settle(page);
+    await atLeast44(top(page).getByRole('button', { name: 'Edit Profile' }), '"Edit Profile"');
+    await top(page).getByRole('button', { name: 'Address' }).click();
+    await settle(page);
+    await atLeast44(top(page).getByRole('button', { name: 'Edit address 12 Hill Road' }), 'pencil');
+    await back(page);
+    await top(page).getByRole('button', { name: 'Order History' }).click();
+    await settle(page);
+    await atLeast44(top(page).getByRole('button', { name: /^Reorder order / }), 'reorder');
+  });
 });
 
 /** The finite animations now running that last longer than a blink. */
@@ -449,74 +542,103 @@ test('the pause control stops and restarts the banners', async ({ shop, page }) 
   expect(await isAutoplaying(page)).toBe(true);
 });
 
-test('at 200% text every screen still shows its titles and names whole', async ({ shop, page }) => {
-  const account = await shop.newUser();
-  await shop.seed();
-  await shop.open();
-  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-  /** Screenshots the screen and lists the texts cut short on it. */
-  const check = async (name: string) => {
-    await shop.screenshot(`200-${name}`);
-    const cut = await top(page).evaluate((screen) =>
-      [...screen.querySelectorAll<HTMLElement>('h1, h2, label, button, .click-card-name, .bottom-nav-label')]
-        .filter((el) => !el.closest('.visually-hidden'))
-        .filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
-        .map((el) => el.textContent),
-    );
-    expect(cut, name).toEqual([]);
-  };
-  await check('sign-in');
-  await shop.signIn(account);
-  await expect(top(page).getByRole('button', { name: 'Chicken', exact: true })).toBeVisible();
-  await check('home');
-  await tab(page, 'Categories').click();
-  await expect(top(page).getByRole('button', { name: 'Fish & Seafood', exact: true })).toBeVisible();
-  await check('categories');
-  await top(page).getByRole('button', { name: 'Chicken', exact: true }).click();
-  await expect(top(page).getByRole('button', { name: 'Chicken Keema', exact: true })).toBeVisible();
-  await check('product-list');
-  await top(page).getByRole('button', { name: 'Chicken Breast Boneless', exact: true }).click();
-  await top(page).getByRole('button', { name: 'Increase quantity' }).click();
-  await check('product');
-  await top(page).getByRole('button', { name: 'Add to cart' }).click();
-  await top(page).getByRole('button', { name: 'View Cart' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeVisible();
-  await check('cart');
-  await top(page).getByRole('button', { name: 'Place Order' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Address' })).toBeVisible();
-  await check('address-book');
-  await top(page).getByRole('button', { name: 'Add new address' }).click();
-  await check('address-editor');
-  await top(page).getByLabel('Address').fill('12 Hill Road, Kothrud, Pune 411038');
-  await top(page).getByRole('button', { name: 'Save Address' }).click();
-  await top(page).getByRole('button', { name: '12 Hill Road, Kothrud, Pune 411038', exact: true }).click();
-  await top(page).getByRole('button', { name: 'Place Order' }).click();
-  await expect(top(page).getByText('Order Placed Successfully')).toBeVisible();
-  await check('order-placed');
-  await top(page).getByRole('button', { name: 'Continue Shopping' }).click();
-  await top(page).getByRole('button', { name: 'Settings' }).click();
-  await check('settings');
-  for (const [entry, name] of [
-    ['Order History', 'order-history'],
-    ['Favourites', 'favourites'],
-    ['About', 'about'],
-    ['Send Feedback', 'feedback'],
-  ]) {
-    await top(page).getByRole('button', { name: entry }).click();
-    await expect(top(page).getByRole('heading', { name: entry })).toBeVisible();
-    await check(name);
-    await back(page);
-  }
-  await top(page).getByRole('button', { name: 'Edit Profile' }).click();
-  await check('profile');
-  for (const [box, popup] of [
-    [/^Gender:/, 'gender'],
-    [/^Date of birth:/, 'date'],
-  ] as const) {
-    await top(page).getByRole('button', { name: box }).click();
-    await settle(page);
-    await page.screenshot({ path: `test-results/screens/200-${popup}.png` });
-    await page.keyboard.press('Escape');
-  }
+test.describe('at 200% text, with an order placed by the shop', () => {
+  // The shop's functions place the order: the test shares their project, under names of its own.
+  test.use({ usesFunctions: true });
+
+  test('at 200% text every screen still shows its titles and names whole', async ({ shop, page }) => {
+    const account = await shop.newUser();
+    await shop.seed();
+    await shop.open();
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    /** Screenshots the screen and lists the texts cut short on it. */
+    const check = async (name: string) => {
+      await shop.screenshot(`200-${name}`);
+      const cut = await top(page).evaluate((screen) =>
+        [
+          ...screen.querySelectorAll<HTMLElement>(
+            'h1, h2, label, button, .click-card-name, .bottom-nav-label',
+          ),
+        ]
+          .filter((el) => !el.closest('.visually-hidden'))
+          .filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+          .map((el) => el.textContent),
+      );
+      expect(cut, name).toEqual([]);
+    };
+    await check('sign-in');
+    await shop.signIn(account);
+    await expect(top(page).getByRole('button', { name: 'Search products' })).toBeVisible();
+    await check('home');
+    await tab(page, 'Categories').click();
+    await expect(
+      top(page).getByRole('button', { name: shop.named('Fish & Seafood'), exact: true }),
+    ).toBeVisible();
+    await check('categories');
+    await top(page)
+      .getByRole('button', { name: shop.named('Chicken'), exact: true })
+      .click();
+    await expect(top(page).getByRole('button', { name: keema(shop), exact: true })).toBeVisible();
+    await check('product-list');
+    await top(page)
+      .getByRole('button', { name: shop.named('Chicken Breast Boneless'), exact: true })
+      .click();
+    await top(page).getByRole('button', { name: 'Increase quantity' }).click();
+    await check('product');
+    await top(page).getByRole('button', { name: 'Add to cart' }).click();
+    await top(page).getByRole('button', { name: 'View Cart' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeVisible();
+    await check('cart');
+    await top(page)
+      .getByRole('button', { name: /^Delivery slot and payment: / })
+      .click();
+    await expect(page.getByRole('dialog', { name: 'Delivery slot and payment' })).toBeVisible();
+    await check('slot-and-payment');
+    await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
+    await top(page).getByRole('button', { name: 'Place Order' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Address' })).toBeVisible();
+    await check('address-book');
+    await top(page).getByRole('button', { name: 'Add new address' }).click();
+    await check('address-editor');
+    await top(page).getByLabel('Address').fill('12 Hill Road, Kothrud, Pune 411038');
+    await top(page).getByRole('button', { name: 'Save Address' }).click();
+    await top(page).getByRole('button', { name: '12 Hill Road, Kothrud, Pune 411038', exact: true }).click();
+    await top(page).getByRole('button', { name: 'Place Order' }).click();
+    await expect(top(page).getByText('Order Placed Successfully')).toBeVisible();
+    await check('order-placed');
+    await top(page).getByRole('button', { name: 'Continue Shopping' }).click();
+    await top(page).getByRole('button', { name: 'Settings' }).click();
+    await check('settings');
+    for (const [entry, name] of [
+      ['Order History', 'order-history'],
+      ['Favourites', 'favourites'],
+      ['About', 'about'],
+      ['Send Feedback', 'feedback'],
+    ]) {
+      await top(page).getByRole('button', { name: entry }).click();
+      await expect(top(page).getByRole('heading', { name: entry })).toBeVisible();
+      await check(name);
+      if (entry === 'Order History') {
+        await top(page)
+          .getByRole('button', { name: /^Open order / })
+          .click();
+        await expect(top(page).getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
+        await check('order-detail');
+        await back(page);
+      }
+      await back(page);
+    }
+    await top(page).getByRole('button', { name: 'Edit Profile' }).click();
+    await check('profile');
+    for (const [box, popup] of [
+      [/^Gender:/, 'gender'],
+      [/^Date of birth:/, 'date'],
+    ] as const) {
+      await top(page).getByRole('button', { name: box }).click();
+      await settle(page);
+      await page.screenshot({ path: `test-results/screens/200-${popup}.png` });
+      await page.keyboard.press('Escape');
+    }
+  });
 });

@@ -37,9 +37,21 @@ export async function signInAsStaff(page: Page): Promise<OfficeAccount> {
   return staff;
 }
 
+type Answer = { result?: { number: string }; error?: { details?: { reason?: string; next?: unknown } } };
+
+async function callPlaceOrder(customer: OfficeAccount, data: Record<string, unknown>): Promise<Answer> {
+  const res = await fetch(`http://127.0.0.1:5001/${OFFICE_PROJECT}/us-central1/placeOrder`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.idToken}` },
+    body: JSON.stringify({ data }),
+  });
+  return (await res.json()) as Answer;
+}
+
 /**
  * The customer's cart and address, then the order placed through the shop's `placeOrder`
- * callable, as the customer app does it. Answers the order's number.
+ * callable, as the customer app does it: with cash on delivery and the next slot the shop
+ * offers (a slot long past is refused with the next one named). Answers the order's number.
  */
 export async function placeOrder(customer: OfficeAccount): Promise<string> {
   const name = `Test Quail ${randomUUID().slice(0, 6)}`;
@@ -56,12 +68,16 @@ export async function placeOrder(customer: OfficeAccount): Promise<string> {
     list: ['Flat 4, Lake View\nKoregaon Park, Pune 411001'],
     selected: 0,
   });
-  const res = await fetch(`http://127.0.0.1:5001/${OFFICE_PROJECT}/us-central1/placeOrder`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.idToken}` },
-    body: JSON.stringify({ data: { requestId: randomUUID(), lines, total: 898 } }),
+  const order = { lines, total: 898, payment: 'Cash on delivery' };
+  const gone = await callPlaceOrder(customer, {
+    ...order,
+    requestId: randomUUID(),
+    slot: '2000-01-01T08:00',
   });
-  const answer = (await res.json()) as { result?: { number: string }; error?: unknown };
+  const next = gone.error?.details?.next;
+  if (gone.error?.details?.reason !== 'slot-gone' || typeof next !== 'string')
+    throw new Error(`placeOrder with a past slot: ${JSON.stringify(gone)}`);
+  const answer = await callPlaceOrder(customer, { ...order, requestId: randomUUID(), slot: next });
   if (!answer.result) throw new Error(`placeOrder: ${JSON.stringify(answer.error)}`);
   return answer.result.number;
 }

@@ -29,10 +29,11 @@ export function ChoiceSheet(props: ChoiceSheetProps) {
         aria-label={`Delivery slot and payment: ${slotText}, ${payment}. Change`}
         onClick={() => setIsOpen(true)}
       >
+        {/* The spaces keep the shown words apart in the text, so they read as in the name. */}
         <span className="choice-summary-text">
-          <span className="choice-summary-slot">{slotText}</span>
+          <span className="choice-summary-slot">{slotText}</span>{' '}
           <span className="choice-summary-payment">{payment}</span>
-        </span>
+        </span>{' '}
         <span className="choice-summary-change" aria-hidden="true">
           Change
         </span>

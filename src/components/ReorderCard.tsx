@@ -30,6 +30,9 @@ export function ReorderCard({ orderData, onReorder, onOpen, position }: ReorderC
   const number = textField(orderData, 'number');
   const slot = slotText(orderData.slot);
   const payment = textField(orderData, 'payment');
+  const date = shopTimeText(orderData.createdAt);
+  const status = statusText(orderData.status);
+  const headLabel = [`Open order ${number}`, date, status].filter(Boolean).join(', ');
   return (
     <article
       className="card reorder-card"
@@ -37,11 +40,11 @@ export function ReorderCard({ orderData, onReorder, onOpen, position }: ReorderC
       onClick={onOpen}
     >
       {number && (
-        // The tap reaches the card itself; the button gives the keyboard and screen readers a way in.
-        <button type="button" className="reorder-head" aria-label={`Open order ${number}`}>
-          <span className="reorder-number">{number}</span>
-          <span className="reorder-date">{shopTimeText(orderData.createdAt)}</span>
-          <span className="reorder-status">{statusText(orderData.status)}</span>
+        // The tap reaches the card itself; the button gives the keyboard and screen readers a way
+        // in. Its name holds all it shows, in the same order; the spaces keep the shown words apart.
+        <button type="button" className="reorder-head" aria-label={headLabel}>
+          <span className="reorder-number">{number}</span> <span className="reorder-date">{date}</span>{' '}
+          <span className="reorder-status">{status}</span>
         </button>
       )}
       {lines.map((value, index) => {

@@ -29,27 +29,19 @@ export function WideCard({
     // The whole row takes taps; the inner button gives it a name for keyboards and screen
     // readers, and the heart keeps its taps to itself.
     <div className="wide-card card" onClick={onTap} data-testid="product-row">
-      {/* Named by the title alone; the price line is its description. */}
-      <button
-        type="button"
-        className="wide-card-main"
-        aria-labelledby={`${id}-title`}
-        aria-describedby={detail ? `${id}-detail` : undefined}
-      >
+      {/* The button holds the picture and the title, its name; the price line beside it is
+          its description, so the name matches all the text the button shows. */}
+      <button type="button" className="wide-card-main" aria-describedby={detail ? `${id}-detail` : undefined}>
         <Hero tag={'plp-title-' + tagName} className="wide-card-picture">
           <img src={imageUrl} alt="" width={80} height={80} draggable={false} />
         </Hero>
-        <span className="wide-card-text">
-          <span className="wide-card-title" id={`${id}-title`}>
-            {title}
-          </span>
-          {detail && (
-            <span className="wide-card-detail" id={`${id}-detail`}>
-              {detail}
-            </span>
-          )}
-        </span>
+        <span className="wide-card-title">{title}</span>
       </button>
+      {detail && (
+        <span className="wide-card-detail" id={`${id}-detail`}>
+          {detail}
+        </span>
+      )}
       {isRefused && (
         <span className="wide-card-failure" role="alert">
           Your favourite could not be saved.
