@@ -7,11 +7,11 @@ import { expect, test, type Shop } from './fixtures';
 const UNREACHABLE = 'Could not reach the shop. Check your connection and try again.';
 const FIRESTORE_PORT = String(firebaseJson.emulators.firestore.port);
 const AUTH_PORT = String(firebaseJson.emulators.auth.port);
+const FUNCTIONS_PORT = String(firebaseJson.emulators.functions.port);
 
 const keema = product('Chicken Keema', 150, 'chicken');
 const shopCatalogue = catalogue({ categories: [category('Chicken')], products: [keema] });
 const address = { list: ['12 Hill Road, Pune'], selected: 0 };
-const cart = { details: [{ qty: 2, name: 'Chicken Keema', price: 150 }], cartTotal: 300 };
 
 const sessions = new WeakMap<Page, CDPSession>();
 
@@ -190,47 +190,61 @@ test.describe('Actions with the shop out of reach', () => {
       });
     }
 
-  for (const how of ['offline', 'frozen'] as const)
-    test(`placing the order ${how}: the notice and the try-again line; the cart stays, no order`, async ({
-      shop,
-      page,
-    }) => {
-      const account = await shop.signedIn({ catalogue: shopCatalogue, own: { cart, address } });
-      await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Cart' }).click();
-      const top = topScreen(shop);
-      const place = top.getByRole('button', { name: 'Place Order' });
-      await expect(place).toHaveAttribute('aria-disabled', 'false');
-      await cutOff(page, how, 'during');
-      await place.click();
-      await expect(notice(page)).toBeVisible();
-      await expect(top.getByText('Your order could not be placed. Please try again.')).toBeVisible();
-      await expect(top.getByRole('heading', { name: 'Cart' })).toBeVisible();
-      expect(await shop.doc(`cart/${account.email}`)).toEqual(cart);
-      expect(await shop.list('orders')).toEqual([]);
-    });
+  test.describe("with the shop's functions", () => {
+    // Orders are placed and repeated by the shop's functions: these tests share their project,
+    // and the cut is made on the way to them.
+    test.use({ usesFunctions: true });
+    const linesOf = (shop: Shop) => [{ qty: 2, name: shop.named('Chicken Keema'), price: 150 }];
 
-  for (const how of ['offline', 'frozen'] as const)
-    test(`reordering ${how}: the notice, no confirmation, no order added`, async ({ shop, page }) => {
-      const account = await shop.signedIn({ catalogue: shopCatalogue });
-      const past = {
-        status: 'Status.confirmed',
-        orderDetails: cart.details,
-        address: address.list[0],
-        user: account.email,
-        total: 300,
-      };
-      await shop.addDoc('orders', past);
-      await topScreen(shop).getByRole('button', { name: 'Settings' }).click();
-      await topScreen(shop).getByRole('button', { name: 'Order History' }).click();
-      const top = topScreen(shop);
-      await expect(top.getByRole('article')).toHaveCount(1);
-      await cutOff(page, how, 'before');
-      await top.getByRole('button', { name: 'Reorder' }).click();
-      await expect(notice(page)).toBeVisible();
-      await expect(top.getByRole('heading', { name: 'Order History' })).toBeVisible();
-      await expect(page.getByText('Order Placed Successfully')).toHaveCount(0);
-      expect(await shop.list('orders')).toEqual([past]);
-    });
+    for (const how of ['offline', 'frozen'] as const)
+      test(`placing the order ${how}: the notice and the try-again line; the cart stays, no order`, async ({
+        shop,
+        page,
+      }) => {
+        await shop.stock([{ name: 'Chicken Keema', price: 150 }]);
+        const placed = { details: linesOf(shop), cartTotal: 300 };
+        const account = await shop.signedIn({ catalogue: null, own: { cart: placed, address } });
+        await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Cart' }).click();
+        const top = topScreen(shop);
+        const place = top.getByRole('button', { name: 'Place Order' });
+        await expect(place).toHaveAttribute('aria-disabled', 'false');
+        await cutOff(page, how, 'before', FUNCTIONS_PORT);
+        await place.click();
+        await expect(notice(page)).toBeVisible();
+        await expect(top.getByText('Your order could not be placed. Please try again.')).toBeVisible();
+        await expect(top.getByRole('heading', { name: 'Cart' })).toBeVisible();
+        expect(await shop.doc(`cart/${account.email}`)).toEqual(placed);
+        expect(await shop.list('orders')).toEqual([]);
+      });
+
+    for (const how of ['offline', 'frozen'] as const)
+      test(`reordering ${how}: the notice, no sheet, no order added`, async ({ shop, page }) => {
+        await shop.stock([{ name: 'Chicken Keema', price: 150 }]);
+        const account = await shop.signedIn({ catalogue: null });
+        const number = `KV-261201-${shop.tag.toUpperCase()}`;
+        await shop.setDoc(`orders/${number}`, {
+          status: 'Status.delivered',
+          orderDetails: linesOf(shop),
+          address: address.list[0],
+          user: account.email,
+          total: 300,
+          number,
+          createdAt: new Date('2026-12-01T06:30:00Z'),
+        });
+        const before = await shop.list('orders');
+        await topScreen(shop).getByRole('button', { name: 'Settings' }).click();
+        await topScreen(shop).getByRole('button', { name: 'Order History' }).click();
+        const top = topScreen(shop);
+        await expect(top.getByRole('article')).toHaveCount(1);
+        await cutOff(page, how, 'before', FUNCTIONS_PORT);
+        await top.getByRole('button', { name: `Reorder order ${number}` }).click();
+        await expect(notice(page)).toBeVisible();
+        await expect(top.getByRole('heading', { name: 'Order History' })).toBeVisible();
+        await expect(page.getByRole('dialog', { name: 'Order again' })).toHaveCount(0);
+        await expect(page.getByText('Order Placed Successfully')).toHaveCount(0);
+        expect(await shop.list('orders')).toEqual(before);
+      });
+  });
 
   test('signing in against a frozen Auth: the notice, and the form back', async ({ shop, page }) => {
     const account = await shop.newUser();
