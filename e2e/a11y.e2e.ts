@@ -206,6 +206,42 @@ test.describe('axe finds nothing to fix', () => {
     });
   });
 
+  test('search, password reset and account deletion', async ({ shop, page }) => {
+    await shop.seed();
+    const account = await shop.newUser();
+    await shop.open();
+    await page.getByLabel('Email ID').fill(account.email);
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Reset password' })).toBeVisible();
+    await expectAccessible(page, 'password reset');
+    await top(page).getByRole('button', { name: 'Send reset link' }).click();
+    await expect(
+      top(page).getByText('If an account exists for this e-mail, a reset link has been sent.'),
+    ).toBeVisible();
+    await expectAccessible(page, 'password reset sent');
+    await back(page);
+
+    await page.getByLabel('Password').fill(account.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await top(page).getByRole('button', { name: 'Search products' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Search' })).toBeVisible();
+    await expectAccessible(page, 'search, nothing typed');
+    await top(page).getByLabel('Search products').fill('keema chiken');
+    await expect(
+      top(page).getByRole('list', { name: 'Search results' }).getByRole('listitem'),
+    ).not.toHaveCount(0);
+    await expectAccessible(page, 'search with results');
+    await top(page).getByLabel('Search products').fill('zzzzzz');
+    await expect(top(page).getByRole('list', { name: 'Search results' })).toHaveCount(0);
+    await expectAccessible(page, 'search without results');
+    await back(page);
+
+    await top(page).getByRole('button', { name: 'Settings' }).click();
+    await top(page).getByRole('button', { name: 'Delete my account' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Delete my account' })).toBeVisible();
+    await expectAccessible(page, 'account deletion, asking to confirm');
+  });
+
   test('signed in with an empty shop and no history', async ({ shop, page }) => {
     await shop.signedIn({ catalogue: catalogue({ categories: [category('Chicken')], banners: [] }) });
     await expect(top(page).getByRole('button', { name: 'Chicken', exact: true })).toBeVisible();
