@@ -548,7 +548,13 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     await shop.signedIn();
     await expect(top(page).getByRole('button', { name: 'Chicken', exact: true })).toBeVisible();
     const isCalm = reducedMotion === 'reduce';
-    expect(await isAutoplaying(page)).toBe(!isCalm);
+    if (isCalm) {
+      // The autoplay would start once the page has loaded and had a quiet moment: wait for that.
+      await page.evaluate(
+        () => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 })),
+      );
+      expect(await isAutoplaying(page)).toBe(false);
+    } else await expect.poll(() => isAutoplaying(page)).toBe(true);
     await expect(
       top(page).getByRole('button', { name: isCalm ? 'Play banners' : 'Pause banners' }),
     ).toBeVisible();
@@ -575,7 +581,7 @@ test('the pause control stops and restarts the banners', async ({ shop, page }) 
   await top(page).getByRole('button', { name: 'Pause banners' }).click();
   expect(await isAutoplaying(page)).toBe(false);
   await top(page).getByRole('button', { name: 'Play banners' }).click();
-  expect(await isAutoplaying(page)).toBe(true);
+  await expect.poll(() => isAutoplaying(page)).toBe(true);
 });
 
 test.describe('at 200% text, with an order placed by the shop', () => {

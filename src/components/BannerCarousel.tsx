@@ -58,27 +58,30 @@ const prefersLessMotion = () => window.matchMedia?.('(prefers-reduced-motion: re
  * false for a person who asked for reduced motion; the carousel can still be swiped).
  */
 function useAutoplay(swiper: SwiperCore | null, isPlaying: boolean): void {
+  const [isSettled, setIsSettled] = useState(false);
+  useEffect(() => {
+    let cancelled = false;
+    void settled().then(() => {
+      if (!cancelled) setIsSettled(true);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
   useEffect(() => {
     if (!swiper) return;
-    let ready = false;
-    let cancelled = false;
     const update = () => {
-      if (cancelled || swiper.destroyed) return;
-      const play = ready && isPlaying && !document.hidden;
+      if (swiper.destroyed) return;
+      const play = isSettled && isPlaying && !document.hidden;
       if (play && !swiper.autoplay.running) swiper.autoplay.start();
       else if (!play && swiper.autoplay.running) swiper.autoplay.stop();
     };
-    void settled().then(() => {
-      ready = true;
-      update();
-    });
+    update();
     document.addEventListener('visibilitychange', update);
-    return () => {
-      cancelled = true;
-      document.removeEventListener('visibilitychange', update);
-      if (!swiper.destroyed && swiper.autoplay.running) swiper.autoplay.stop();
-    };
-  }, [swiper, isPlaying]);
+    return () => document.removeEventListener('visibilitychange', update);
+  }, [swiper, isPlaying, isSettled]);
+  // Stopped for good when the carousel goes.
+  useEffect(() => () => void (swiper && !swiper.destroyed && swiper.autoplay.stop()), [swiper]);
 }
 
 export interface BannerCarouselProps {
