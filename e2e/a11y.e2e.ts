@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
+import firebaseJson from '../firebase.json' with { type: 'json' };
 import { catalogue, category, DENY_ALL } from './catalogueHelpers';
 import { expect, settle, test, topScreenOf, type Shop } from './fixtures';
 
@@ -13,6 +14,7 @@ service cloud.firestore {
   }
 }`;
 
+const FIRESTORE_PORT = String(firebaseJson.emulators.firestore.port);
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** Each axe rule that failed, with the elements it failed on, for a readable diff. */
@@ -240,6 +242,24 @@ test.describe('axe finds nothing to fix', () => {
     await top(page).getByRole('button', { name: 'Delete my account' }).click();
     await expect(top(page).getByRole('heading', { name: 'Delete my account' })).toBeVisible();
     await expectAccessible(page, 'account deletion, asking to confirm');
+  });
+
+  test('a screen while it loads, and once its load has given up', async ({ shop, page }) => {
+    await shop.signedIn();
+    await expect(top(page).getByRole('button', { name: 'Chicken', exact: true })).toBeVisible();
+    // The store takes the requests and never answers.
+    const held: Route[] = [];
+    await page.route(
+      (url) => url.port === FIRESTORE_PORT,
+      (route) => void held.push(route),
+    );
+    await top(page).getByRole('button', { name: 'Chicken', exact: true }).click();
+    await expect(top(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expectAccessible(page, 'product list loading');
+    await expect(top(page).getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'product list given up, with Retry');
+    await page.unroute(() => true);
+    await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
   });
 
   test('signed in with an empty shop and no history', async ({ shop, page }) => {
