@@ -129,7 +129,14 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/backend/**', 'e2e/**', 'scripts/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    files: [
+      'src/backend/**',
+      'e2e/**',
+      'scripts/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/testing/**',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -8,7 +8,10 @@ import {
   signInNewUser,
   signOut,
   startFunctionsBackend,
+  AUTH_URL,
+  FUNCTIONS_URL,
 } from '../testing/backend';
+import { DEFAULT_EMULATOR_PROJECT } from './firebase';
 import { isRecentLogin, RECENT_LOGIN_SECONDS, tombstone } from '../../functions/src/accountRules';
 import { createAccount, currentUser, signIn } from './auth';
 import { deleteAccount, isRecentLoginNeeded, sendPasswordReset } from './accounts';
@@ -23,7 +26,7 @@ interface OobCode {
 
 /** The reset e-mails the Auth emulator has "sent" (it keeps them under its start project). */
 async function resetMails(email: string): Promise<OobCode[]> {
-  const res = await fetch('http://127.0.0.1:9099/emulator/v1/projects/demo-korvane/oobCodes');
+  const res = await fetch(`${AUTH_URL}/emulator/v1/projects/${DEFAULT_EMULATOR_PROJECT}/oobCodes`);
   const { oobCodes } = (await res.json()) as { oobCodes: OobCode[] };
   return oobCodes.filter((c) => c.email === email && c.requestType === 'PASSWORD_RESET');
 }
@@ -191,7 +194,7 @@ describe('the deleteAccount callable', () => {
 
   it('asks for a recent sign-in and then changes nothing', async () => {
     const email = await customerWithHistory();
-    const res = await fetch(`http://127.0.0.1:5001/${projectId}/us-central1/deleteAccount`, {
+    const res = await fetch(`${FUNCTIONS_URL}/${projectId}/us-central1/deleteAccount`, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',

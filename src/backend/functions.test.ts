@@ -23,6 +23,7 @@ import {
   signInNewUser,
   signOut,
   startFunctionsBackend,
+  FUNCTIONS_URL,
 } from '../testing/backend';
 import { DEFAULT_SHOP_HOURS, deliverySlots, SLOT_GONE } from '../../functions/src/shared/deliverySlots';
 
@@ -77,7 +78,7 @@ const ordersOf = async (email: string) =>
 
 /** A callable over its plain HTTP protocol, as another phone signed in with `idToken` would call it. */
 async function callAs(idToken: string, name: string, data: unknown) {
-  const res = await fetch(`http://127.0.0.1:5001/${project}/us-central1/${name}`, {
+  const res = await fetch(`${FUNCTIONS_URL}/${project}/us-central1/${name}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ data }),

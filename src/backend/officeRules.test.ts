@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   assertFails,
   assertSucceeds,
-  initializeTestEnvironment,
   type RulesTestContext,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
+import { rulesEnvironment } from '../testing/backend';
 import { collection, doc, getDoc, getDocs, setDoc, type DocumentData } from 'firebase/firestore';
 
 let env: RulesTestEnvironment;
@@ -16,10 +14,7 @@ let customer: RulesTestContext;
 let visitor: RulesTestContext;
 
 beforeAll(async () => {
-  env = await initializeTestEnvironment({
-    projectId: `demo-office-rules-${randomUUID().slice(0, 8)}`,
-    firestore: { host: '127.0.0.1', port: 8080, rules: readFileSync('firestore.rules', 'utf8') },
-  });
+  env = await rulesEnvironment('office-rules');
   staff = env.authenticatedContext('staff-uid', { email: 'staff@example.com', staff: true });
   customer = env.authenticatedContext('alice-uid', { email: 'alice@example.com' });
   visitor = env.unauthenticatedContext();

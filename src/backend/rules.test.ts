@@ -1,13 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   assertFails,
   assertSucceeds,
-  initializeTestEnvironment,
   type RulesTestContext,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
+import { rulesEnvironment } from '../testing/backend';
 import {
   addDoc,
   collection,
@@ -21,7 +20,6 @@ import {
   where,
   type DocumentData,
 } from 'firebase/firestore';
-import { FIRESTORE_EMULATOR_PORT } from './firebase';
 
 const ALICE = 'alice@example.com';
 const BOB = 'bob@example.com';
@@ -35,14 +33,7 @@ let withPhone: RulesTestContext;
 let staff: RulesTestContext;
 
 beforeAll(async () => {
-  env = await initializeTestEnvironment({
-    projectId: `demo-rules-${randomUUID().slice(0, 12)}`,
-    firestore: {
-      host: '127.0.0.1',
-      port: FIRESTORE_EMULATOR_PORT,
-      rules: readFileSync('firestore.rules', 'utf8'),
-    },
-  });
+  env = await rulesEnvironment('rules');
   alice = env.authenticatedContext('alice-uid', { email: ALICE });
   bob = env.authenticatedContext('bob-uid', { email: BOB });
   visitor = env.unauthenticatedContext();

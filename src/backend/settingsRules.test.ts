@@ -1,27 +1,17 @@
-import { readFileSync } from 'node:fs';
-import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import {
   assertFails,
   assertSucceeds,
-  initializeTestEnvironment,
   type RulesTestContext,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
+import { rulesEnvironment } from '../testing/backend';
 import { deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore';
-import { FIRESTORE_EMULATOR_PORT } from './firebase';
 
 let env: RulesTestEnvironment;
 
 beforeAll(async () => {
-  env = await initializeTestEnvironment({
-    projectId: `demo-rules-${randomUUID().slice(0, 12)}`,
-    firestore: {
-      host: '127.0.0.1',
-      port: FIRESTORE_EMULATOR_PORT,
-      rules: readFileSync('firestore.rules', 'utf8'),
-    },
-  });
+  env = await rulesEnvironment('settings-rules');
   await env.withSecurityRulesDisabled(async (ctx) => {
     const db = ctx.firestore() as unknown as Parameters<typeof doc>[0];
     await setDoc(doc(db, 'settings/shop'), { opensAt: '08:00', closesAt: '22:00' });
