@@ -1,8 +1,11 @@
 // How long the app waits for the shop, what a failure means to a customer, and the app-wide
 // notice that an action could not reach the shop.
 
-/** A call to the shop that has had no answer by then has failed. */
-export const REACH_LIMIT_MS = 8000;
+/**
+ * A call to the shop that has had no answer by then has failed. The unit tests set a longer one
+ * (vitest.config.ts): they run every file at once on one set of emulators.
+ */
+export const REACH_LIMIT_MS = Number(import.meta.env.VITE_REACH_LIMIT_MS) || 8000;
 
 /** A screen still loading by then shows that it failed, with Retry (a load may take several calls). */
 export const LOAD_LIMIT_MS = 9500;
