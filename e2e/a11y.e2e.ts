@@ -93,6 +93,8 @@ test.describe('axe finds nothing to fix', () => {
     test.use({ usesFunctions: true });
 
     test('signed in with the demo shop: every screen and popup, empty and loaded', async ({ shop, page }) => {
+      // It visits some thirty screens and states, each checked by axe.
+      test.slow();
       await shop.signedIn();
       await expect(top(page).getByRole('button', { name: 'Search products' })).toBeVisible();
       await expectAccessible(page, 'home');
