@@ -2,21 +2,20 @@
 import { FirebaseError } from 'firebase/app';
 import {
   EmailAuthProvider,
-  getAuth,
   reauthenticateWithCredential,
   sendPasswordResetEmail,
   signOut,
   type Auth,
 } from 'firebase/auth';
 import { authReady } from './auth';
-import { backendApp } from './firebase';
+import { authInstance } from './authSdk';
 import { call, CallError } from './functions';
 
 async function auth(): Promise<Auth> {
-  // `authReady()` makes the app's one Auth instance first (persistence and emulator set
-  // up there); `getAuth` then hands back that same instance.
+  // The app's one Auth instance, made as the rest of the app makes it. (`getAuth` would also
+  // bring in the popup and redirect sign-in code.)
   await authReady();
-  return getAuth(backendApp().app);
+  return authInstance();
 }
 
 /**
