@@ -1,5 +1,15 @@
+import type { Page, Request, Route } from '@playwright/test';
 import { catalogue, category, DENY_ALL, topScreen } from './catalogueHelpers';
 import { expect, test } from './fixtures';
+
+/** The store's listen-channel requests of `page` that are still open. */
+function openChannels(page: Page): Set<Request> {
+  const open = new Set<Request>();
+  page.on('request', (r) => /\/Listen\/channel/.test(r.url()) && open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return open;
+}
 
 const six = ['Chicken', 'Mutton', 'Fish & Seafood', 'Ready to Cook', 'Cold Cuts', 'Kebabs'].map(category);
 const banners = [1, 2, 3].map((i) => ({ url: `/img/banners/banner-${i}.svg` }));
@@ -63,6 +73,56 @@ test.describe('Home', () => {
     const box = await active.boundingBox();
     expect(box!.x + box!.width / 2).toBeCloseTo(195, 0);
     expect(shop.console.filter((l) => /swiper|loop/i.test(l))).toEqual([]);
+  });
+
+  test('left alone it keeps no connection to the shop open; from the first touch the badge follows the cart', async ({
+    shop,
+    page,
+  }) => {
+    const channels = openChannels(page);
+    const account = await shop.signedIn({
+      catalogue: catalogue({ categories: six, banners }),
+      own: { cart: { details: [{ qty: 2, name: 'Chicken Keema', price: 249 }], cartTotal: 498 } },
+    });
+    const cartTab = page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: /^Cart/ });
+    await expect(cartTab).toHaveAccessibleName('Cart, 2 items');
+    await expect(topScreen(shop).locator('.click-card')).toHaveCount(4);
+    await expect.poll(() => channels.size, { timeout: 15_000 }).toBe(0);
+
+    await topScreen(shop).getByRole('heading', { name: 'Shop By Category' }).click();
+    await expect.poll(() => channels.size).toBeGreaterThan(0);
+    await shop.setDoc(`cart/${account.email}`, {
+      details: [{ qty: 5, name: 'Chicken Keema', price: 249 }],
+      cartTotal: 1245,
+    });
+    await expect(cartTab).toHaveAccessibleName('Cart, 5 items');
+  });
+
+  test("drawn again, it shows what the device kept at once and the shop's answer when it comes", async ({
+    shop,
+    page,
+  }) => {
+    const channels = openChannels(page);
+    await shop.signedIn({ catalogue: catalogue({ categories: six, banners }) });
+    const tiles = topScreen(shop).locator('.click-card');
+    const firstFour = ['Chicken', 'Mutton', 'Fish & Seafood', 'Ready to Cook'];
+    await expect(tiles).toHaveText(firstFour);
+    await expect.poll(() => channels.size, { timeout: 15_000 }).toBe(0);
+
+    // The shop adds a category that sorts first; its answers are held back for now.
+    await shop.setDoc('category/0-new', category('Biryani Cuts'));
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/Listen/channel**', (route) => (holding ? void held.push(route) : route.continue()));
+    const tabs = page.getByRole('navigation', { name: 'Tabs' });
+    await tabs.getByRole('button', { name: 'Categories' }).click();
+    await tabs.getByRole('button', { name: 'Home' }).click();
+    await expect(tiles).toHaveText(firstFour);
+    expect(held.length).toBeGreaterThan(0);
+
+    holding = false;
+    await Promise.all(held.map((route) => route.continue()));
+    await expect(tiles).toHaveText(['Biryani Cuts', ...firstFour.slice(0, 3)]);
   });
 
   test('a refused query shows "Error: " and its text in place of the page', async ({ shop, page }) => {

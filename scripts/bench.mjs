@@ -124,10 +124,11 @@ async function lighthouseRuns(url, account) {
       const { lhr } = await lighthouse(url, {
         port: chrome.port,
         output: 'json',
-        logLevel: 'error',
+        logLevel: process.env.BENCH_LOG ?? 'error',
         onlyCategories: ['performance'],
         disableStorageReset: Boolean(account),
       });
+      if (process.env.BENCH_DUMP) writeFileSync(process.env.BENCH_DUMP, JSON.stringify(lhr));
       const a = lhr.audits;
       const run = {
         score: Math.round(lhr.categories.performance.score * 100),

@@ -3,7 +3,7 @@ import { OfflineBar } from './components/OfflineBar';
 import { ToastProvider } from './components/Toast';
 import { Navigator } from './navigation/Navigator';
 import { AuthStateWidget, preloadShell, ShopShellProvider } from './pages/AuthStateWidget';
-import { onAuthChange } from './backend/auth';
+import { onAuthChange, wasSignedIn } from './backend/auth';
 import { preloadStore } from './backend/store';
 
 /**
@@ -27,6 +27,8 @@ function preloadStoreWhenNeeded(): () => void {
   });
   document.addEventListener('focusin', onField);
   document.addEventListener('input', onField);
+  // Somebody was signed in last time: no need to wait for Auth to confirm it.
+  if (wasSignedIn()) preload();
   function stop() {
     unsubscribe();
     document.removeEventListener('focusin', onField);

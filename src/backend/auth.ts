@@ -12,11 +12,35 @@ type Sdk = typeof import('./authSdk');
 let sdkPromise: Promise<Sdk> | undefined;
 let loaded: Sdk | undefined;
 
+/** Kept on the device while somebody is signed in: no account detail, just that fact. */
+const SESSION_HINT = 'korvane.signedIn';
+
+function rememberSession(isSignedIn: boolean): void {
+  try {
+    if (isSignedIn) localStorage.setItem(SESSION_HINT, '1');
+    else localStorage.removeItem(SESSION_HINT);
+  } catch {
+    // storage refused: the hint only speeds up the start
+  }
+}
+
+/**
+ * Whether somebody was signed in when the app last ran. Known at once, long before Auth has
+ * checked the saved session with the server, so the shop's code can start loading meanwhile.
+ */
+export function wasSignedIn(): boolean {
+  try {
+    return localStorage.getItem(SESSION_HINT) === '1';
+  } catch {
+    return false;
+  }
+}
+
 /** The Auth code, fetched once; the first screen paints without waiting for it. */
 function sdk(): Promise<Sdk> {
   sdkPromise ??= import('./authSdk').then(
     (s) => {
-      s.authInstance();
+      s.onAuthStateChanged(s.authInstance(), (user) => rememberSession(user !== null));
       return (loaded = s);
     },
     (error: unknown) => {

@@ -38,13 +38,62 @@ import { CACHE_AFTER_MS, reachAction, ReachError, REACH_LIMIT_MS, withinReach } 
 
 type Sdk = typeof import('./firestoreSdk');
 let sdkPromise: Promise<Sdk> | undefined;
+let loadedSdk: Sdk | undefined;
 
 function sdk(): Promise<Sdk> {
-  sdkPromise ??= import('./firestoreSdk').catch((error: unknown) => {
-    sdkPromise = undefined; // a failed chunk download may succeed later
-    throw error;
-  });
+  sdkPromise ??= import('./firestoreSdk').then(
+    (s) => (loadedSdk = s),
+    (error: unknown) => {
+      sdkPromise = undefined; // a failed chunk download may succeed later
+      throw error;
+    },
+  );
   return sdkPromise;
+}
+
+/**
+ * The store keeps its listen channel open for a minute after the last read. Once nothing has
+ * read, written or followed a document for this long, the channel is closed instead: a phone
+ * left on a screen keeps no connection open. The next read opens it again.
+ */
+const REST_AFTER_MS = 2000;
+let inUse = 0;
+let restTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Keeps the store's connection while the work runs; call the result once it is over. */
+export function holdConnection(): () => void {
+  inUse++;
+  clearTimeout(restTimer);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    inUse--;
+    if (inUse === 0) restTimer = setTimeout(rest, REST_AFTER_MS);
+  };
+}
+
+function rest(): void {
+  if (inUse > 0 || !loadedSdk) return;
+  const db = loadedSdk.firestore();
+  // Both go on the store's own queue at once, in this order, ahead of anything asked later;
+  // switched on again, it opens no channel until the next read or watch.
+  Promise.all([loadedSdk.disableNetwork(db), loadedSdk.enableNetwork(db)]).catch((error: unknown) =>
+    logFailure('Closing the idle store connection', error),
+  );
+}
+
+/** `work` with the connection held until it settles. */
+function holding<T>(work: () => Promise<T>): Promise<T> {
+  const release = holdConnection();
+  try {
+    const running = work();
+    running.then(release, release);
+    return running;
+  } catch (error) {
+    release();
+    throw error;
+  }
 }
 
 /**
@@ -86,7 +135,7 @@ function read<T>(
   return withinReach(
     what,
     sdk().then(async (s) => {
-      const fresh = fromShop(s);
+      const fresh = holding(() => fromShop(s));
       fresh.catch(() => undefined); // followed below, or no longer wanted
       let timer: ReturnType<typeof setTimeout> | undefined;
       const moment = new Promise<typeof NO_ANSWER>((resolve) => {
@@ -131,10 +180,12 @@ function commit(what: string, body: (s: Sdk, t: import('./firestoreSdk').SdkTran
     const s = await sdk();
     const db = s.firestore();
     const started = Date.now();
-    await s.runTransaction(db, async (t) => {
-      if (Date.now() - started >= REACH_LIMIT_MS) throw new ReachError(`${what}: given up`);
-      body(s, t);
-    });
+    await holding(() =>
+      s.runTransaction(db, async (t) => {
+        if (Date.now() - started >= REACH_LIMIT_MS) throw new ReachError(`${what}: given up`);
+        body(s, t);
+      }),
+    );
   });
 }
 
@@ -191,6 +242,21 @@ export function readLimited(collection: string, n: number): Promise<DocSnapshot[
   );
 }
 
+/**
+ * The documents of `collection` (the first `n` when given) as the device kept them from earlier
+ * reads, without asking the shop; empty when it kept none or cannot tell.
+ */
+export async function keptCollection(collection: string, n?: number): Promise<DocSnapshot[]> {
+  try {
+    const s = await sdk();
+    const all = s.collection(s.firestore(), collection);
+    return (await keptDocs(s, n === undefined ? all : s.query(all, s.limit(n)))) ?? [];
+  } catch (error) {
+    logFailure(`Reading the kept ${collection}`, error);
+    return [];
+  }
+}
+
 /** Exactly the documents whose `field` equals `value` (strings compared exactly). */
 export function queryEqual(collection: string, field: string, value: StoreValue): Promise<DocSnapshot[]> {
   const q = (s: Sdk) => s.query(s.collection(s.firestore(), collection), s.where(field, '==', value));
@@ -213,6 +279,7 @@ export function watchDoc(
 ): () => void {
   let stop: (() => void) | undefined;
   let stopped = false;
+  const release = holdConnection();
   const late = setTimeout(() => {
     if (!stopped)
       onError(new ReachError(`Watching ${collection}/${id}: no answer within ${REACH_LIMIT_MS} ms`));
@@ -228,12 +295,14 @@ export function watchDoc(
         },
         (error) => {
           clearTimeout(late);
+          release(); // the watch has ended
           onError(error);
         },
       );
     },
     (error: Error) => {
       clearTimeout(late);
+      release();
       if (!stopped) onError(error);
     },
   );
@@ -241,6 +310,7 @@ export function watchDoc(
     stopped = true;
     clearTimeout(late);
     stop?.();
+    release();
   };
 }
 
@@ -267,20 +337,22 @@ export function transact<T>(body: (tx: Transaction) => Promise<T>): Promise<T> {
     const db = s.firestore();
     const started = Date.now();
     // A rerun after the limit has passed commits nothing.
-    return s.runTransaction(db, (t) => {
-      if (Date.now() - started >= REACH_LIMIT_MS) throw new ReachError('A transaction: given up');
-      return body({
-        async read(collection, id) {
-          const snap = await t.get(s.doc(db, collection, id));
-          return snapshot(s, id, snap.data());
-        },
-        write(collection, id, map) {
-          t.set(s.doc(db, collection, id), map);
-        },
-        remove(collection, id) {
-          t.delete(s.doc(db, collection, id));
-        },
-      });
-    });
+    return holding(() =>
+      s.runTransaction(db, (t) => {
+        if (Date.now() - started >= REACH_LIMIT_MS) throw new ReachError('A transaction: given up');
+        return body({
+          async read(collection, id) {
+            const snap = await t.get(s.doc(db, collection, id));
+            return snapshot(s, id, snap.data());
+          },
+          write(collection, id, map) {
+            t.set(s.doc(db, collection, id), map);
+          },
+          remove(collection, id) {
+            t.delete(s.doc(db, collection, id));
+          },
+        });
+      }),
+    );
   });
 }

@@ -10,7 +10,7 @@ import {
   type WhereFilterOp,
 } from 'firebase/firestore';
 import { firestore } from './firestoreSdk';
-import { DocSnapshot, type StoreMap, type StoreValue } from './store';
+import { DocSnapshot, holdConnection, type StoreMap, type StoreValue } from './store';
 
 export interface LiveQuery {
   where?: [field: string, op: WhereFilterOp, value: StoreValue | StoreValue[]][];
@@ -35,9 +35,17 @@ export function watchQuery(
 ): () => void {
   const constraints: QueryConstraint[] = (live.where ?? []).map(([f, op, v]) => where(f, op, v));
   if (live.orderBy) constraints.push(orderBy(...live.orderBy));
-  return onSnapshot(
+  const release = holdConnection();
+  const stop = onSnapshot(
     query(collection(firestore(), collectionName), ...constraints),
     (snap) => onNext(snap.docs.map((d) => new DocSnapshot(d.id, plain(d.data()) as StoreMap))),
-    onError,
+    (error) => {
+      release(); // the watch has ended
+      onError(error);
+    },
   );
+  return () => {
+    stop();
+    release();
+  };
 }

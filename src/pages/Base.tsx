@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import { BottomNavBar } from '../components/BottomNavBar';
 import { logFailure } from '../lib/failures';
-import { watchCartCount } from '../models/cart';
+import { cartItemCount, readCart, watchCartCount } from '../models/cart';
 import { useBackHandler, useFocusTitle } from '../navigation/Navigator';
 import { Cart } from './Cart';
 import { Categories } from './Categories';
@@ -18,20 +18,40 @@ export function Base() {
   const [email] = useState(() => currentEmail());
   const [cartCount, setCartCount] = useState(0);
 
-  // The cart tab's badge follows the cart document; a failed watch just shows no badge.
-  // The watch starts a moment after the shell shows: a watch set up while its document is
-  // being created can miss it on the emulator, and later reads of that document then share
-  // the stale view; right after sign-in is when a new customer's documents are written.
+  // The cart tab's badge: read once at the start, then it follows the cart document from the
+  // customer's first touch or key on (a shell left alone keeps no connection to the shop
+  // open). A failed read or watch just shows no badge. The watch starts a moment after the
+  // shell shows at the earliest: a watch set up while its document is being created can miss
+  // it on the emulator, and right after sign-in is when a new customer's documents are written.
   useEffect(() => {
     if (!email) return;
     let stop: (() => void) | undefined;
-    const timer = window.setTimeout(() => {
-      stop = watchCartCount(email, setCartCount, (error) => {
-        logFailure('Following the cart', error);
-        setCartCount(0);
-      });
-    }, CART_WATCH_DELAY_MS);
+    let timer: number | undefined;
+    let ended = false;
+    const shown = Date.now();
+    const failed = (error: unknown) => {
+      logFailure('Following the cart', error);
+      setCartCount(0);
+    };
+    readCart(email).then((snap) => {
+      if (!ended && !stop) setCartCount(cartItemCount(snap.data()));
+    }, failed);
+    const follow = () => {
+      window.removeEventListener('pointerdown', follow, true);
+      window.removeEventListener('keydown', follow, true);
+      timer = window.setTimeout(
+        () => {
+          if (!ended) stop = watchCartCount(email, setCartCount, failed);
+        },
+        Math.max(0, CART_WATCH_DELAY_MS - (Date.now() - shown)),
+      );
+    };
+    window.addEventListener('pointerdown', follow, true);
+    window.addEventListener('keydown', follow, true);
     return () => {
+      ended = true;
+      window.removeEventListener('pointerdown', follow, true);
+      window.removeEventListener('keydown', follow, true);
       window.clearTimeout(timer);
       stop?.();
     };

@@ -1,14 +1,15 @@
 import { mdiAccount } from '@mdi/js';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import { Hero } from '../components/Hero';
 import { IconButton } from '../components/IconButton';
 import { LoadView } from '../components/LoadView';
 import { useLoader } from '../hooks/useLoader';
+import { logFailure } from '../lib/failures';
 import { emailName } from '../models/emailName';
 import { useNavigation } from '../navigation/Navigator';
 import { CategoryGrid } from './CategoryGrid';
-import { takeHomeData } from './homeData';
+import { sameHomeData, takeHomeData, type HomeData } from './homeData';
 import { SearchButton } from './SearchButton';
 import { Settings } from './Settings';
 import './Home.css';
@@ -18,7 +19,6 @@ const BannerCarousel = lazy(() => import('../components/BannerCarousel'));
 
 /** The home tab: greeting, search, avatar, banners and up to four categories. */
 export function HomePage() {
-  const nav = useNavigation();
   const [email] = useState(() => currentEmail());
   // The screen draws once per opening; the tab shell makes it anew on each visit.
   // Taken from the gate's early fetch when it is fresh.
@@ -26,42 +26,60 @@ export function HomePage() {
 
   return (
     <div className="home">
-      <LoadView state={state}>
-        {({ categories, banner }) => (
-          <div className="home-body">
-            <div className="home-header">
-              <h1 className="home-greeting">Hi, {emailName(email)}</h1>
-              <div className="home-actions">
-                <SearchButton />
-                <Hero tag="avatar-icon" className="home-avatar">
-                  <span className="home-avatar-disc">
-                    <IconButton
-                      label="Settings"
-                      path={mdiAccount}
-                      color="#000"
-                      onClick={() => nav.push(<Settings />)}
-                    />
-                  </span>
-                </Hero>
-              </div>
-            </div>
-            <div className="home-gap-15" />
-            <div className="home-gap-10" />
-            {banner.length > 0 && (
-              <Suspense fallback={<div className="home-carousel-placeholder" />}>
-                <BannerCarousel banners={banner} />
-              </Suspense>
-            )}
-            <div className="home-gap-15" />
-            <h2 className="home-heading">Shop By Category</h2>
-            <div className="home-gap-5" />
-            <p className="home-subheading">Freshest meat jut for you</p>
-            <div className="home-grid-box">
-              <CategoryGrid categories={categories} />
-            </div>
-          </div>
-        )}
-      </LoadView>
+      <LoadView state={state}>{(data) => <HomeBody data={data} email={email} />}</LoadView>
+    </div>
+  );
+}
+
+/** Home's content; drawn from the device's copy, it is drawn again if the shop's answer differs. */
+function HomeBody({ data, email }: { data: HomeData; email: string }) {
+  const nav = useNavigation();
+  const [{ categories, banner }, setShown] = useState(data);
+  useEffect(() => {
+    let isCurrent = true;
+    data.fresh?.then(
+      (fresh) => {
+        if (isCurrent && !sameHomeData(fresh, data)) setShown(fresh);
+      },
+      (error: unknown) => logFailure('Refreshing the home screen', error),
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [data]);
+
+  return (
+    <div className="home-body">
+      <div className="home-header">
+        <h1 className="home-greeting">Hi, {emailName(email)}</h1>
+        <div className="home-actions">
+          <SearchButton />
+          <Hero tag="avatar-icon" className="home-avatar">
+            <span className="home-avatar-disc">
+              <IconButton
+                label="Settings"
+                path={mdiAccount}
+                color="#000"
+                onClick={() => nav.push(<Settings />)}
+              />
+            </span>
+          </Hero>
+        </div>
+      </div>
+      <div className="home-gap-15" />
+      <div className="home-gap-10" />
+      {banner.length > 0 && (
+        <Suspense fallback={<div className="home-carousel-placeholder" />}>
+          <BannerCarousel banners={banner} />
+        </Suspense>
+      )}
+      <div className="home-gap-15" />
+      <h2 className="home-heading">Shop By Category</h2>
+      <div className="home-gap-5" />
+      <p className="home-subheading">Freshest meat jut for you</p>
+      <div className="home-grid-box">
+        <CategoryGrid categories={categories} />
+      </div>
     </div>
   );
 }
