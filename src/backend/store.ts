@@ -54,9 +54,10 @@ function sdk(): Promise<Sdk> {
 /**
  * The store keeps its listen channel open for a minute after the last read. Once nothing has
  * read, written or followed a document for this long, the channel is closed instead: a phone
- * left on a screen keeps no connection open. The next read opens it again.
+ * left on a screen keeps no connection open. The next read opens it again. (The unit tests,
+ * which share one busy set of emulators, set a longer wait: vitest.config.ts.)
  */
-const REST_AFTER_MS = 2000;
+const REST_AFTER_MS = Number(import.meta.env.VITE_STORE_REST_MS) || 2000;
 let inUse = 0;
 let restTimer: ReturnType<typeof setTimeout> | undefined;
 
