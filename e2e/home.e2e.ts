@@ -118,7 +118,7 @@ test.describe('Home', () => {
     await tabs.getByRole('button', { name: 'Categories' }).click();
     await tabs.getByRole('button', { name: 'Home' }).click();
     await expect(tiles).toHaveText(firstFour);
-    expect(held.length).toBeGreaterThan(0);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
 
     holding = false;
     await Promise.all(held.map((route) => route.continue()));

@@ -5,6 +5,7 @@ import { Navigator } from './navigation/Navigator';
 import { AuthStateWidget, preloadShell, ShopShellProvider } from './pages/AuthStateWidget';
 import { onAuthChange, wasSignedIn } from './backend/auth';
 import { preloadStore } from './backend/store';
+import { whenIdle } from './lib/idle';
 
 /**
  * Fetches the store's and the shop's code once they are about to be needed: a signed-in session
@@ -27,8 +28,14 @@ function preloadStoreWhenNeeded(): () => void {
   });
   document.addEventListener('focusin', onField);
   document.addEventListener('input', onField);
-  // Somebody was signed in last time: no need to wait for Auth to confirm it.
-  if (wasSignedIn()) preload();
+  // Somebody was signed in last time: no need to wait for Auth to confirm it. Home can paint
+  // from what the device kept without the store's code, so that comes once the page is idle.
+  if (wasSignedIn()) {
+    done = true;
+    stop();
+    preloadShell();
+    void whenIdle().then(preloadStore);
+  }
   function stop() {
     unsubscribe();
     document.removeEventListener('focusin', onField);

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { AutoplayOptions, Swiper as SwiperCore } from 'swiper/types';
+import { whenIdle } from '../lib/idle';
 import { IconButton } from './IconButton';
 import './BannerCarousel.css';
 
@@ -35,22 +36,6 @@ const AUTOPLAY: AutoplayOptions = Object.assign(
   { enabled: false },
 );
 
-/** Resolves once the page has loaded and the browser has had a quiet moment. */
-function settled(): Promise<void> {
-  const loaded =
-    document.readyState === 'complete'
-      ? Promise.resolve()
-      : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-  return loaded.then(
-    () =>
-      new Promise<void>((resolve) =>
-        window.requestIdleCallback
-          ? window.requestIdleCallback(() => resolve(), { timeout: 2000 })
-          : window.setTimeout(resolve, 200),
-      ),
-  );
-}
-
 const prefersLessMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 /**
@@ -61,7 +46,7 @@ function useAutoplay(swiper: SwiperCore | null, isPlaying: boolean): void {
   const [isSettled, setIsSettled] = useState(false);
   useEffect(() => {
     let cancelled = false;
-    void settled().then(() => {
+    void whenIdle().then(() => {
       if (!cancelled) setIsSettled(true);
     });
     return () => {

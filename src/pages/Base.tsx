@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import { BottomNavBar } from '../components/BottomNavBar';
 import { logFailure } from '../lib/failures';
+import { whenIdle } from '../lib/idle';
 import { cartItemCount, readCart, watchCartCount } from '../models/cart';
 import { useBackHandler, useFocusTitle } from '../navigation/Navigator';
 import { Cart } from './Cart';
@@ -18,7 +19,7 @@ export function Base() {
   const [email] = useState(() => currentEmail());
   const [cartCount, setCartCount] = useState(0);
 
-  // The cart tab's badge: read once at the start, then it follows the cart document from the
+  // The cart tab's badge: read once the shell is up, then it follows the cart document from the
   // customer's first touch or key on (a shell left alone keeps no connection to the shop
   // open). A failed read or watch just shows no badge. The watch starts a moment after the
   // shell shows at the earliest: a watch set up while its document is being created can miss
@@ -33,9 +34,12 @@ export function Base() {
       logFailure('Following the cart', error);
       setCartCount(0);
     };
-    readCart(email).then((snap) => {
-      if (!ended && !stop) setCartCount(cartItemCount(snap.data()));
-    }, failed);
+    // Once the first screen is up: its pictures go first on a slow line.
+    void whenIdle()
+      .then(() => (ended ? undefined : readCart(email)))
+      .then((snap) => {
+        if (snap && !ended && !stop) setCartCount(cartItemCount(snap.data()));
+      }, failed);
     const follow = () => {
       window.removeEventListener('pointerdown', follow, true);
       window.removeEventListener('keydown', follow, true);

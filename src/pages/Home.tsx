@@ -1,11 +1,12 @@
 import { mdiAccount } from '@mdi/js';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import { Hero } from '../components/Hero';
 import { IconButton } from '../components/IconButton';
 import { LoadView } from '../components/LoadView';
 import { useLoader } from '../hooks/useLoader';
 import { logFailure } from '../lib/failures';
+import { picturesIn, whenIdle } from '../lib/idle';
 import { emailName } from '../models/emailName';
 import { useNavigation } from '../navigation/Navigator';
 import { CategoryGrid } from './CategoryGrid';
@@ -35,21 +36,28 @@ export function HomePage() {
 function HomeBody({ data, email }: { data: HomeData; email: string }) {
   const nav = useNavigation();
   const [{ categories, banner }, setShown] = useState(data);
+  const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    const { refresh } = data;
+    if (!refresh || !body.current) return;
     let isCurrent = true;
-    data.fresh?.then(
-      (fresh) => {
-        if (isCurrent && !sameHomeData(fresh, data)) setShown(fresh);
-      },
-      (error: unknown) => logFailure('Refreshing the home screen', error),
-    );
+    // On a slow line the pictures on screen go first; then the shop is asked.
+    void picturesIn(body.current)
+      .then(() => whenIdle())
+      .then(() => (isCurrent ? refresh() : undefined))
+      .then(
+        (fresh) => {
+          if (fresh && isCurrent && !sameHomeData(fresh, data)) setShown(fresh);
+        },
+        (error: unknown) => logFailure('Refreshing the home screen', error),
+      );
     return () => {
       isCurrent = false;
     };
   }, [data]);
 
   return (
-    <div className="home-body">
+    <div className="home-body" ref={body}>
       <div className="home-header">
         <h1 className="home-greeting">Hi, {emailName(email)}</h1>
         <div className="home-actions">

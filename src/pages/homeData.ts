@@ -11,18 +11,50 @@ import {
 export type HomeData = {
   categories: Category[];
   banner: Banner[];
-  /** Shown from the device's copy: the shop's answer, read at the same time, follows here. */
-  fresh?: Promise<HomeData>;
+  /**
+   * Set when the screen is drawn from what the device kept: the shop's answer, asked for by the
+   * screen once it has painted (or already on its way).
+   */
+  refresh?: () => Promise<HomeData>;
 };
 
 /** An early fetch is used only this soon after it started; later the screen reads afresh. */
 const FRESH_MS = 60_000;
 
+/** The last answer of the shop, kept on the device: public catalogue documents only. */
+const KEPT_KEY = 'korvane.home';
+
 let early: { at: number; data: Promise<HomeData> } | undefined;
+
+const isEntry = (value: unknown, fields: string[]): boolean =>
+  value !== null &&
+  typeof value === 'object' &&
+  fields.every((f) => typeof (value as Record<string, unknown>)[f] === 'string');
+
+/** Home as the shop last answered it on this device, or undefined. */
+function keptHomeData(): HomeData | undefined {
+  try {
+    const kept = JSON.parse(localStorage.getItem(KEPT_KEY) ?? 'null') as Partial<HomeData> | null;
+    const { categories, banner } = kept ?? {};
+    if (!Array.isArray(categories) || categories.length === 0 || !Array.isArray(banner)) return undefined;
+    if (!categories.every((c) => isEntry(c, ['name', 'url']))) return undefined;
+    if (!banner.every((b) => isEntry(b, ['url', 'alt']))) return undefined;
+    return { categories, banner };
+  } catch {
+    return undefined; // unreadable: asked afresh
+  }
+}
 
 /** Both queries at once; the pair fails when either fails. */
 async function fetchHomeData(source: CatalogueSource = 'shop'): Promise<HomeData> {
   const [categories, banner] = await Promise.all([readCategories(4, source), readBanners(source)]);
+  if (source === 'shop') {
+    try {
+      localStorage.setItem(KEPT_KEY, JSON.stringify({ categories, banner }));
+    } catch {
+      // storage refused: the next start asks the shop first
+    }
+  }
   return { categories, banner };
 }
 
@@ -31,10 +63,13 @@ async function fetchHomeData(source: CatalogueSource = 'shop'): Promise<HomeData
  * kept copy, the shop's answer.
  */
 async function loadHomeData(): Promise<HomeData> {
+  // Without the store's code: the screen paints before that code is even fetched.
+  const kept = keptHomeData();
+  if (kept) return { ...kept, refresh: () => fetchHomeData() };
   const fresh = fetchHomeData();
   fresh.catch(() => undefined); // followed by the screen, or by the caller below
-  const kept = await fetchHomeData('device');
-  return kept.categories.length > 0 ? { ...kept, fresh } : fresh;
+  const stored = await fetchHomeData('device');
+  return stored.categories.length > 0 ? { ...stored, refresh: () => fresh } : fresh;
 }
 
 /** Whether two answers show the same screen. */

@@ -1,0 +1,32 @@
+// Work that can wait until the page has loaded and the browser has a quiet moment.
+
+/** Resolves once the page has loaded and the browser is idle (or `ms` after the load at most). */
+export function whenIdle(ms = 2000): Promise<void> {
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  return loaded.then(
+    () =>
+      new Promise<void>((resolve) =>
+        window.requestIdleCallback
+          ? window.requestIdleCallback(() => resolve(), { timeout: ms })
+          : window.setTimeout(resolve, 200),
+      ),
+  );
+}
+
+/** Resolves once every picture now inside `root` has loaded or failed (or after `ms`). */
+export function picturesIn(root: ParentNode, ms = 2000): Promise<void> {
+  const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete);
+  const all = Promise.all(
+    pending.map(
+      (img) =>
+        new Promise<void>((resolve) => {
+          img.addEventListener('load', () => resolve(), { once: true });
+          img.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  );
+  return Promise.race([all.then(() => undefined), new Promise<void>((r) => window.setTimeout(r, ms))]);
+}
