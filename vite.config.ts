@@ -1,6 +1,7 @@
 import { createServer, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { SESSION_HINT } from './src/lib/sessionHint';
 
 const BRAND = '#850e35';
 
@@ -31,12 +32,13 @@ function buildTimeTheme(): Plugin {
   };
 }
 
-/** Preloads what the sign-in screen paints first: the Poppins weights it uses and its picture. */
+/**
+ * Preloads what the sign-in screen paints first: the Poppins weights it uses, and its picture
+ * unless somebody was signed in last time (then Home comes first and the picture waits).
+ */
 function firstScreenPreloads(): Plugin {
-  const wanted = [
-    { pattern: /^assets\/poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/, as: 'font' },
-    { pattern: /^assets\/bglogin-[\w-]+\.jpg$/, as: 'image' },
-  ];
+  const fonts = /^assets\/poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
+  const picture = /^assets\/bglogin-[\w-]+\.jpg$/;
   return {
     name: 'korvane-first-screen-preloads',
     apply: 'build',
@@ -44,20 +46,24 @@ function firstScreenPreloads(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const files = Object.keys(ctx.bundle ?? {});
-        return wanted.flatMap(({ pattern, as }) =>
-          files
-            .filter((f) => pattern.test(f))
-            .map((f) => ({
-              tag: 'link',
-              attrs: {
-                rel: 'preload',
-                href: `/${f}`,
-                as,
-                ...(as === 'font' ? { type: 'font/woff2', crossorigin: '' } : {}),
-              },
-              injectTo: 'head' as const,
-            })),
-        );
+        const fontLinks = files
+          .filter((f) => fonts.test(f))
+          .map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${f}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          }));
+        const pictureScripts = files
+          .filter((f) => picture.test(f))
+          .map((f) => ({
+            tag: 'script',
+            children:
+              `try{if(localStorage.getItem(${JSON.stringify(SESSION_HINT)})===null){` +
+              `var l=document.createElement('link');l.rel='preload';l.as='image';` +
+              `l.href=${JSON.stringify(`/${f}`)};document.head.appendChild(l)}}catch(e){}`,
+            injectTo: 'head' as const,
+          }));
+        return [...fontLinks, ...pictureScripts];
       },
     },
   };

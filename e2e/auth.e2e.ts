@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { deleteUser } from '../scripts/emulator-admin.mjs';
 import { expect, test, topScreenOf, type Shop } from './fixtures';
 
 const screens = (page: Page) => page.getByTestId('screen');
@@ -87,6 +88,40 @@ test.describe('the gate', () => {
     await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
     await expect(screens(page)).toHaveCount(1);
     await expect(emailField(page)).toHaveCount(0);
+  });
+
+  test('a customer signed in last time gets Home before Auth has checked the session with the server', async ({
+    shop,
+    page,
+  }) => {
+    const account = await shop.signedIn();
+    // Home has been drawn once, so the device keeps its documents.
+    await expect(page.locator('.click-card').first()).toBeVisible();
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/accounts:lookup**', (route) => (holding ? void held.push(route) : route.continue()));
+    await page.reload();
+    const greeting = page.getByRole('heading', { name: `Hi, ${account.email.split('@')[0]}`, exact: true });
+    await expect(greeting).toBeVisible();
+    await expect(page.locator('.click-card').first()).toBeVisible();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    holding = false;
+    await Promise.all(held.map((route) => route.continue()));
+    await expect(greeting).toBeVisible();
+    await expect(emailField(page)).toHaveCount(0);
+  });
+
+  test('a remembered session the server no longer knows ends on the sign-in screen', async ({
+    shop,
+    page,
+  }) => {
+    const account = await shop.signedIn();
+    await expect(page.locator('.click-card').first()).toBeVisible();
+    await deleteUser(account.localId);
+    await page.reload();
+    await expect(emailField(page)).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Tabs' })).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('korvane.signedIn'))).toBeNull();
   });
 });
 

@@ -132,6 +132,15 @@ export async function createUser(email, password) {
   });
 }
 
+/** Deletes an account, as staff or the customer could elsewhere; its saved sign-ins stop working. */
+export async function deleteUser(localId) {
+  await call(`${AUTH}/identitytoolkit.googleapis.com/v1/projects/${AUTH_PROJECT}/accounts:delete`, {
+    method: 'POST',
+    headers: OWNER,
+    body: JSON.stringify({ localId }),
+  });
+}
+
 /** Gives an account a phone number, as the service would after phone verification. */
 export async function setUserPhone(localId, phoneNumber) {
   await call(`${AUTH}/identitytoolkit.googleapis.com/v1/projects/${AUTH_PROJECT}/accounts:update`, {

@@ -217,7 +217,11 @@ async function icons() {
     [markOnly, 1024, 'assets/icon-foreground.png'],
   ];
   for (const [svg, size, path] of jobs) {
-    await render(svg, size).png({ compressionLevel: 9 }).toFile(root(path));
+    // The web icons are fetched at every start: a palette keeps them about a third of the size.
+    const web = path.startsWith('public/');
+    await render(svg, size)
+      .png({ compressionLevel: 9, ...(web ? { palette: true, quality: 90, effort: 10 } : {}) })
+      .toFile(root(path));
     console.log(`wrote ${path}`);
   }
   await sharp({ create: { width: 1024, height: 1024, channels: 4, background: BRAND } })

@@ -5,7 +5,7 @@ import { Navigator } from './navigation/Navigator';
 import { AuthStateWidget, preloadShell, ShopShellProvider } from './pages/AuthStateWidget';
 import { onAuthChange, wasSignedIn } from './backend/auth';
 import { preloadStore } from './backend/store';
-import { whenIdle } from './lib/idle';
+import { afterFirstScreen } from './lib/idle';
 
 /**
  * Fetches the store's and the shop's code once they are about to be needed: a signed-in session
@@ -29,12 +29,12 @@ function preloadStoreWhenNeeded(): () => void {
   document.addEventListener('focusin', onField);
   document.addEventListener('input', onField);
   // Somebody was signed in last time: no need to wait for Auth to confirm it. Home can paint
-  // from what the device kept without the store's code, so that comes once the page is idle.
+  // from what the device kept without the store's code, so that comes after the first screen.
   if (wasSignedIn()) {
     done = true;
     stop();
     preloadShell();
-    void whenIdle().then(preloadStore);
+    void afterFirstScreen().then(preloadStore);
   }
   function stop() {
     unsubscribe();

@@ -1,6 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import { logFailure } from '../lib/failures';
 import { reachAction } from '../lib/reach';
+import { SESSION_HINT } from '../lib/sessionHint';
 
 /** What the app needs of an account. */
 export interface AppUser {
@@ -12,35 +13,42 @@ type Sdk = typeof import('./authSdk');
 let sdkPromise: Promise<Sdk> | undefined;
 let loaded: Sdk | undefined;
 
-/** Kept on the device while somebody is signed in: no account detail, just that fact. */
-const SESSION_HINT = 'korvane.signedIn';
+/**
+ * Kept on the device while somebody is signed in: their e-mail, which Auth keeps on the device
+ * as well. It lets the shop open at the start before Auth has checked the saved session with
+ * the server; the server still checks every call.
+ */
+/** Whether Auth has told this start who is signed in. */
+let hasAnswered = false;
 
-function rememberSession(isSignedIn: boolean): void {
+function rememberSession(user: { email: string | null } | null): void {
+  hasAnswered = true;
   try {
-    if (isSignedIn) localStorage.setItem(SESSION_HINT, '1');
+    if (user) localStorage.setItem(SESSION_HINT, user.email ?? '');
     else localStorage.removeItem(SESSION_HINT);
   } catch {
     // storage refused: the hint only speeds up the start
   }
 }
 
-/**
- * Whether somebody was signed in when the app last ran. Known at once, long before Auth has
- * checked the saved session with the server, so the shop's code can start loading meanwhile.
- */
-export function wasSignedIn(): boolean {
+function rememberedEmail(): string | null {
   try {
-    return localStorage.getItem(SESSION_HINT) === '1';
+    return localStorage.getItem(SESSION_HINT);
   } catch {
-    return false;
+    return null;
   }
+}
+
+/** Whether somebody was signed in when the app last ran, known before Auth has answered. */
+export function wasSignedIn(): boolean {
+  return rememberedEmail() !== null;
 }
 
 /** The Auth code, fetched once; the first screen paints without waiting for it. */
 function sdk(): Promise<Sdk> {
   sdkPromise ??= import('./authSdk').then(
     (s) => {
-      s.onAuthStateChanged(s.authInstance(), (user) => rememberSession(user !== null));
+      s.onAuthStateChanged(s.authInstance(), rememberSession);
       return (loaded = s);
     },
     (error: unknown) => {
@@ -84,9 +92,12 @@ export function currentUser(): AppUser | null {
   return loaded ? toAppUser(loaded.authInstance().currentUser) : null;
 }
 
-/** The user key: the signed-in account's e-mail, or '' when nobody is signed in. */
+/**
+ * The user key: the signed-in account's e-mail, or '' when nobody is signed in. Until Auth has
+ * answered at the start, the e-mail of whoever was signed in last time.
+ */
 export function currentEmail(): string {
-  return currentUser()?.email ?? '';
+  return hasAnswered ? (currentUser()?.email ?? '') : (rememberedEmail() ?? '');
 }
 
 /** Without an answer within the limit it fails with a ReachError, as every call to the shop. */

@@ -1,9 +1,9 @@
 import { mdiPause, mdiPlay } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { AutoplayOptions, Swiper as SwiperCore } from 'swiper/types';
-import { whenIdle } from '../lib/idle';
+import { nextFrames, picturesIn, whenIdle } from '../lib/idle';
 import { IconButton } from './IconButton';
 import './BannerCarousel.css';
 
@@ -72,6 +72,8 @@ function useAutoplay(swiper: SwiperCore | null, isPlaying: boolean): void {
 export interface BannerCarouselProps {
   /** Each banner's picture and its text; a banner without text gets an empty alternative. */
   banners: { url: string; alt: string }[];
+  /** Called once, when the carousel is set up and its pictures are drawn. */
+  onShown?: () => void;
 }
 
 /**
@@ -79,11 +81,22 @@ export interface BannerCarouselProps {
  * page every 4 s over 800 ms, the centre page enlarged, paused while touched. It stands
  * still from the start for a customer who asked for less motion, and a button pauses it.
  */
-export default function BannerCarousel({ banners }: BannerCarouselProps) {
+export default function BannerCarousel({ banners, onShown }: BannerCarouselProps) {
   const [isLessMotion] = useState(prefersLessMotion);
   const [isPlaying, setIsPlaying] = useState(!isLessMotion);
   const [swiper, setSwiper] = useState<SwiperCore | null>(null);
   useAutoplay(swiper, isPlaying);
+  const shown = useEffectEvent(() => onShown?.());
+  useEffect(() => {
+    if (!swiper) return;
+    let isCurrent = true;
+    void picturesIn(swiper.el)
+      .then(nextFrames)
+      .then(() => isCurrent && shown());
+    return () => {
+      isCurrent = false;
+    };
+  }, [swiper]);
   if (banners.length === 0) return null;
   const pages: { banner: BannerCarouselProps['banners'][number]; copy: boolean }[] = [];
   while (pages.length < MIN_PAGES) {

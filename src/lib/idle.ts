@@ -30,3 +30,23 @@ export function picturesIn(root: ParentNode, ms = 2000): Promise<void> {
   );
   return Promise.race([all.then(() => undefined), new Promise<void>((r) => window.setTimeout(r, ms))]);
 }
+
+let markShown: () => void = () => undefined;
+const shown = new Promise<void>((resolve) => (markShown = resolve));
+
+/** Called once the first screen is up, its pictures included. */
+export function firstScreenShown(): void {
+  markShown();
+}
+
+/**
+ * Resolves at an idle moment once the first screen is up (or `ms` after the call at most): on a
+ * slow line what the customer sees goes first.
+ */
+export function afterFirstScreen(ms = 3000): Promise<void> {
+  return Promise.race([shown, new Promise<void>((r) => window.setTimeout(r, ms))]).then(() => whenIdle());
+}
+
+/** Resolves after two frames: what was just changed has been drawn. */
+export const nextFrames = (): Promise<void> =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));

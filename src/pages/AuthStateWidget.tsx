@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { onAuthChange, type AppUser } from '../backend/auth';
+import { currentEmail, onAuthChange, wasSignedIn, type AppUser } from '../backend/auth';
 import { Spinner } from '../components/Spinner';
 import { logFailure } from '../lib/failures';
 import { useRootGeneration } from '../navigation/Navigator';
@@ -51,24 +51,30 @@ export function ShopShellProvider({ children }: { children: ReactNode }) {
 export function AuthStateWidget() {
   const [_user, setUser] = useState<AppUser | null>(null);
   const [shell, setShell] = useState<ShellModule | 'failed' | undefined>(loadedShell);
+  // Whoever was signed in last time gets the shop at once, while Auth checks the saved session
+  // with the server (slow on a slow line); should Auth find nobody, the sign-in screen follows.
+  const [isExpected, setIsExpected] = useState(wasSignedIn);
   const generation = useRootGeneration();
-  useEffect(
-    () =>
-      onAuthChange((user) => {
-        setUser(user);
-        if (!user) return;
-        prefetchHomeData();
-        loadShell().then(
-          (m) => setShell(m),
-          (error: unknown) => {
-            logFailure('Loading the shop', error);
-            setShell('failed');
-          },
-        );
-      }),
-    [],
-  );
-  if (!_user || shell === undefined) return <Login key={`login-${generation}`} />;
+  useEffect(() => {
+    const openShop = () =>
+      loadShell().then(
+        (m) => setShell(m),
+        (error: unknown) => {
+          logFailure('Loading the shop', error);
+          setShell('failed');
+        },
+      );
+    if (wasSignedIn()) void openShop();
+    return onAuthChange((user) => {
+      setUser(user);
+      setIsExpected(false);
+      if (!user) return;
+      prefetchHomeData();
+      void openShop();
+    });
+  }, []);
+  if (isExpected && shell === undefined) return <div className="centred" aria-busy="true" />;
+  if ((!_user && !isExpected) || shell === undefined) return <Login key={`login-${generation}`} />;
   if (shell === 'failed') {
     return (
       <Suspense
@@ -82,5 +88,6 @@ export function AuthStateWidget() {
       </Suspense>
     );
   }
-  return <shell.Base key={`base-${generation}`} />;
+  // Made anew should Auth answer with somebody else than the one remembered.
+  return <shell.Base key={`base-${generation}-${currentEmail()}`} />;
 }

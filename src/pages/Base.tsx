@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import { BottomNavBar } from '../components/BottomNavBar';
 import { logFailure } from '../lib/failures';
-import { whenIdle } from '../lib/idle';
+import { afterFirstScreen } from '../lib/idle';
 import { cartItemCount, readCart, watchCartCount } from '../models/cart';
 import { useBackHandler, useFocusTitle } from '../navigation/Navigator';
 import { Cart } from './Cart';
@@ -35,7 +35,7 @@ export function Base() {
       setCartCount(0);
     };
     // Once the first screen is up: its pictures go first on a slow line.
-    void whenIdle()
+    void afterFirstScreen()
       .then(() => (ended ? undefined : readCart(email)))
       .then((snap) => {
         if (snap && !ended && !stop) setCartCount(cartItemCount(snap.data()));

@@ -6,7 +6,7 @@ import { IconButton } from '../components/IconButton';
 import { LoadView } from '../components/LoadView';
 import { useLoader } from '../hooks/useLoader';
 import { logFailure } from '../lib/failures';
-import { picturesIn, whenIdle } from '../lib/idle';
+import { firstScreenShown, nextFrames, picturesIn, whenIdle } from '../lib/idle';
 import { emailName } from '../models/emailName';
 import { useNavigation } from '../navigation/Navigator';
 import { CategoryGrid } from './CategoryGrid';
@@ -37,13 +37,25 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
   const nav = useNavigation();
   const [{ categories, banner }, setShown] = useState(data);
   const body = useRef<HTMLDivElement>(null);
+  const [carouselShown] = useState(() => {
+    let resolve: () => void = () => undefined;
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  });
   useEffect(() => {
     const { refresh } = data;
     if (!refresh || !body.current) return;
     let isCurrent = true;
-    // On a slow line the pictures on screen go first; then the shop is asked.
-    void picturesIn(body.current)
-      .then(() => whenIdle())
+    // On a slow line the pictures on screen go first (the carousel's too); then the shop is asked.
+    const root = body.current;
+    const carousel = data.banner.length > 0 ? carouselShown.promise : Promise.resolve();
+    void Promise.race([carousel, new Promise((r) => setTimeout(r, 3000))])
+      .then(() => picturesIn(root))
+      .then(nextFrames)
+      .then(() => {
+        firstScreenShown();
+        return whenIdle();
+      })
       .then(() => (isCurrent ? refresh() : undefined))
       .then(
         (fresh) => {
@@ -54,7 +66,7 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
     return () => {
       isCurrent = false;
     };
-  }, [data]);
+  }, [data, carouselShown.promise]);
 
   return (
     <div className="home-body" ref={body}>
@@ -78,7 +90,7 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
       <div className="home-gap-10" />
       {banner.length > 0 && (
         <Suspense fallback={<div className="home-carousel-placeholder" />}>
-          <BannerCarousel banners={banner} />
+          <BannerCarousel banners={banner} onShown={carouselShown.resolve} />
         </Suspense>
       )}
       <div className="home-gap-15" />

@@ -1,0 +1,2 @@
+/** Local-storage key kept while somebody is signed in (read by the page's first script too). */
+export const SESSION_HINT = 'korvane.signedIn';
