@@ -38,19 +38,26 @@ const AUTOPLAY: AutoplayOptions = Object.assign(
 
 const prefersLessMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
+/** After the page has loaded and gone idle, the first banner stays this much longer. */
+const SETTLE_MS = 4000;
+
 /**
- * Turns the pages once the page has settled, while it is visible and `isPlaying` (which starts
- * false for a person who asked for reduced motion; the carousel can still be swiped).
+ * Turns the pages once the page has settled (or the Play button was pressed), while it is
+ * visible and `isPlaying` (which starts false for a person who asked for reduced motion; the
+ * carousel can still be swiped). Returns what settles it at once.
  */
-function useAutoplay(swiper: SwiperCore | null, isPlaying: boolean): void {
+function useAutoplay(swiper: SwiperCore | null, isPlaying: boolean): () => void {
   const [isSettled, setIsSettled] = useState(false);
   useEffect(() => {
     let cancelled = false;
+    let timer: number | undefined;
+    // The screen's remaining loads and the shop's answer come first; then the pages turn.
     void whenIdle().then(() => {
-      if (!cancelled) setIsSettled(true);
+      if (!cancelled) timer = window.setTimeout(() => setIsSettled(true), SETTLE_MS);
     });
     return () => {
       cancelled = true;
+      window.clearTimeout(timer);
     };
   }, []);
   useEffect(() => {
@@ -67,6 +74,7 @@ function useAutoplay(swiper: SwiperCore | null, isPlaying: boolean): void {
   }, [swiper, isPlaying, isSettled]);
   // Stopped for good when the carousel goes.
   useEffect(() => () => void (swiper && !swiper.destroyed && swiper.autoplay.stop()), [swiper]);
+  return () => setIsSettled(true);
 }
 
 export interface BannerCarouselProps {
@@ -85,7 +93,7 @@ export default function BannerCarousel({ banners, onShown }: BannerCarouselProps
   const [isLessMotion] = useState(prefersLessMotion);
   const [isPlaying, setIsPlaying] = useState(!isLessMotion);
   const [swiper, setSwiper] = useState<SwiperCore | null>(null);
-  useAutoplay(swiper, isPlaying);
+  const settleNow = useAutoplay(swiper, isPlaying);
   const shown = useEffectEvent(() => onShown?.());
   useEffect(() => {
     if (!swiper) return;
@@ -136,7 +144,10 @@ export default function BannerCarousel({ banners, onShown }: BannerCarouselProps
           path={isPlaying ? mdiPause : mdiPlay}
           size={18}
           color="#fff"
-          onClick={() => setIsPlaying(!isPlaying)}
+          onClick={() => {
+            settleNow();
+            setIsPlaying(!isPlaying);
+          }}
         />
       </span>
     </section>

@@ -45,6 +45,19 @@ function keptHomeData(): HomeData | undefined {
   }
 }
 
+/**
+ * Starts fetching the pictures Home will show first, before the screen's code is there: on a
+ * slow line they are what the customer waits for.
+ */
+function warmPictures({ categories, banner }: HomeData): void {
+  if (typeof Image === 'undefined') return;
+  for (const url of [...banner.slice(0, 2).map((b) => b.url), ...categories.map((c) => c.url)]) {
+    const picture = new Image();
+    picture.fetchPriority = 'high';
+    picture.src = url;
+  }
+}
+
 /** Both queries at once; the pair fails when either fails. */
 async function fetchHomeData(source: CatalogueSource = 'shop'): Promise<HomeData> {
   const [categories, banner] = await Promise.all([readCategories(4, source), readBanners(source)]);
@@ -65,7 +78,10 @@ async function fetchHomeData(source: CatalogueSource = 'shop'): Promise<HomeData
 async function loadHomeData(): Promise<HomeData> {
   // Without the store's code: the screen paints before that code is even fetched.
   const kept = keptHomeData();
-  if (kept) return { ...kept, refresh: () => fetchHomeData() };
+  if (kept) {
+    warmPictures(kept);
+    return { ...kept, refresh: () => fetchHomeData() };
+  }
   const fresh = fetchHomeData();
   fresh.catch(() => undefined); // followed by the screen, or by the caller below
   const stored = await fetchHomeData('device');
