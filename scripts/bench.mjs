@@ -3,6 +3,7 @@
 // journey timings in Chromium. Prints a table and writes bench-results.json.
 //   npm run bench                      build, start the emulators, measure (5 runs each)
 //   BENCH_RUNS=3 npm run bench         fewer runs
+//   BENCH_DUMP=/tmp/lhr.json           also writes the last Lighthouse report there
 // Not part of `npm test`: timings are measured here, never asserted.
 /* global window, document, caches, MutationObserver, requestAnimationFrame -- in-page code */
 import { execFileSync, spawn } from 'node:child_process';

@@ -12,6 +12,13 @@ import { afterFirstScreen } from './lib/idle';
  * was found, or the customer started filling in a form (the sign-in screen). Returns the clean-up.
  */
 function preloadStoreWhenNeeded(): () => void {
+  // Somebody was signed in last time: no need to wait for Auth to confirm it. Home can paint
+  // from what the device kept without the store's code, so that comes after the first screen.
+  if (wasSignedIn()) {
+    preloadShell();
+    void afterFirstScreen().then(preloadStore);
+    return () => undefined;
+  }
   let done = false;
   const preload = () => {
     if (done) return;
@@ -28,14 +35,6 @@ function preloadStoreWhenNeeded(): () => void {
   });
   document.addEventListener('focusin', onField);
   document.addEventListener('input', onField);
-  // Somebody was signed in last time: no need to wait for Auth to confirm it. Home can paint
-  // from what the device kept without the store's code, so that comes after the first screen.
-  if (wasSignedIn()) {
-    done = true;
-    stop();
-    preloadShell();
-    void afterFirstScreen().then(preloadStore);
-  }
   function stop() {
     unsubscribe();
     document.removeEventListener('focusin', onField);

@@ -8,14 +8,13 @@ import {
   type Auth,
 } from 'firebase/auth';
 import { authReady } from './auth';
-import { authInstance } from './authSdk';
 import { call, CallError } from './functions';
 
 async function auth(): Promise<Auth> {
   // The app's one Auth instance, made as the rest of the app makes it. (`getAuth` would also
   // bring in the popup and redirect sign-in code.)
   await authReady();
-  return authInstance();
+  return (await import('./authSdk')).authInstance();
 }
 
 /**

@@ -34,6 +34,7 @@ export class DocSnapshot {
 }
 
 import { logFailure } from '../lib/failures';
+import { authReady } from './auth';
 import { CACHE_AFTER_MS, reachAction, ReachError, REACH_LIMIT_MS, withinReach } from '../lib/reach';
 
 type Sdk = typeof import('./firestoreSdk');
@@ -41,8 +42,9 @@ let sdkPromise: Promise<Sdk> | undefined;
 let loadedSdk: Sdk | undefined;
 
 function sdk(): Promise<Sdk> {
-  sdkPromise ??= import('./firestoreSdk').then(
-    (s) => (loadedSdk = s),
+  // Auth is set up first, so the store's first request already carries the customer's sign-in.
+  sdkPromise ??= Promise.all([import('./firestoreSdk'), authReady()]).then(
+    ([s]) => (loadedSdk = s),
     (error: unknown) => {
       sdkPromise = undefined; // a failed chunk download may succeed later
       throw error;

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { currentEmail, onAuthChange, wasSignedIn, type AppUser } from '../backend/auth';
 import { Spinner } from '../components/Spinner';
 import { logFailure } from '../lib/failures';
+import { afterFirstScreen } from '../lib/idle';
 import { useRootGeneration } from '../navigation/Navigator';
 import { prefetchHomeData } from './homeData';
 import { Login } from './Login';
@@ -64,14 +65,26 @@ export function AuthStateWidget() {
           setShell('failed');
         },
       );
-    if (wasSignedIn()) void openShop();
-    return onAuthChange((user) => {
-      setUser(user);
-      setIsExpected(false);
-      if (!user) return;
-      prefetchHomeData();
-      void openShop();
+    const follow = () =>
+      onAuthChange((user) => {
+        setUser(user);
+        setIsExpected(false);
+        if (!user) return;
+        prefetchHomeData();
+        void openShop();
+      });
+    if (!wasSignedIn()) return follow();
+    // The shop first; Auth's code and its check with the server once the first screen is up.
+    void openShop();
+    let stop: (() => void) | undefined;
+    let isCurrent = true;
+    void afterFirstScreen().then(() => {
+      if (isCurrent) stop = follow();
     });
+    return () => {
+      isCurrent = false;
+      stop?.();
+    };
   }, []);
   if (isExpected && shell === undefined) return <div className="centred" aria-busy="true" />;
   if ((!_user && !isExpected) || shell === undefined) return <Login key={`login-${generation}`} />;

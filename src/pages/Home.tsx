@@ -10,6 +10,7 @@ import { firstScreenShown, nextFrames, picturesIn, whenIdle } from '../lib/idle'
 import { emailName } from '../models/emailName';
 import { useNavigation } from '../navigation/Navigator';
 import { CategoryGrid } from './CategoryGrid';
+import type { Banner } from '../models/catalogue';
 import { sameHomeData, takeHomeData, type HomeData } from './homeData';
 import { SearchButton } from './SearchButton';
 import { Settings } from './Settings';
@@ -42,6 +43,20 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
     const promise = new Promise<void>((r) => (resolve = r));
     return { promise, resolve };
   });
+  // The carousel's first page is drawn as a still picture; the carousel takes its place once
+  // the screen's pictures are drawn (on a slow phone its code would hold up the first picture).
+  const [isCarouselLive, setIsCarouselLive] = useState(false);
+  useEffect(() => {
+    const root = body.current;
+    if (!root) return;
+    let isCurrent = true;
+    void picturesIn(root)
+      .then(nextFrames)
+      .then(() => isCurrent && setIsCarouselLive(true));
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
   useEffect(() => {
     const { refresh } = data;
     if (!refresh || !body.current) return;
@@ -88,17 +103,31 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
       </div>
       <div className="home-gap-15" />
       <div className="home-gap-10" />
-      {banner.length > 0 && (
-        <Suspense fallback={<div className="home-carousel-placeholder" />}>
-          <BannerCarousel banners={banner} onShown={carouselShown.resolve} />
-        </Suspense>
-      )}
+      {banner.length > 0 &&
+        (isCarouselLive ? (
+          <Suspense fallback={<BannerStill banner={banner[0]} />}>
+            <BannerCarousel banners={banner} onShown={carouselShown.resolve} />
+          </Suspense>
+        ) : (
+          <BannerStill banner={banner[0]} />
+        ))}
       <div className="home-gap-15" />
       <h2 className="home-heading">Shop By Category</h2>
       <div className="home-gap-5" />
       <p className="home-subheading">Freshest meat jut for you</p>
       <div className="home-grid-box">
         <CategoryGrid categories={categories} />
+      </div>
+    </div>
+  );
+}
+
+/** The carousel's centre page as it first shows, without the carousel's code. */
+function BannerStill({ banner }: { banner: Banner }) {
+  return (
+    <div className="home-carousel-placeholder">
+      <div className="home-banner-still">
+        <img src={banner.url} alt={banner.alt} draggable={false} />
       </div>
     </div>
   );

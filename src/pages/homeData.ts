@@ -58,6 +58,8 @@ function warmPictures({ categories, banner }: HomeData): void {
   }
 }
 
+const hasKeptHomeData = (): boolean => keptHomeData() !== undefined;
+
 /** Both queries at once; the pair fails when either fails. */
 async function fetchHomeData(source: CatalogueSource = 'shop'): Promise<HomeData> {
   const [categories, banner] = await Promise.all([readCategories(4, source), readBanners(source)]);
@@ -101,7 +103,8 @@ export function prefetchHomeData(): void {
   const data = loadHomeData();
   data.catch(() => undefined); // the screen reports a failure when it takes the fetch
   early = { at: Date.now(), data };
-  void import('../components/BannerCarousel').catch(() => undefined); // loaded again on use
+  // The carousel's code, unless Home first shows a kept copy: then it comes after the first screen.
+  if (!hasKeptHomeData()) void import('../components/BannerCarousel').catch(() => undefined);
 }
 
 /** The early fetch when there is a fresh one (each is taken once), else a new one. */
