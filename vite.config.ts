@@ -1,7 +1,7 @@
 import { createServer, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { SESSION_HINT } from './src/lib/sessionHint';
+import { SESSION_HINT } from './src/lib/sessionHint.ts';
 
 const BRAND = '#850e35';
 

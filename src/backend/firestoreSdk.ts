@@ -1,7 +1,6 @@
 // Loaded on first use so that the sign-in screen does not wait for the Firestore SDK.
 import {
   connectFirestoreEmulator,
-  getFirestore,
   initializeFirestore,
   persistentLocalCache,
   persistentMultipleTabManager,
@@ -10,9 +9,7 @@ import {
 import { backendApp, FIRESTORE_EMULATOR_PORT } from './firebase';
 
 export {
-  addDoc,
   collection,
-  deleteDoc,
   disableNetwork,
   doc,
   enableNetwork,
@@ -25,7 +22,6 @@ export {
   onSnapshot,
   query,
   runTransaction,
-  setDoc,
   Timestamp,
   where,
   type Query as SdkQuery,
@@ -40,12 +36,12 @@ export function firestore(): Firestore {
   // Documents read before stay on the device, shared by every open tab, so a returning
   // customer sees the catalogue, cart, favourites and orders offline too. (Node, where the
   // unit tests run, has no IndexedDB: there the cache stays in memory.)
-  db =
+  db = initializeFirestore(
+    app,
     typeof indexedDB === 'undefined'
-      ? getFirestore(app)
-      : initializeFirestore(app, {
-          localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
-        });
+      ? {}
+      : { localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }) },
+  );
   if (config.emulatorHost) connectFirestoreEmulator(db, config.emulatorHost, FIRESTORE_EMULATOR_PORT);
   return db;
 }
