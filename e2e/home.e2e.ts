@@ -125,6 +125,35 @@ test.describe('Home', () => {
     await expect(tiles).toHaveText(['Biryani Cuts', ...firstFour.slice(0, 3)]);
   });
 
+  test("until the carousel's code is in, its first page shows as a still picture in the same place", async ({
+    shop,
+    page,
+  }) => {
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(/\/BannerCarousel-[\w-]+\.js$/, (route) =>
+      holding ? void held.push(route) : route.continue(),
+    );
+    await shop.signedIn({ catalogue: catalogue({ categories: six, banners }) });
+    const still = topScreen(shop).locator('.home-banner-still img');
+    await expect(still).toBeVisible();
+    await expect(topScreen(shop).getByRole('region', { name: 'Banners' })).toHaveCount(0);
+    await expect(topScreen(shop).locator('.click-card')).toHaveCount(4);
+    const stillBox = await still.boundingBox();
+    await shop.screenshot('home-banner-still');
+
+    holding = false;
+    await Promise.all(held.map((route) => route.continue()));
+    const centre = topScreen(shop)
+      .getByRole('region', { name: 'Banners' })
+      .locator('.swiper-slide-active img');
+    await expect(centre).toBeVisible();
+    await expect(still).toHaveCount(0);
+    const box = await centre.boundingBox();
+    for (const side of ['x', 'y', 'width', 'height'] as const)
+      expect(box![side]).toBeCloseTo(stillBox![side], 0);
+  });
+
   test('a refused query shows "Error: " and its text in place of the page', async ({ shop, page }) => {
     await shop.signedIn({ catalogue: catalogue({ categories: six, banners }), rules: DENY_ALL });
     await expect(topScreen(shop).getByRole('alert')).toHaveText(/^Error: \s*\S/);
