@@ -61,7 +61,8 @@ function firstScreenPreloads(): Plugin {
               `try{if(localStorage.getItem(${JSON.stringify(SESSION_HINT)})===null){` +
               `var l=document.createElement('link');l.rel='preload';l.as='image';` +
               `l.href=${JSON.stringify(`/${f}`)};document.head.appendChild(l)}}catch(e){}`,
-            injectTo: 'head' as const,
+            // First in the head: a script after the stylesheets would wait for them.
+            injectTo: 'head-prepend' as const,
           }));
         return [...fontLinks, ...pictureScripts];
       },
