@@ -1,7 +1,7 @@
-import { createServer, defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { SESSION_HINT } from './src/lib/sessionHint.ts';
+import { KEPT_HOME, SESSION_HINT } from './src/lib/sessionHint.ts';
 
 const BRAND = '#850e35';
 
@@ -33,8 +33,10 @@ function buildTimeTheme(): Plugin {
 }
 
 /**
- * Preloads what the sign-in screen paints first: the Poppins weights it uses, and its picture
- * unless somebody was signed in last time (then Home comes first and the picture waits).
+ * Preloads what the first screen paints. The Poppins weights it uses, always. Then a script at
+ * the top of the customer page: nobody signed in last time, the sign-in screen's picture; else
+ * the tab shell's code and the pictures of the Home that the device kept, so that they load
+ * beside the app's own code rather than after it.
  */
 function firstScreenPreloads(): Plugin {
   const fonts = /^assets\/poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
@@ -45,26 +47,47 @@ function firstScreenPreloads(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const files = Object.keys(ctx.bundle ?? {});
-        const fontLinks = files
+        const bundle = ctx.bundle ?? {};
+        const files = Object.keys(bundle);
+        const tags: HtmlTagDescriptor[] = files
           .filter((f) => fonts.test(f))
           .map((f) => ({
             tag: 'link',
             attrs: { rel: 'preload', href: `/${f}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head' as const,
+            injectTo: 'head',
           }));
-        const pictureScripts = files
-          .filter((f) => picture.test(f))
-          .map((f) => ({
-            tag: 'script',
-            children:
-              `try{if(localStorage.getItem(${JSON.stringify(SESSION_HINT)})===null){` +
-              `var l=document.createElement('link');l.rel='preload';l.as='image';` +
-              `l.href=${JSON.stringify(`/${f}`)};document.head.appendChild(l)}}catch(e){}`,
-            // First in the head: a script after the stylesheets would wait for them.
-            injectTo: 'head-prepend' as const,
-          }));
-        return [...fontLinks, ...pictureScripts];
+        if (ctx.path !== '/index.html') return tags;
+        // The shell's chunk, the chunks it imports, and their styles.
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const shell = chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/Base.tsx'));
+        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
+        const loaded = new Set(entry ? [entry.fileName, ...entry.imports] : []);
+        const code = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (name: string) => {
+          const chunk = chunks.find((c) => c.fileName === name);
+          if (!chunk || code.has(name) || loaded.has(name)) return;
+          code.add(name);
+          chunk.viteMetadata?.importedCss.forEach((f) => styles.add(f));
+          chunk.imports.forEach(visit);
+        };
+        if (shell) visit(shell.fileName);
+        const urls = (list: Iterable<string>) => JSON.stringify([...list].map((f) => `/${f}`));
+        const signIn = files.find((f) => picture.test(f));
+        tags.push({
+          tag: 'script',
+          children:
+            `try{var s=localStorage,h=document.head,p=function(r,u,a,c){var l=document.createElement('link');` +
+            `l.rel=r;l.href=u;if(a)l.as=a;if(c)l.crossOrigin='';if(a==='image')l.fetchPriority='high';h.appendChild(l)};` +
+            `if(s.getItem(${JSON.stringify(SESSION_HINT)})===null){${signIn ? `p('preload',${JSON.stringify(`/${signIn}`)},'image')` : ''}}` +
+            `else{${urls(code)}.forEach(function(u){p('modulepreload',u,'',1)});` +
+            `${urls(styles)}.forEach(function(u){p('preload',u,'style',1)});` +
+            `var k=JSON.parse(s.getItem(${JSON.stringify(KEPT_HOME)})||'null');` +
+            `if(k)k.banner.slice(0,1).concat(k.categories).forEach(function(x){p('preload',x.url,'image')})}}catch(e){}`,
+          // First in the head: a script after the stylesheets would wait for them.
+          injectTo: 'head-prepend',
+        });
+        return tags;
       },
     },
   };

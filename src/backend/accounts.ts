@@ -1,21 +1,18 @@
 // Account upkeep: the password-reset e-mail and deleting one's own account.
-import { FirebaseError } from 'firebase/app';
-import {
-  EmailAuthProvider,
-  reauthenticateWithCredential,
-  sendPasswordResetEmail,
-  signOut,
-  type Auth,
-} from 'firebase/auth';
 import { authReady } from './auth';
 import { call, CallError } from './functions';
 
-async function auth(): Promise<Auth> {
-  // The app's one Auth instance, made as the rest of the app makes it. (`getAuth` would also
-  // bring in the popup and redirect sign-in code.)
+/** Auth's code, with the app's one Auth instance made (the screens that ask come with the shell). */
+async function sdk(): Promise<typeof import('./authSdk')> {
   await authReady();
-  return (await import('./authSdk')).authInstance();
+  return import('./authSdk');
 }
+
+/** Auth's failure code ("auth/wrong-password"), or ''. */
+const authCode = (error: unknown): string => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return error instanceof Error && typeof code === 'string' ? code : '';
+};
 
 /**
  * Sends the reset e-mail. Resolves whether or not an account has this address: the caller
@@ -23,9 +20,10 @@ async function auth(): Promise<Auth> {
  */
 export async function sendPasswordReset(email: string): Promise<void> {
   try {
-    await sendPasswordResetEmail(await auth(), email.trim());
+    const s = await sdk();
+    await s.sendPasswordResetEmail(s.authInstance(), email.trim());
   } catch (error) {
-    if (error instanceof FirebaseError && error.code === 'auth/user-not-found') return;
+    if (authCode(error) === 'auth/user-not-found') return;
     throw error;
   }
 }
@@ -41,7 +39,7 @@ const WRONG_PASSWORD = new Set([
 /** True when the failure says the sign-in is too old for this step (Auth or the server). */
 export function isRecentLoginNeeded(error: unknown): boolean {
   if (error instanceof CallError) return error.code === 'requires-recent-login';
-  return error instanceof FirebaseError && error.code === 'auth/requires-recent-login';
+  return authCode(error) === 'auth/requires-recent-login';
 }
 
 /**
@@ -50,14 +48,15 @@ export function isRecentLoginNeeded(error: unknown): boolean {
  * With `password`, the sign-in is renewed first. Signs out locally when done.
  */
 export async function deleteAccount(password?: string): Promise<DeleteAccountResult> {
-  const a = await auth();
+  const s = await sdk();
+  const a = s.authInstance();
   const user = a.currentUser;
   if (!user || !user.email) throw new Error('Nobody is signed in');
   if (password !== undefined) {
     try {
-      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+      await s.reauthenticateWithCredential(user, s.EmailAuthProvider.credential(user.email, password));
     } catch (error) {
-      if (error instanceof FirebaseError && WRONG_PASSWORD.has(error.code)) return 'wrong-password';
+      if (WRONG_PASSWORD.has(authCode(error))) return 'wrong-password';
       throw error;
     }
     await user.getIdToken(true);
@@ -68,6 +67,6 @@ export async function deleteAccount(password?: string): Promise<DeleteAccountRes
     if (isRecentLoginNeeded(error)) return 'needs-password';
     throw error;
   }
-  await signOut(a);
+  await s.signOut(a);
   return 'deleted';
 }

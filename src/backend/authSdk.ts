@@ -11,7 +11,10 @@ import { AUTH_EMULATOR_PORT, backendApp } from './firebase';
 
 export {
   createUserWithEmailAndPassword,
+  EmailAuthProvider,
   onAuthStateChanged,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
 } from 'firebase/auth';

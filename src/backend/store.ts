@@ -245,21 +245,6 @@ export function readLimited(collection: string, n: number): Promise<DocSnapshot[
   );
 }
 
-/**
- * The documents of `collection` (the first `n` when given) as the device kept them from earlier
- * reads, without asking the shop; empty when it kept none or cannot tell.
- */
-export async function keptCollection(collection: string, n?: number): Promise<DocSnapshot[]> {
-  try {
-    const s = await sdk();
-    const all = s.collection(s.firestore(), collection);
-    return (await keptDocs(s, n === undefined ? all : s.query(all, s.limit(n)))) ?? [];
-  } catch (error) {
-    logFailure(`Reading the kept ${collection}`, error);
-    return [];
-  }
-}
-
 /** Exactly the documents whose `field` equals `value` (strings compared exactly). */
 export function queryEqual(collection: string, field: string, value: StoreValue): Promise<DocSnapshot[]> {
   const q = (s: Sdk) => s.query(s.collection(s.firestore(), collection), s.where(field, '==', value));

@@ -1,2 +1,7 @@
-/** Local-storage key kept while somebody is signed in (read by the page's first script too). */
+// Local-storage keys that the page's first script reads as well (see vite.config.ts).
+
+/** Kept while somebody is signed in. */
 export const SESSION_HINT = 'korvane.signedIn';
+
+/** The shop's last answer for Home: its categories and banners. */
+export const KEPT_HOME = 'korvane.home';

@@ -1,12 +1,5 @@
 // The shop's read-only catalogue: "category", "banner" and "inventory".
-import {
-  keptCollection,
-  queryEqual,
-  readCollection,
-  readLimited,
-  type DocSnapshot,
-  type StoreMap,
-} from '../backend/store';
+import { queryEqual, readCollection, readLimited, type DocSnapshot, type StoreMap } from '../backend/store';
 import { textField } from './storeFields';
 import { isVisible, visibleDocs } from './visibleCatalogue';
 
@@ -20,22 +13,14 @@ function category(doc: DocSnapshot): Category {
   return { name: textField(doc.data(), 'name'), url: textField(doc.data(), 'url') };
 }
 
-/** Where catalogue documents come from: the shop, or the device's copy of earlier reads. */
-export type CatalogueSource = 'shop' | 'device';
-
-const readAll = (source: CatalogueSource, collection: string) =>
-  source === 'shop' ? readCollection(collection) : keptCollection(collection);
-const readFirst = (source: CatalogueSource, collection: string, n: number) =>
-  source === 'shop' ? readLimited(collection, n) : keptCollection(collection, n);
-
 /** Every visible category in the shop's order, or the first `limit` of them. */
-export async function readCategories(limit?: number, source: CatalogueSource = 'shop'): Promise<Category[]> {
-  if (limit === undefined) return visibleDocs(await readAll(source, 'category')).map(category);
-  const first = await readFirst(source, 'category', limit);
+export async function readCategories(limit?: number): Promise<Category[]> {
+  if (limit === undefined) return visibleDocs(await readCollection('category')).map(category);
+  const first = await readLimited('category', limit);
   // The first few as stored, unless staff hid one or set an order: then the first visible in order.
   const isPlain = first.every((d) => d.data()?.order === undefined && isVisible(d.data()));
   if (isPlain) return first.map(category);
-  return visibleDocs(await readAll(source, 'category'))
+  return visibleDocs(await readCollection('category'))
     .slice(0, limit)
     .map(category);
 }
@@ -47,8 +32,8 @@ export interface Banner {
 }
 
 /** The visible banners, in the shop's order. */
-export async function readBanners(source: CatalogueSource = 'shop'): Promise<Banner[]> {
-  return visibleDocs(await readAll(source, 'banner')).map((b) => ({
+export async function readBanners(): Promise<Banner[]> {
+  return visibleDocs(await readCollection('banner')).map((b) => ({
     url: textField(b.data(), 'url'),
     alt: textField(b.data(), 'alt'),
   }));

@@ -1,12 +1,7 @@
 // Home's documents, fetchable ahead of the screen: the catalogue is readable by anyone, so they
 // start when the sign-in form is touched or a session is found, before the shell's code is there.
-import {
-  readBanners,
-  readCategories,
-  type Banner,
-  type Category,
-  type CatalogueSource,
-} from '../models/catalogue';
+import { KEPT_HOME } from '../lib/sessionHint';
+import { readBanners, readCategories, type Banner, type Category } from '../models/catalogue';
 
 export type HomeData = {
   categories: Category[];
@@ -21,9 +16,6 @@ export type HomeData = {
 /** An early fetch is used only this soon after it started; later the screen reads afresh. */
 const FRESH_MS = 60_000;
 
-/** The last answer of the shop, kept on the device: public catalogue documents only. */
-const KEPT_KEY = 'korvane.home';
-
 let early: { at: number; data: Promise<HomeData> } | undefined;
 
 const isEntry = (value: unknown, fields: string[]): boolean =>
@@ -34,7 +26,7 @@ const isEntry = (value: unknown, fields: string[]): boolean =>
 /** Home as the shop last answered it on this device, or undefined. */
 function keptHomeData(): HomeData | undefined {
   try {
-    const kept = JSON.parse(localStorage.getItem(KEPT_KEY) ?? 'null') as Partial<HomeData> | null;
+    const kept = JSON.parse(localStorage.getItem(KEPT_HOME) ?? 'null') as Partial<HomeData> | null;
     const { categories, banner } = kept ?? {};
     if (!Array.isArray(categories) || categories.length === 0 || !Array.isArray(banner)) return undefined;
     if (!categories.every((c) => isEntry(c, ['name', 'url']))) return undefined;
@@ -45,49 +37,27 @@ function keptHomeData(): HomeData | undefined {
   }
 }
 
-/**
- * Starts fetching the pictures Home will show first, before the screen's code is there: on a
- * slow line they are what the customer waits for.
- */
-function warmPictures({ categories, banner }: HomeData): void {
-  if (typeof Image === 'undefined') return;
-  for (const url of [...banner.slice(0, 2).map((b) => b.url), ...categories.map((c) => c.url)]) {
-    const picture = new Image();
-    picture.fetchPriority = 'high';
-    picture.src = url;
-  }
-}
-
 const hasKeptHomeData = (): boolean => keptHomeData() !== undefined;
 
-/** Both queries at once; the pair fails when either fails. */
-async function fetchHomeData(source: CatalogueSource = 'shop'): Promise<HomeData> {
-  const [categories, banner] = await Promise.all([readCategories(4, source), readBanners(source)]);
-  if (source === 'shop') {
-    try {
-      localStorage.setItem(KEPT_KEY, JSON.stringify({ categories, banner }));
-    } catch {
-      // storage refused: the next start asks the shop first
-    }
+/** Both queries at once; the pair fails when either fails. The answer is kept for next time. */
+async function fetchHomeData(): Promise<HomeData> {
+  const [categories, banner] = await Promise.all([readCategories(4), readBanners()]);
+  try {
+    localStorage.setItem(KEPT_HOME, JSON.stringify({ categories, banner }));
+  } catch {
+    // storage refused: the next start asks the shop first
   }
   return { categories, banner };
 }
 
 /**
- * What the device kept from an earlier visit, shown at once while the shop is asked; without a
- * kept copy, the shop's answer.
+ * What the device kept from the shop's last answer, shown at once while the shop is asked (the
+ * pictures are already on their way: see vite.config.ts); without a kept answer, the shop's.
  */
-async function loadHomeData(): Promise<HomeData> {
+function loadHomeData(): Promise<HomeData> {
   // Without the store's code: the screen paints before that code is even fetched.
   const kept = keptHomeData();
-  if (kept) {
-    warmPictures(kept);
-    return { ...kept, refresh: () => fetchHomeData() };
-  }
-  const fresh = fetchHomeData();
-  fresh.catch(() => undefined); // followed by the screen, or by the caller below
-  const stored = await fetchHomeData('device');
-  return stored.categories.length > 0 ? { ...stored, refresh: () => fresh } : fresh;
+  return kept ? Promise.resolve({ ...kept, refresh: fetchHomeData }) : fetchHomeData();
 }
 
 /** Whether two answers show the same screen. */
