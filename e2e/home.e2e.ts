@@ -139,7 +139,11 @@ test.describe('Home', () => {
     await expect(still).toBeVisible();
     await expect(topScreen(shop).getByRole('region', { name: 'Banners' })).toHaveCount(0);
     await expect(topScreen(shop).locator('.click-card')).toHaveCount(4);
-    const stillBox = await still.boundingBox();
+    // The still is drawn anew when the carousel's place opens (as its placeholder): measure
+    // whichever is there.
+    type Box = Awaited<ReturnType<typeof still.boundingBox>>;
+    let stillBox: Box = null;
+    await expect.poll(async () => (stillBox = await still.boundingBox())).not.toBeNull();
     await shop.screenshot('home-banner-still');
 
     holding = false;
@@ -149,7 +153,8 @@ test.describe('Home', () => {
       .locator('.swiper-slide-active img');
     await expect(centre).toBeVisible();
     await expect(still).toHaveCount(0);
-    const box = await centre.boundingBox();
+    let box: Box = null;
+    await expect.poll(async () => (box = await centre.boundingBox())).not.toBeNull();
     for (const side of ['x', 'y', 'width', 'height'] as const)
       expect(box![side]).toBeCloseTo(stillBox![side], 0);
   });

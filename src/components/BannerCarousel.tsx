@@ -1,7 +1,7 @@
 import { mdiPause, mdiPlay } from '@mdi/js';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import Swiper from 'swiper';
 import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import type { AutoplayOptions, Swiper as SwiperCore } from 'swiper/types';
 import { nextFrames, picturesIn, whenIdle } from '../lib/idle';
 import { IconButton } from './IconButton';
@@ -94,6 +94,35 @@ export default function BannerCarousel({ banners, onShown }: BannerCarouselProps
   const [isPlaying, setIsPlaying] = useState(!isLessMotion);
   const [swiper, setSwiper] = useState<SwiperCore | null>(null);
   const settleNow = useAutoplay(swiper, isPlaying);
+  // Swiper itself on the pages React drew (its React wrapper is left out for its size). The
+  // pages never change while the carousel stands: new banners make a new carousel (see Home).
+  const container = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!container.current) return;
+    const made = new Swiper(container.current, {
+      modules: [Autoplay],
+      direction: 'horizontal',
+      slidesPerView: 1.25,
+      centeredSlides: true,
+      loop: true,
+      initialSlide: 0,
+      speed: isLessMotion ? 0 : 800,
+      autoplay: AUTOPLAY,
+      watchSlidesProgress: true,
+      on: {
+        init: scalePages,
+        progress: scalePages,
+        setTransition: setPageTransition,
+        touchStart: (s) => void (s.autoplay.running && s.autoplay.pause()),
+        touchEnd: (s) => void (s.autoplay.running && s.autoplay.resume()),
+      },
+    });
+    setSwiper(made);
+    return () => {
+      setSwiper(null);
+      made.destroy(true, false);
+    };
+  }, [isLessMotion]);
   const shown = useEffectEvent(() => onShown?.());
   useEffect(() => {
     if (!swiper) return;
@@ -113,31 +142,17 @@ export default function BannerCarousel({ banners, onShown }: BannerCarouselProps
 
   return (
     <section className="banner-carousel" aria-label="Banners" aria-roledescription="carousel">
-      <Swiper
-        modules={[Autoplay]}
-        direction="horizontal"
-        slidesPerView={1.25}
-        centeredSlides
-        loop
-        initialSlide={0}
-        speed={isLessMotion ? 0 : 800}
-        autoplay={AUTOPLAY}
-        watchSlidesProgress
-        onSwiper={setSwiper}
-        onProgress={scalePages}
-        onSetTransition={setPageTransition}
-        onInit={scalePages}
-        onTouchStart={(s) => s.autoplay.running && s.autoplay.pause()}
-        onTouchEnd={(s) => s.autoplay.running && s.autoplay.resume()}
-      >
-        {pages.map((page, i) => (
-          <SwiperSlide key={i} aria-hidden={page.copy || undefined}>
-            <div className="banner-carousel-page">
-              <img src={page.banner.url} alt={page.banner.alt} draggable={false} />
+      <div className="swiper" ref={container}>
+        <div className="swiper-wrapper">
+          {pages.map((page, i) => (
+            <div key={i} className="swiper-slide" aria-hidden={page.copy || undefined}>
+              <div className="banner-carousel-page">
+                <img src={page.banner.url} alt={page.banner.alt} draggable={false} />
+              </div>
             </div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+          ))}
+        </div>
+      </div>
       <span className="banner-carousel-control">
         <IconButton
           label={isPlaying ? 'Pause banners' : 'Play banners'}

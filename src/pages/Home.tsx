@@ -6,18 +6,20 @@ import { IconButton } from '../components/IconButton';
 import { LoadView } from '../components/LoadView';
 import { useLoader } from '../hooks/useLoader';
 import { logFailure } from '../lib/failures';
-import { firstScreenShown, nextFrames, picturesIn, whenIdle } from '../lib/idle';
+import { afterFirstScreen, firstScreenShown, nextFrames, picturesIn, whenIdle } from '../lib/idle';
 import { emailName } from '../models/emailName';
 import { useNavigation } from '../navigation/Navigator';
 import { CategoryGrid } from './CategoryGrid';
 import type { Banner } from '../models/catalogue';
 import { sameHomeData, takeHomeData, type HomeData } from './homeData';
 import { SearchButton } from './SearchButton';
-import { Settings } from './Settings';
 import './Home.css';
 
 // The carousel's code loads with the first banners.
 const BannerCarousel = lazy(() => import('../components/BannerCarousel'));
+// The settings hub's code (with the screens it opens) comes after the first screen.
+const loadSettings = () => import('./Settings');
+const Settings = lazy(() => loadSettings().then((m) => ({ default: m.Settings })));
 
 /** The home tab: greeting, search, avatar, banners and up to four categories. */
 export function HomePage() {
@@ -53,6 +55,8 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
     void picturesIn(root)
       .then(nextFrames)
       .then(() => isCurrent && setIsCarouselLive(true));
+    // Loaded again on the tap if this fails.
+    void afterFirstScreen().then(() => loadSettings().catch(() => undefined));
     return () => {
       isCurrent = false;
     };
@@ -106,7 +110,7 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
       {banner.length > 0 &&
         (isCarouselLive ? (
           <Suspense fallback={<BannerStill banner={banner[0]} />}>
-            <BannerCarousel banners={banner} onShown={carouselShown.resolve} />
+            <BannerCarousel key={JSON.stringify(banner)} banners={banner} onShown={carouselShown.resolve} />
           </Suspense>
         ) : (
           <BannerStill banner={banner[0]} />
