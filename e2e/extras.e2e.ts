@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogue, category, product } from './catalogueHelpers';
-import { expect, Shop, test, topScreenOf, type StoreMap } from './fixtures';
+import { expect, settle, Shop, test, topScreenOf, type StoreMap } from './fixtures';
 import { createUser, loadRules } from '../scripts/emulator-admin.mjs';
 import { openSettings } from './openSettings';
 
@@ -256,6 +256,8 @@ test('delete my account: confirm, own documents gone, orders kept but detached, 
   await topScreenOf(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(topScreenOf(page).getByRole('button', { name: 'Delete my account' })).toBeVisible();
   await topScreenOf(page).getByRole('button', { name: 'Delete my account' }).click();
+  await expect(topScreenOf(page).getByRole('heading', { name: 'Delete my account' })).toBeVisible();
+  await settle(page);
   await topScreenOf(page).getByRole('button', { name: 'Delete my account' }).click();
 
   // A fresh sign-in screen with empty fields, the only screen left.
