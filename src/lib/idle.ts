@@ -1,5 +1,7 @@
 // Work that can wait until the page has loaded and the browser has a quiet moment.
 
+const delay = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
+
 /** Resolves once the page has loaded and the browser is idle (or `ms` after the load at most). */
 export function whenIdle(ms = 2000): Promise<void> {
   const loaded =
@@ -28,7 +30,7 @@ export function picturesIn(root: ParentNode, ms = 2000): Promise<void> {
         }),
     ),
   );
-  return Promise.race([all.then(() => undefined), new Promise<void>((r) => window.setTimeout(r, ms))]);
+  return Promise.race([all.then(() => undefined), delay(ms)]);
 }
 
 let markShown: () => void = () => undefined;
@@ -44,7 +46,7 @@ export function firstScreenShown(): void {
  * slow line what the customer sees goes first.
  */
 export function afterFirstScreen(ms = 3000): Promise<void> {
-  return Promise.race([shown, new Promise<void>((r) => window.setTimeout(r, ms))]).then(() => whenIdle());
+  return Promise.race([shown, delay(ms)]).then(() => whenIdle());
 }
 
 /** Resolves after two frames: what was just changed has been drawn. */

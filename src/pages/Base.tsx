@@ -40,9 +40,9 @@ export function Base() {
       .then((snap) => {
         if (snap && !ended && !stop) setCartCount(cartItemCount(snap.data()));
       }, failed);
+    const firstTouch = new AbortController();
     const follow = () => {
-      window.removeEventListener('pointerdown', follow, true);
-      window.removeEventListener('keydown', follow, true);
+      firstTouch.abort();
       timer = window.setTimeout(
         () => {
           if (!ended) stop = watchCartCount(email, setCartCount, failed);
@@ -50,12 +50,11 @@ export function Base() {
         Math.max(0, CART_WATCH_DELAY_MS - (Date.now() - shown)),
       );
     };
-    window.addEventListener('pointerdown', follow, true);
-    window.addEventListener('keydown', follow, true);
+    for (const type of ['pointerdown', 'keydown'])
+      window.addEventListener(type, follow, { capture: true, signal: firstTouch.signal });
     return () => {
       ended = true;
-      window.removeEventListener('pointerdown', follow, true);
-      window.removeEventListener('keydown', follow, true);
+      firstTouch.abort();
       window.clearTimeout(timer);
       stop?.();
     };

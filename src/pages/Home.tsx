@@ -6,7 +6,7 @@ import { IconButton } from '../components/IconButton';
 import { LoadView } from '../components/LoadView';
 import { useLoader } from '../hooks/useLoader';
 import { logFailure } from '../lib/failures';
-import { afterFirstScreen, firstScreenShown, nextFrames, picturesIn, whenIdle } from '../lib/idle';
+import { afterFirstScreen, firstScreenShown, nextFrames, picturesIn } from '../lib/idle';
 import { emailName } from '../models/emailName';
 import { useNavigation } from '../navigation/Navigator';
 import { CategoryGrid } from './CategoryGrid';
@@ -48,6 +48,7 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
   // The carousel's first page is drawn as a still picture; the carousel takes its place once
   // the screen's pictures are drawn (on a slow phone its code would hold up the first picture).
   const [isCarouselLive, setIsCarouselLive] = useState(false);
+  const hasBanners = data.banner.length > 0;
   useEffect(() => {
     const root = body.current;
     if (!root) return;
@@ -55,26 +56,24 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
     void picturesIn(root)
       .then(nextFrames)
       .then(() => isCurrent && setIsCarouselLive(true));
+    // The first screen is up once the carousel has drawn its pictures too (afterFirstScreen
+    // stops waiting after a moment should that never happen).
+    void (hasBanners ? carouselShown.promise : Promise.resolve())
+      .then(() => picturesIn(root))
+      .then(nextFrames)
+      .then(firstScreenShown);
     // Loaded again on the tap if this fails.
     void afterFirstScreen().then(() => loadSettings().catch(() => undefined));
     return () => {
       isCurrent = false;
     };
-  }, []);
+  }, [hasBanners, carouselShown.promise]);
+  // On a slow line what is on screen goes first; then the shop is asked.
   useEffect(() => {
     const { refresh } = data;
-    if (!refresh || !body.current) return;
+    if (!refresh) return;
     let isCurrent = true;
-    // On a slow line the pictures on screen go first (the carousel's too); then the shop is asked.
-    const root = body.current;
-    const carousel = data.banner.length > 0 ? carouselShown.promise : Promise.resolve();
-    void Promise.race([carousel, new Promise((r) => setTimeout(r, 3000))])
-      .then(() => picturesIn(root))
-      .then(nextFrames)
-      .then(() => {
-        firstScreenShown();
-        return whenIdle();
-      })
+    void afterFirstScreen()
       .then(() => (isCurrent ? refresh() : undefined))
       .then(
         (fresh) => {
@@ -85,7 +84,7 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
     return () => {
       isCurrent = false;
     };
-  }, [data, carouselShown.promise]);
+  }, [data]);
 
   return (
     <div className="home-body" ref={body}>

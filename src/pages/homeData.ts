@@ -37,8 +37,6 @@ function keptHomeData(): HomeData | undefined {
   }
 }
 
-const hasKeptHomeData = (): boolean => keptHomeData() !== undefined;
-
 /** Both queries at once; the pair fails when either fails. The answer is kept for next time. */
 async function fetchHomeData(): Promise<HomeData> {
   const [categories, banner] = await Promise.all([readCategories(4), readBanners()]);
@@ -54,9 +52,8 @@ async function fetchHomeData(): Promise<HomeData> {
  * What the device kept from the shop's last answer, shown at once while the shop is asked (the
  * pictures are already on their way: see vite.config.ts); without a kept answer, the shop's.
  */
-function loadHomeData(): Promise<HomeData> {
+function loadHomeData(kept = keptHomeData()): Promise<HomeData> {
   // Without the store's code: the screen paints before that code is even fetched.
-  const kept = keptHomeData();
   return kept ? Promise.resolve({ ...kept, refresh: fetchHomeData }) : fetchHomeData();
 }
 
@@ -70,11 +67,12 @@ const isFresh = (fetch: typeof early): fetch is NonNullable<typeof early> =>
 /** Starts Home's queries and the carousel's code now, unless a fresh early fetch is waiting. */
 export function prefetchHomeData(): void {
   if (isFresh(early)) return;
-  const data = loadHomeData();
+  const kept = keptHomeData();
+  const data = loadHomeData(kept);
   data.catch(() => undefined); // the screen reports a failure when it takes the fetch
   early = { at: Date.now(), data };
   // The carousel's code, unless Home first shows a kept copy: then it comes after the first screen.
-  if (!hasKeptHomeData()) void import('../components/BannerCarousel').catch(() => undefined);
+  if (!kept) void import('../components/BannerCarousel').catch(() => undefined);
 }
 
 /** The early fetch when there is a fresh one (each is taken once), else a new one. */
