@@ -7,9 +7,6 @@ import type { OrderStatus } from './shared/records';
 
 initializeApp();
 
-/** Answers who is calling; lets the app and the tests check the functions are reachable. */
-export const ping = onCall((request) => ({ email: request.auth?.token.email ?? null }));
-
 const orderId = (value: unknown) => {
   const number = text(value, 'number');
   if (number.includes('/')) throw refuse('bad-request', '"number" is malformed.');

@@ -4,7 +4,6 @@ import {
   cancelOrder,
   confirmReorder,
   newRequestId,
-  ping,
   placeOrder,
   quoteReorder,
   setOrderStatus,
@@ -459,14 +458,5 @@ describe('cart changes', () => {
       cartTotal: 598,
       requests: [requestId],
     });
-  });
-});
-
-describe('callables', () => {
-  it('see the signed-in caller, and no one when signed out', async () => {
-    const email = await signInNewUser();
-    expect(await ping()).toBe(email);
-    await signOut();
-    expect(await ping()).toBeNull();
   });
 });

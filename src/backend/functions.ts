@@ -80,12 +80,6 @@ function toCallError(s: Sdk, error: unknown): unknown {
   return new CallError(reason, error.message, error.details);
 }
 
-/** Checks the functions answer; resolves with the caller's e-mail as the server sees it. */
-export async function ping(): Promise<string | null> {
-  const answer = await call<Record<string, never>, { email: string | null }>('ping', {});
-  return answer.email;
-}
-
 /**
  * A fresh request id: make one per press (or burst of presses) and send it again on a retry,
  * so that the server applies the request at most once.
