@@ -178,3 +178,22 @@ test.describe('Favourites', () => {
     await expect(topScreen(shop).getByText('Price: ₹199')).toBeVisible();
   });
 });
+
+test('a refused favourite turns the heart back and says so', async ({ shop }) => {
+  const curryCut = product('Chicken Curry Cut', 249, 'chicken');
+  const account = await shop.newUser();
+  await shop.seed(catalogue({ categories: [category('Chicken')], products: [curryCut] }));
+  // The rules keep at most 500 favourites.
+  const full = { list: Array.from({ length: 500 }, (_, i) => product(`Cut ${i}`, 100, 'chicken')) };
+  await shop.setDoc(`favourites/${account.email}`, full);
+  await shop.open();
+  await shop.signIn(account);
+  await topScreen(shop).locator('.click-card', { hasText: 'Chicken' }).click();
+
+  const row = topScreen(shop).getByTestId('product-row').filter({ hasText: curryCut.name });
+  const heart = row.getByRole('button', { name: 'Favourite' });
+  await heart.click();
+  await expect(row.getByRole('alert')).toHaveText('Your favourite could not be saved.');
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  expect(await shop.doc(`favourites/${account.email}`)).toEqual(full);
+});

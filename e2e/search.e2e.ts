@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import { expect, test, topScreenOf } from './fixtures';
+import { keema, shopCatalogue, tabs } from './mixedCatalogue';
+
+async function openSearch(page: Page) {
+  await topScreenOf(page).getByRole('button', { name: 'Search products' }).click();
+  await expect(topScreenOf(page).getByRole('heading', { name: 'Search' })).toBeVisible();
+}
+
+const results = (page: Page) => topScreenOf(page).getByRole('list', { name: 'Search results' });
+
+test.describe('Search', () => {
+  test('finds as you type, forgives typos and word order, and opens the product', async ({ shop, page }) => {
+    await shop.signedIn({ catalogue: shopCatalogue });
+    await openSearch(page);
+    const field = topScreenOf(page).getByRole('searchbox', { name: 'Search products' });
+
+    // One letter asks for nothing yet.
+    await field.fill('c');
+    await expect(topScreenOf(page).getByText('Type at least 2 letters')).toBeVisible();
+
+    await field.fill('keema chiken');
+    await expect(results(page).getByRole('button')).toHaveCount(1);
+    const hit = results(page).getByRole('button', { name: /Chicken Keema/ });
+    await expect(hit).toContainText('500 g · ₹249');
+    await expect(hit.locator('img')).toHaveAttribute('src', keema.img);
+    await expect(page.getByRole('status').filter({ hasText: 'found' })).toHaveText('1 product found');
+    await shop.screenshot('search-results');
+
+    // A description word finds its product; hidden and out-of-stock ones never show.
+    await field.fill('rib');
+    await expect(results(page).getByRole('button')).toHaveText(['Mutton Chops1 kg · ₹1,30,000']);
+    await field.fill('chicken');
+    await expect(results(page).getByRole('button')).toHaveCount(2);
+    await expect(results(page)).not.toContainText('Duck');
+    await expect(results(page)).not.toContainText('Liver');
+
+    // Markup, spaces only, and a very long query: plain answers, no error.
+    await field.fill('<img src=x onerror=alert(1)>');
+    await expect(topScreenOf(page).getByText(/^No products match/)).toBeVisible();
+    await expect(page.locator('img[src="x"]')).toHaveCount(0);
+    await field.fill('      ');
+    await expect(topScreenOf(page).getByText('Type at least 2 letters')).toBeVisible();
+    await field.fill('keema '.repeat(90));
+    await expect(results(page).getByRole('button', { name: /Chicken Keema/ })).toBeVisible();
+
+    await field.fill('keema');
+    await results(page)
+      .getByRole('button', { name: /Chicken Keema/ })
+      .click();
+    await expect(topScreenOf(page).getByRole('heading', { name: 'Chicken Keema' })).toBeVisible();
+    await expect(topScreenOf(page).getByText('Price: ₹249', { exact: true })).toBeVisible();
+    await expect(topScreenOf(page).getByText('Pack size: 500 g', { exact: true })).toBeVisible();
+    await shop.screenshot('search-pdp');
+
+    // Back through the search to Home; the Categories tab has the control too.
+    await page.goBack();
+    await expect(results(page)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible();
+    await shop.screenshot('home-search-control');
+    await tabs(page).getByRole('button', { name: 'Categories' }).click();
+    await expect(topScreenOf(page).getByRole('heading', { name: 'Categories' })).toBeVisible();
+    await shop.screenshot('categories-search-control');
+    await openSearch(page);
+  });
+});
