@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
-import { deleteUser } from '../scripts/emulator-admin.mjs';
-import { expect, test, topScreenOf, type Shop } from './fixtures';
+import { AUTH, DEFAULT_PROJECT, deleteUser } from '../scripts/emulator-admin.mjs';
+import { expect, test, topScreenOf, type Account, type Shop } from './fixtures';
 
 const screens = (page: Page) => page.getByTestId('screen');
 const top = topScreenOf;
@@ -12,6 +12,55 @@ const freshEmail = () => `reg.${randomUUID().slice(0, 8)}@example.com`;
 
 /** The console lines printed from the moment this is called. */
 const consoleFrom = (shop: Shop) => shop.consoleFrom();
+
+/** The sentence under the form that says why the last press failed. */
+const reason = (page: Page) => top(page).getByRole('alert');
+const UNREACHABLE = 'Could not reach the shop. Check your connection.';
+
+/** The console lines the two screens are meant to print, in the order printed. */
+const DIAGNOSTICS = new Set([
+  'Button is clicked',
+  'No user found for that email.',
+  'Wrong password provided for that user.',
+  'The password provided is too weak.',
+  'The account already exists for that email.',
+]);
+const diagnostics = (lines: () => string[]) => lines().filter((l) => DIAGNOSTICS.has(l));
+
+/** Switches an account off, as the shop could in the Auth console. */
+async function disableUser(localId: string): Promise<void> {
+  const res = await fetch(
+    `${AUTH}/identitytoolkit.googleapis.com/v1/projects/${DEFAULT_PROJECT}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId, disableUser: true }),
+    },
+  );
+  expect(res.ok).toBe(true);
+}
+
+/**
+ * A project with e-mail enumeration protection refuses an unknown e-mail and a wrong password
+ * alike. The emulator holds that setting for every test at once, so the emulator's own refusal is
+ * passed on as such a project words it.
+ */
+async function asProtectedProject(route: Route): Promise<void> {
+  const response = await route.fetch();
+  const body = (await response.json()) as { error?: { message?: string } };
+  const message = body.error?.message ?? '';
+  if (!['EMAIL_NOT_FOUND', 'INVALID_PASSWORD'].includes(message)) return route.fulfill({ response });
+  await route.fulfill({
+    response,
+    json: {
+      error: {
+        code: 400,
+        message: 'INVALID_LOGIN_CREDENTIALS',
+        errors: [{ message: 'INVALID_LOGIN_CREDENTIALS', domain: 'global', reason: 'invalid' }],
+      },
+    },
+  });
+}
 
 test.describe('the gate', () => {
   test('starting signed out shows the sign-in screen and nothing else', async ({ shop, page }) => {
@@ -126,26 +175,100 @@ test.describe('the gate', () => {
 });
 
 test.describe('sign-in', () => {
-  const cases = [
-    { what: 'a wrong password', line: 'Wrong password provided for that user.', wrongPassword: true },
-    { what: 'an unknown e-mail', line: 'No user found for that email.', wrongPassword: false },
+  const WRONG_EVERYWHERE = 'Wrong e-mail or password. Try again or reset your password.';
+  const cases: {
+    what: string;
+    email: (account: Account) => string;
+    password: string;
+    sentence: string;
+    field: 'Email ID' | 'Password';
+    line?: string;
+    isDisabled?: boolean;
+    isProtected?: boolean;
+  }[] = [
+    {
+      what: 'a wrong password',
+      email: (a) => a.email,
+      password: 'not-the-password',
+      sentence: 'Wrong password. Try again or reset it.',
+      field: 'Password',
+      line: 'Wrong password provided for that user.',
+    },
+    {
+      what: 'an unknown e-mail',
+      email: () => freshEmail(),
+      password: 'not-the-password',
+      sentence: 'No account for this e-mail.',
+      field: 'Email ID',
+      line: 'No user found for that email.',
+    },
+    {
+      what: 'a malformed e-mail',
+      email: (a) => a.email.replace('@', ' at '),
+      password: 'secret123',
+      sentence: 'That is not an e-mail address.',
+      field: 'Email ID',
+    },
+    {
+      what: 'empty fields',
+      email: () => '',
+      password: '',
+      sentence: 'That is not an e-mail address.',
+      field: 'Email ID',
+    },
+    {
+      what: 'an empty password',
+      email: (a) => a.email,
+      password: '',
+      sentence: 'Enter your password.',
+      field: 'Password',
+    },
+    {
+      what: 'an account switched off',
+      email: (a) => a.email,
+      password: 'secret123',
+      sentence: 'This account is switched off. Please contact the shop.',
+      field: 'Email ID',
+      isDisabled: true,
+    },
+    {
+      what: 'a wrong password, on a project with e-mail enumeration protection',
+      email: (a) => a.email,
+      password: 'not-the-password',
+      sentence: WRONG_EVERYWHERE,
+      field: 'Password',
+      isProtected: true,
+    },
+    {
+      what: 'an unknown e-mail, on a project with e-mail enumeration protection',
+      email: () => freshEmail(),
+      password: 'not-the-password',
+      sentence: WRONG_EVERYWHERE,
+      field: 'Password',
+      isProtected: true,
+    },
   ];
-  for (const { what, line, wrongPassword } of cases) {
-    test(`${what} brings the button back and only writes to the console`, async ({ shop, page }) => {
+  for (const { what, email: emailOf, password, sentence, field, line, isDisabled, isProtected } of cases) {
+    test(`${what} brings the button back, says why under the form and focuses the field to fix`, async ({
+      shop,
+      page,
+    }) => {
       const account = await shop.newUser();
+      if (isDisabled) await disableUser(account.localId);
       await shop.open();
       await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
       const idleText = await top(page).innerText();
-      const email = wrongPassword ? account.email : freshEmail();
+      await expect(reason(page)).toHaveText('');
+      const email = emailOf(account);
       await emailField(page).fill(email);
-      await passwordField(page).fill('not-the-password');
+      await passwordField(page).fill(password);
 
       // Hold the call to see the spinner in the button's place.
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
       await page.route('**/accounts:signInWithPassword*', async (route) => {
         await held;
-        await route.continue();
+        await (isProtected ? asProtectedProject(route) : route.continue());
       });
       const lines = consoleFrom(shop);
       await page.getByRole('button', { name: 'Login' }).click();
@@ -159,15 +282,20 @@ test.describe('sign-in', () => {
       await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
       release();
 
+      await expect(reason(page)).toHaveText(sentence);
       await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-      await expect.poll(lines).toContain(line);
-      expect(lines().filter((l) => l === 'Button is clicked' || l === line)).toEqual([
-        'Button is clicked',
-        line,
-      ]);
-      expect(await top(page).innerText()).toBe(idleText);
+      const fixMe = page.getByRole('textbox', { name: field });
+      await expect(fixMe).toBeFocused();
+      await expect(fixMe).toHaveAttribute('aria-invalid', 'true');
+      await expect(fixMe).toHaveAccessibleDescription(sentence);
+      // The console gets the same lines as ever: the click, and the line of this refusal if it has one.
+      await expect
+        .poll(() => diagnostics(lines))
+        .toEqual(line ? ['Button is clicked', line] : ['Button is clicked']);
+      expect((await top(page).innerText()).replace(sentence, '').trim()).toBe(idleText.trim());
       await expect(emailField(page)).toHaveValue(email);
-      await expect(passwordField(page)).toHaveValue('not-the-password');
+      await expect(passwordField(page)).toHaveValue(password);
+      await shop.screenshot(`sign-in-refused-${what.replace(/\W+/g, '-')}`);
     });
   }
 
@@ -196,6 +324,10 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     await expect.poll(() => lines().some((l) => l.includes('network-request-failed'))).toBe(true);
+    // No field is at fault: the button takes the focus for another try.
+    await expect(reason(page)).toHaveText(UNREACHABLE);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeFocused();
+    await expect(emailField(page)).not.toHaveAttribute('aria-invalid');
   });
 
   test('a sign-in from a sign-in screen pushed above the gate returns to the gate, now the shop', async ({
@@ -217,18 +349,48 @@ test.describe('sign-in', () => {
 });
 
 test.describe('registration', () => {
-  const refusals = [
+  const refusals: {
+    what: string;
+    email: (existing: string) => string;
+    password: string;
+    sentence: string;
+    field: 'Email ID' | 'Password';
+    line?: string;
+  }[] = [
     {
       what: 'an e-mail that has an account',
-      line: 'The account already exists for that email.',
-      existing: true,
+      email: (existing) => existing,
       password: 'secret123',
+      sentence: 'This e-mail already has an account. Log in instead.',
+      field: 'Email ID',
+      line: 'The account already exists for that email.',
     },
-    { what: 'a weak password', line: 'The password provided is too weak.', existing: false, password: '123' },
+    {
+      what: 'a weak password',
+      email: () => freshEmail(),
+      password: '123',
+      sentence: 'Use at least 6 characters.',
+      field: 'Password',
+      line: 'The password provided is too weak.',
+    },
+    {
+      what: 'an empty password',
+      email: () => freshEmail(),
+      password: '',
+      sentence: 'Use at least 6 characters.',
+      field: 'Password',
+    },
+    {
+      what: 'a malformed e-mail',
+      email: () => freshEmail().replace('@', ''),
+      password: 'secret123',
+      sentence: 'That is not an e-mail address.',
+      field: 'Email ID',
+    },
   ];
-  for (const { what, line, existing, password } of refusals) {
-    test(`${what} brings the button back and writes "${line}"`, async ({ shop, page }) => {
-      const email = existing ? (await shop.newUser()).email : freshEmail();
+  for (const { what, email: emailOf, password, sentence, field, line } of refusals) {
+    test(`${what} brings the button back, says why and focuses the field to fix`, async ({ shop, page }) => {
+      const email = emailOf((await shop.newUser()).email);
       await shop.open();
       await page.getByRole('button', { name: 'Are you new user??' }).click();
       await expect(top(page).getByText('Register yourself')).toBeVisible();
@@ -237,15 +399,19 @@ test.describe('registration', () => {
       await passwordField(page).fill(password);
       const lines = consoleFrom(shop);
       await page.getByRole('button', { name: 'Register' }).click();
-      await expect.poll(lines).toContain(line);
+      await expect(reason(page)).toHaveText(sentence);
       await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
-      expect(lines().filter((l) => l === 'Button is clicked' || l === line)).toEqual([
-        'Button is clicked',
-        line,
-      ]);
-      expect(await top(page).innerText()).toBe(idleText);
+      const fixMe = page.getByRole('textbox', { name: field });
+      await expect(fixMe).toBeFocused();
+      await expect(fixMe).toHaveAttribute('aria-invalid', 'true');
+      await expect(fixMe).toHaveAccessibleDescription(sentence);
+      await expect
+        .poll(() => diagnostics(lines))
+        .toEqual(line ? ['Button is clicked', line] : ['Button is clicked']);
+      expect((await top(page).innerText()).replace(sentence, '').trim()).toBe(idleText.trim());
       await expect(emailField(page)).toHaveValue(email);
       await expect(screens(page)).toHaveCount(2);
+      await shop.screenshot(`registration-refused-${what.replace(/\W+/g, '-')}`);
     });
   }
 
@@ -260,6 +426,8 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
     await expect.poll(() => lines().some((l) => l.includes('network-request-failed'))).toBe(true);
+    await expect(reason(page)).toHaveText(UNREACHABLE);
+    await expect(page.getByRole('button', { name: 'Register' })).toBeFocused();
   });
 
   test('a new account lands on "Create Profile" right above the gate; saving opens the shop on Home', async ({

@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, type HTMLInputTypeAttribute } from 'react';
+import { useId, useLayoutEffect, useRef, type HTMLInputTypeAttribute, type Ref } from 'react';
 import { Icon } from './Icon';
 import './TextField.css';
 
@@ -6,6 +6,7 @@ import './TextField.css';
  * An outlined text field with a floating label. Colours and border width come from the
  * caller's CSS (`--tf-colour`, `--tf-focus`, `--tf-width`, `--tf-text`, `--tf-label`).
  * With `maxLines` it is a multi-line field that grows with its text up to that many lines.
+ * `isInvalid` marks a single-line field's text as refused, `describedBy` names the element that says why.
  */
 export function TextField({
   label,
@@ -18,6 +19,9 @@ export function TextField({
   maxLines,
   minLines = 1,
   className,
+  inputRef,
+  isInvalid,
+  describedBy,
 }: {
   label: string;
   value: string;
@@ -29,6 +33,9 @@ export function TextField({
   maxLines?: number;
   minLines?: number;
   className?: string;
+  inputRef?: Ref<HTMLInputElement>;
+  isInvalid?: boolean;
+  describedBy?: string;
 }) {
   const id = useId();
   const areaRef = useRef<HTMLTextAreaElement>(null);
@@ -65,6 +72,7 @@ export function TextField({
         />
       ) : (
         <input
+          ref={inputRef}
           id={id}
           className="tf-input"
           placeholder=" "
@@ -73,6 +81,8 @@ export function TextField({
           autoComplete={autoComplete}
           autoCapitalize={type === 'email' ? 'off' : undefined}
           spellCheck={type === 'email' || type === 'password' ? false : undefined}
+          aria-invalid={isInvalid || undefined}
+          aria-describedby={describedBy}
           value={value}
           onChange={(e) => onChange(e.target.value)}
         />

@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import { refusalCode, signIn } from '../backend/auth';
 import { errorText } from '../lib/failures';
+import { signInRefusal } from '../models/authRefusal';
 import { AuthScaffold, useAuthFormState } from '../components/AuthScaffold';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 
@@ -11,7 +12,7 @@ const ForgotPassword = lazy(() => import('./ForgotPassword').then((m) => ({ defa
 /** Sign-in with e-mail and password. The gate moves on once the service reports the sign-in. */
 export function Login() {
   const form = useAuthFormState();
-  const { emailController, passwordController, setIsLoading } = form;
+  const { emailController, passwordController } = form;
   const nav = useNavigation();
   const screen = useScreen();
 
@@ -24,7 +25,7 @@ export function Login() {
     } catch (error) {
       // The console lines below are the product's own diagnostics; keep them as they are.
       if (!screen.alive()) return;
-      setIsLoading(false);
+      form.refuse(signInRefusal(error));
       const code = refusalCode(error);
       if (code === 'user-not-found') console.log('No user found for that email.');
       else if (code === 'wrong-password') console.log('Wrong password provided for that user.');

@@ -1,5 +1,6 @@
 import { createAccount, refusalCode } from '../backend/auth';
 import { errorText } from '../lib/failures';
+import { registrationRefusal } from '../models/authRefusal';
 import { AuthScaffold, useAuthFormState } from '../components/AuthScaffold';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { EditProfile } from './EditProfile';
@@ -12,7 +13,7 @@ export interface RegisterProps {
 /** Account creation; the new account is signed in and goes on to create its profile. */
 export function Register({ onOpenLogin }: RegisterProps) {
   const form = useAuthFormState();
-  const { emailController, passwordController, setIsLoading } = form;
+  const { emailController, passwordController } = form;
   const nav = useNavigation();
   const screen = useScreen();
 
@@ -27,13 +28,13 @@ export function Register({ onOpenLogin }: RegisterProps) {
       if (!screen.alive()) return;
       const code = refusalCode(error);
       if (code === null) {
-        setIsLoading(false);
+        form.refuse(registrationRefusal(error));
         console.log(errorText(error));
         return;
       }
       if (code === 'weak-password') console.log('The password provided is too weak.');
       else if (code === 'email-already-in-use') console.log('The account already exists for that email.');
-      setIsLoading(false);
+      form.refuse(registrationRefusal(error));
     }
   };
 
