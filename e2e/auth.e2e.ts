@@ -387,6 +387,13 @@ test.describe('registration', () => {
       sentence: 'That is not an e-mail address.',
       field: 'Email ID',
     },
+    {
+      what: 'empty fields',
+      email: () => '',
+      password: '',
+      sentence: 'That is not an e-mail address.',
+      field: 'Email ID',
+    },
   ];
   for (const { what, email: emailOf, password, sentence, field, line } of refusals) {
     test(`${what} brings the button back, says why and focuses the field to fix`, async ({ shop, page }) => {
