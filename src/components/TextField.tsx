@@ -17,7 +17,6 @@ export function TextField({
   inputMode,
   autoComplete,
   maxLines,
-  minLines = 1,
   className,
   inputRef,
   isInvalid,
@@ -31,7 +30,6 @@ export function TextField({
   inputMode?: 'text' | 'email' | 'tel' | 'numeric';
   autoComplete?: string;
   maxLines?: number;
-  minLines?: number;
   className?: string;
   inputRef?: Ref<HTMLInputElement>;
   isInvalid?: boolean;
@@ -50,10 +48,10 @@ export function TextField({
     const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
     area.style.height = 'auto';
     const max = lineHeight * maxLines + padding;
-    const min = lineHeight * minLines + padding;
+    const min = lineHeight + padding; // it starts one line high
     area.style.height = `${Math.max(min, Math.min(area.scrollHeight, max))}px`;
     area.style.overflowY = area.scrollHeight > max ? 'auto' : 'hidden';
-  }, [value, maxLines, minLines]);
+  }, [value, maxLines]);
 
   return (
     <div
@@ -66,7 +64,7 @@ export function TextField({
           id={id}
           className="tf-input"
           placeholder=" "
-          rows={minLines}
+          rows={1}
           value={value}
           onChange={(e) => onChange(e.target.value)}
         />
