@@ -1,7 +1,7 @@
 import { mdiEmailOutline, mdiLockOutline } from '@mdi/js';
 import { useEffect, useId, useRef, useState } from 'react';
 import bglogin from '../assets/bglogin.jpg';
-import type { AuthRefusal } from '../models/authRefusal';
+import type { AuthField, AuthRefusal } from '../models/authRefusal';
 import { Button } from './Button';
 import { EntranceAnimation } from './EntranceAnimation';
 import { Spinner } from './Spinner';
@@ -71,7 +71,7 @@ export function AuthScaffold({
     else formRef.current?.querySelector<HTMLButtonElement>('button[type="submit"]')?.focus();
   }, [refusal]);
 
-  const invalid = (field: 'email' | 'password') =>
+  const invalid = (field: AuthField) =>
     refusal?.field === field ? { isInvalid: true, describedBy: reasonId } : {};
 
   return (

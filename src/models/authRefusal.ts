@@ -1,3 +1,5 @@
+// What a refused sign-in or registration tells the customer. Once only the console knew, so a
+// typo looked like a dead network and a screen reader heard nothing; the console lines stay.
 import { refusalCode } from '../backend/auth';
 import { isUnreachable } from '../lib/reach';
 
