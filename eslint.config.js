@@ -96,6 +96,38 @@ export default tseslint.config(
     },
   },
   {
+    // The shop's rules: plain code that the app, the back office, the functions and the scripts
+    // all import, so it imports nothing but its own modules (no SDK, no app code).
+    files: ['functions/src/shared/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts'] })],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: 'functions/src/shared',
+              from: '.',
+              except: ['./functions/src/shared'],
+              message: 'The shop rules import only one another.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^[^.]', message: 'The shop rules use no packages: plain code only.' }] },
+      ],
+    },
+  },
+  {
     // Screens reach stored documents through the named operations of src/models.
     files: ['src/pages/**', 'src/components/**', 'src/hooks/**'],
     rules: {
