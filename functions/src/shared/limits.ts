@@ -10,8 +10,12 @@ export const LIMITS = {
   /** A product's, category's or cart line's name. */
   maxName: 200,
   maxAddress: 2000,
-  /** Entries of an address book or a favourites list. */
-  maxEntries: 100,
+  /** Entries of one address book. */
+  maxAddresses: 100,
+  /** Products of one favourites list. */
+  maxFavourites: 500,
+  /** A profile's phone number. */
+  maxPhone: 40,
   /** Orders one customer may place in one minute. */
   ordersPerMinute: 10,
   /** Request ids remembered on a cart document. */
