@@ -9,12 +9,12 @@ import { fileURLToPath } from 'node:url';
 import { HOST, PORTS, PROJECT_ID } from './local-backend.mjs';
 import {
   formatRupees,
-  isOrderStatus,
   SETTINGS_COLLECTION,
   SHOP_SETTINGS_ID,
   shopHoursFrom,
   shopTimeOfDayText,
   startOfShopDay,
+  statusFromName,
   statusName,
 } from './shopRules.mjs';
 
@@ -85,8 +85,8 @@ async function setStatus([number, status]) {
   // The functions' own code, so the command follows the same steps as the app.
   execFileSync(join(root, 'node_modules', '.bin', 'tsc'), ['-p', join(root, 'functions', 'tsconfig.json')]);
   const orders = require('../functions/lib/orders.js');
-  const full = status.startsWith('Status.') ? status : `Status.${status}`;
-  if (!isOrderStatus(full)) throw new UsageError(`"${status}" is not an order status.`);
+  const full = statusFromName(status);
+  if (!full) throw new UsageError(`"${status}" is not an order status.`);
   const answer = await orders.setOrderStatus(number, full);
   console.log(`${answer.number} is now ${statusName(answer.status)}.`);
 }

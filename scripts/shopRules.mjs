@@ -39,7 +39,7 @@ const shared = (name) => require(join(functions, 'lib', 'shared', `${name}.js`))
 
 export const { LIMITS } = shared('limits');
 export const { MAX_PICTURE_KB, pictureKb, pictureType } = shared('pictures');
-export const { STATUS, isOrderStatus, statusName } = shared('statuses');
+export const { STATUS, statusFromName, statusName } = shared('statuses');
 export const { formatRupees } = shared('money');
 export const { DEFAULT_TIME_ZONE, startOfShopDay, shopTimeOfDayText } = shared('clock');
 export const { shopHoursFrom, SETTINGS_COLLECTION, SHOP_SETTINGS_ID, DEFAULT_SHOP_HOURS } =

@@ -17,7 +17,7 @@ import './OrderDetail.css';
 
 /** An amount as the detail shows it: ₹1250, or the stored value as it is when it is no number. */
 const amountText = (value: StoreMap[string] | undefined) =>
-  typeof value === 'number' ? formatRupees(value) : `₹${textOf(value)}`;
+  formatRupees(typeof value === 'number' ? value : textOf(value));
 
 const CANCEL_FAILED_TEXT = 'The order could not be cancelled. Please try again.';
 

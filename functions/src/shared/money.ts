@@ -1,7 +1,7 @@
 // Amounts are whole rupees, shown as "₹" followed by the number and nothing else.
 
-/** "₹1250". */
-export function formatRupees(amount: number): string {
+/** "₹1250"; a stored value that is no number reads as it is, after the sign. */
+export function formatRupees(amount: number | string): string {
   return `₹${amount}`;
 }
 

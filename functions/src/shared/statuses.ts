@@ -29,8 +29,17 @@ export function statusLabel(status: unknown): string {
   return isOrderStatus(status) ? STATUS_LABELS[status] : status;
 }
 
+const PREFIX = 'Status.';
+
 /** The name after "Status." ("outForDelivery"), as the shop command and the back office's marks use it. */
-export const statusName = (status: string): string => status.replace(/^Status\./, '');
+export const statusName = (status: string): string =>
+  status.startsWith(PREFIX) ? status.slice(PREFIX.length) : status;
+
+/** The status a name stands for ("packed" or "Status.packed"), or null when there is none. */
+export function statusFromName(name: string): OrderStatus | null {
+  const full = name.startsWith(PREFIX) ? name : `${PREFIX}${name}`;
+  return isOrderStatus(full) ? full : null;
+}
 
 /** The shop's normal steps, in order; cancelling leaves this flow. */
 export const STATUS_FLOW: readonly OrderStatus[] = [
