@@ -4,7 +4,13 @@ import { chosenAddress } from './shared/address';
 import { hourText, shopClock, shopDayCode, startOfShopDay } from './shared/clock';
 import { LIMITS } from './shared/limits';
 import { pictureProblem } from './shared/pictures';
-import { InputError, placeOrderInput, reorderInput, setOrderStatusInput, storePictureInput } from './shared/schemas';
+import {
+  InputError,
+  placeOrderInput,
+  reorderInput,
+  setOrderStatusInput,
+  storePictureInput,
+} from './shared/schemas';
 import {
   customerMayCancel,
   nextStatus,
