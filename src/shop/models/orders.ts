@@ -61,13 +61,17 @@ export function readOrder(id: string, map: StoreMap): ShopOrder {
 const newestFirst = (a: ShopOrder, b: ShopOrder) =>
   (b.createdAt?.getTime() ?? 0) - (a.createdAt?.getTime() ?? 0);
 
-/** The shop's today's orders and every open one, newest first, redrawn on every change. */
+/**
+ * The shop's today's orders (since midnight in `timeZone`, as of `now`) and every open one,
+ * newest first, redrawn on every change.
+ */
 export function watchOrders(
   timeZone: string,
   onNext: (orders: ShopOrder[]) => void,
   onError: (e: Error) => void,
+  now = Date.now(),
 ): () => void {
-  const startOfDay = new Date(startOfShopDay(Date.now(), timeZone));
+  const startOfDay = new Date(startOfShopDay(now, timeZone));
   let open: DocSnapshot[] | null = null;
   let today: DocSnapshot[] | null = null;
   const emit = () => {
