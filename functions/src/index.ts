@@ -1,14 +1,15 @@
 import { onCall } from 'firebase-functions/v2/https';
 import './admin';
 import * as orders from './orders';
-import { callable } from './refuse';
+import { callable, type Access } from './refuse';
 import type { PlacedOrder, ReorderQuote } from './shared/records';
 import { cancelOrderInput, placeOrderInput, reorderInput, setOrderStatusInput } from './shared/schemas';
 
 /** Answers who is calling; lets the app and the tests check the functions are reachable. */
 export const ping = onCall((request) => ({ email: request.auth?.token.email ?? null }));
 
-const customers = {};
+/** Any signed-in customer; each operation checks the order is theirs. */
+const customers: Access = {};
 
 export const placeOrder = callable('Placing an order', customers, placeOrderInput, ({ input, who }) =>
   orders.placeOrder(who, input),
