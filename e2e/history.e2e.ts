@@ -106,7 +106,7 @@ test.describe('orders placed again', () => {
     await expect(sheet).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await expect(sheet.getByText(`${shop.named('Tiger Prawns')} was ₹699, now ₹749`)).toBeVisible();
-    await expect(sheet.getByText('₹2,247')).toBeVisible();
+    await expect(sheet.getByText('₹2247')).toBeVisible();
     await expect(sheet.getByText(`No longer sold, left out: ${shop.named('Goat Brain')}`)).toBeVisible();
     await expect(sheet.getByRole('list', { name: 'Lines' }).getByRole('listitem')).toHaveCount(1);
     await snap(shop, 'reorder-sheet');

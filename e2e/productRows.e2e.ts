@@ -10,8 +10,8 @@ test('rows show pack size and price; hidden and out-of-stock items are left out'
   await expect(topScreenOf(page).locator('.click-card')).toHaveText(['Chicken', 'Mutton']);
   await topScreenOf(page).locator('.click-card', { hasText: 'Chicken' }).click();
   await expect(topScreenOf(page).getByRole('heading', { name: 'Chicken' })).toBeVisible();
-  // No unit: the price alone, in the Indian grouping.
-  await expect(rows(page)).toHaveText(['Chicken Keema500 g · ₹249', 'Chicken Curry Cut₹1,250']);
+  // No unit: the price alone, with no grouping.
+  await expect(rows(page)).toHaveText(['Chicken Keema500 g · ₹249', 'Chicken Curry Cut₹1250']);
   await shop.screenshot('plp-prices');
 
   await page.goBack();
@@ -21,7 +21,7 @@ test('rows show pack size and price; hidden and out-of-stock items are left out'
   await tabs(page).getByRole('button', { name: 'Home' }).click();
   await openSettings(shop);
   await topScreenOf(page).getByRole('button', { name: 'Favourites' }).click();
-  await expect(rows(page)).toHaveText(['Chicken Keema500 g · ₹249', 'Mutton Chops1 kg · ₹1,30,000']);
+  await expect(rows(page)).toHaveText(['Chicken Keema500 g · ₹249', 'Mutton Chops1 kg · ₹130000']);
   await shop.screenshot('favourites-prices');
 
   // The detail of a product without a pack size shows none.

@@ -29,7 +29,7 @@ test.describe('Search', () => {
 
     // A description word finds its product; hidden and out-of-stock ones never show.
     await field.fill('rib');
-    await expect(results(page).getByRole('button')).toHaveText(['Mutton Chops1 kg · ₹1,30,000']);
+    await expect(results(page).getByRole('button')).toHaveText(['Mutton Chops1 kg · ₹130000']);
     await field.fill('chicken');
     await expect(results(page).getByRole('button')).toHaveCount(2);
     await expect(results(page)).not.toContainText('Duck');

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { cert, getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
+import { LIMITS, MAX_PICTURE_KB, pictureKb, pictureType } from './shopRules.mjs';
 
 export const COLUMNS = [
   'kind',
@@ -23,7 +24,6 @@ export const COLUMNS = [
   'picture',
   'order',
 ];
-const MAX_PICTURE_BYTES = 300 * 1024;
 const BATCH = 400;
 
 /** Parses CSV text into records, each with the line it starts on. Quotes may hold commas, quotes and newlines. */
@@ -64,13 +64,7 @@ export function parseCsv(text) {
   return records;
 }
 
-export function pictureType(bytes) {
-  const starts = (sig, at = 0) => sig.every((b, i) => bytes[at + i] === b);
-  if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
-  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
-  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp';
-  return null;
-}
+export { pictureType };
 
 const slug = (s) =>
   s
@@ -120,7 +114,7 @@ export function checkCatalogue(text, { picturesDir, knownCategories = new Set() 
       bad('the name is empty');
       continue;
     }
-    if (name.length > 200) bad('the name is longer than 200 characters');
+    if (name.length > LIMITS.maxName) bad(`the name is longer than ${LIMITS.maxName} characters`);
     if (order && !/^\d{1,5}$/.test(order)) bad(`order "${order}" is not a whole number`);
 
     let url = get('picture');
@@ -136,8 +130,8 @@ export function checkCatalogue(text, { picturesDir, knownCategories = new Set() 
         if (bytes) {
           const type = pictureType(bytes);
           if (!type) bad(`picture file "${url}" is not a JPEG, PNG or WebP picture`);
-          else if (bytes.length > MAX_PICTURE_BYTES)
-            bad(`picture file "${url}" is ${Math.ceil(bytes.length / 1024)} KB; at most 300 KB`);
+          else if (bytes.length > LIMITS.maxPictureBytes)
+            bad(`picture file "${url}" is ${pictureKb(bytes.length)} KB; at most ${MAX_PICTURE_KB} KB`);
           else {
             const id = createHash('sha1').update(bytes).digest('hex');
             pictures.set(id, { bytes, type });
@@ -161,8 +155,10 @@ export function checkCatalogue(text, { picturesDir, knownCategories = new Set() 
       else if (!fileCategories.has(category) && !knownCategories.has(category))
         bad(`category "${get('category')}" is neither in the file nor in the shop`);
       if (!['yes', 'no', ''].includes(stock)) bad(`in_stock "${get('in_stock')}" is not yes or no`);
-      if (get('unit').length > 40) bad('the pack size is longer than 40 characters');
-      if (get('description').length > 5000) bad('the description is longer than 5000 characters');
+      if (get('unit').length > LIMITS.maxUnit)
+        bad(`the pack size is longer than ${LIMITS.maxUnit} characters`);
+      if (get('description').length > LIMITS.maxDescription)
+        bad(`the description is longer than ${LIMITS.maxDescription} characters`);
       rows.push({
         kind,
         line,
@@ -181,7 +177,8 @@ export function checkCatalogue(text, { picturesDir, knownCategories = new Set() 
     } else {
       // A banner's description is its text, read out in place of the picture.
       const alt = get('description');
-      if (alt.length > 300) bad('the banner text is longer than 300 characters');
+      if (alt.length > LIMITS.maxBannerAlt)
+        bad(`the banner text is longer than ${LIMITS.maxBannerAlt} characters`);
       rows.push({
         kind,
         line,

@@ -7,6 +7,7 @@ import { DEFAULT_PROJECT, getDocument, loadRules, setDocument } from './emulator
 import { describeResult, importCatalogue } from './importCatalogue.mjs';
 import { DEMO_STAFF, ensureStaff } from './demoStaff.mjs';
 import { APP_PORT } from './local-backend.mjs';
+import { DEFAULT_SHOP_HOURS } from './shopRules.mjs';
 
 export const DEMO_CSV = join(dirname(fileURLToPath(import.meta.url)), '..', 'catalogue', 'demo-shop.csv');
 
@@ -16,11 +17,7 @@ export async function seed(projectId = DEFAULT_PROJECT) {
   console.log(`Seeded ${projectId}: ${describeResult(result)}`);
   // The shop's opening hours, for the delivery slots; staff may have changed them already.
   if (!(await getDocument(projectId, 'settings/shop'))) {
-    await setDocument(projectId, 'settings/shop', {
-      opensAt: '08:00',
-      closesAt: '22:00',
-      timeZone: 'Asia/Kolkata',
-    });
+    await setDocument(projectId, 'settings/shop', { ...DEFAULT_SHOP_HOURS });
   }
   await ensureStaff(DEMO_STAFF.email, DEMO_STAFF.password);
   console.log(

@@ -7,6 +7,16 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HOST, PORTS, PROJECT_ID } from './local-backend.mjs';
+import {
+  formatRupees,
+  SETTINGS_COLLECTION,
+  SHOP_SETTINGS_ID,
+  shopHoursFrom,
+  shopTimeOfDayText,
+  startOfShopDay,
+  statusFromName,
+  statusName,
+} from './shopRules.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -48,27 +58,23 @@ async function staff([action, email]) {
   console.log(`${email} is ${action === 'add' ? 'now' : 'no longer'} shop staff (from its next sign-in).`);
 }
 
-/** Midnight in India, where the shop is, as a Date. */
-function shopMidnight(now = Date.now()) {
-  const offset = 330 * 60_000;
-  return new Date(Math.floor((now + offset) / 86_400_000) * 86_400_000 - offset);
-}
-
 async function listOrders(args) {
   if (args.length > 0) throw new UsageError();
   const { getFirestore, Timestamp } = await import('firebase-admin/firestore');
+  const settings = await getFirestore().collection(SETTINGS_COLLECTION).doc(SHOP_SETTINGS_ID).get();
+  const { timeZone } = shopHoursFrom(settings.data());
   const snap = await getFirestore()
     .collection('orders')
-    .where('createdAt', '>=', Timestamp.fromDate(shopMidnight()))
+    .where('createdAt', '>=', Timestamp.fromMillis(startOfShopDay(Date.now(), timeZone)))
     .orderBy('createdAt')
     .get();
   if (snap.empty) return console.log('No orders today.');
   for (const doc of snap.docs) {
     const o = doc.data();
-    const time = o.createdAt.toDate().toLocaleTimeString('en-IN', { timeZone: 'Asia/Kolkata' });
+    const time = shopTimeOfDayText(o.createdAt.toDate(), timeZone);
     const lines = (o.orderDetails ?? []).map((l) => `${l.qty} × ${l.name}`).join(', ');
     console.log(
-      `${doc.id}  ${time}  ${String(o.status).replace('Status.', '')}  ₹${o.total}  ${o.user}  ${lines}`,
+      `${doc.id}  ${time}  ${statusName(String(o.status))}  ${formatRupees(o.total)}  ${o.user}  ${lines}`,
     );
   }
   console.log(`${snap.size} order${snap.size === 1 ? '' : 's'} today.`);
@@ -79,10 +85,10 @@ async function setStatus([number, status]) {
   // The functions' own code, so the command follows the same steps as the app.
   execFileSync(join(root, 'node_modules', '.bin', 'tsc'), ['-p', join(root, 'functions', 'tsconfig.json')]);
   const orders = require('../functions/lib/orders.js');
-  const full = status.startsWith('Status.') ? status : `Status.${status}`;
-  if (!orders.STATUSES.has(full)) throw new UsageError(`"${status}" is not an order status.`);
+  const full = statusFromName(status);
+  if (!full) throw new UsageError(`"${status}" is not an order status.`);
   const answer = await orders.setOrderStatus(number, full);
-  console.log(`${answer.number} is now ${answer.status.replace('Status.', '')}.`);
+  console.log(`${answer.number} is now ${statusName(answer.status)}.`);
 }
 
 async function importFile(args) {

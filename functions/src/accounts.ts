@@ -1,7 +1,7 @@
-import { getAuth } from 'firebase-admin/auth';
-import { getFirestore } from 'firebase-admin/firestore';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
-import { isRecentLogin, tombstone, USER_COLLECTIONS } from './accountRules';
+import { auth, db } from './admin';
+import { callable, refuse } from './refuse';
+import { isRecentLogin, tombstone, USER_COLLECTIONS } from './shared/accounts';
+import { noInput } from './shared/schemas';
 
 // Firestore allows 500 writes in one batch.
 const BATCH_WRITES = 450;
@@ -11,32 +11,29 @@ const BATCH_WRITES = 450;
  * the e-mail, their own documents are deleted, then the Auth account. Each step can run
  * again, so a failed call is simply repeated.
  */
-export const deleteAccount = onCall(async (request) => {
-  const auth = request.auth;
-  const email = auth?.token.email;
-  if (!auth || typeof email !== 'string') {
-    throw new HttpsError('unauthenticated', 'Sign in to delete your account', { reason: 'signed-out' });
-  }
-  if (!isRecentLogin(auth.token.auth_time, Date.now() / 1000)) {
-    throw new HttpsError('failed-precondition', 'Sign in again to delete your account', {
-      reason: 'requires-recent-login',
-    });
-  }
+export const deleteAccount = callable(
+  'Deleting an account',
+  { signedOut: ['signed-out', 'Sign in to delete your account'] },
+  noInput,
+  async ({ who }) => {
+    if (!isRecentLogin(who.token.auth_time, Date.now() / 1000))
+      throw refuse('requires-recent-login', 'Sign in again to delete your account');
 
-  const db = getFirestore();
-  const orders = await db.collection('orders').where('user', '==', email).get();
-  for (let i = 0; i < orders.docs.length; i += BATCH_WRITES) {
-    const batch = db.batch();
-    for (const order of orders.docs.slice(i, i + BATCH_WRITES)) {
-      batch.update(order.ref, { user: tombstone(auth.uid) });
+    const store = db();
+    const orders = await store.collection('orders').where('user', '==', who.email).get();
+    for (let i = 0; i < orders.docs.length; i += BATCH_WRITES) {
+      const batch = store.batch();
+      for (const order of orders.docs.slice(i, i + BATCH_WRITES)) {
+        batch.update(order.ref, { user: tombstone(who.uid) });
+      }
+      await batch.commit();
     }
-    await batch.commit();
-  }
 
-  const own = db.batch();
-  for (const collection of USER_COLLECTIONS) own.delete(db.collection(collection).doc(email));
-  await own.commit();
+    const own = store.batch();
+    for (const collection of USER_COLLECTIONS) own.delete(store.collection(collection).doc(who.email));
+    await own.commit();
 
-  await getAuth().deleteUser(auth.uid);
-  return { keptOrders: orders.size };
-});
+    await auth().deleteUser(who.uid);
+    return { keptOrders: orders.size };
+  },
+);

@@ -1,8 +1,10 @@
 // Order placement and everything that changes an order, each in one store transaction.
 import { createHash } from 'node:crypto';
-import { getFirestore, Timestamp, type DocumentData, type Transaction } from 'firebase-admin/firestore';
-import { refuse } from './refuse';
-import type { Caller } from './input';
+import { Timestamp, type DocumentData, type Transaction } from 'firebase-admin/firestore';
+import { db } from './admin';
+import { refuse, type Caller } from './refuse';
+import { chosenAddress } from './shared/address';
+import { shopDayCode } from './shared/clock';
 import {
   deliverySlots,
   offeredSlot,
@@ -11,22 +13,15 @@ import {
   shopHoursFrom,
   SLOT_GONE,
   type PaymentMethod,
+  type ShopHours,
 } from './shared/deliverySlots';
-import {
-  LIMITS,
-  NEXT_STATUS,
-  STATUS,
-  type CartLine,
-  type OrderDoc,
-  type OrderStatus,
-  type PlacedOrder,
-  type PriceChange,
-  type ReorderQuote,
-} from './shared/records';
+import { isQuantity, LIMITS } from './shared/limits';
+import { linesTotal } from './shared/money';
+import type { CartLine, OrderDoc, PlacedOrder, PriceChange, ReorderQuote } from './shared/records';
+import type { PlaceOrderRequest, ReorderConfirmRequest } from './shared/schemas';
+import { customerMayCancel, STATUS, staffMayMove, type OrderStatus } from './shared/statuses';
 
-const db = () => getFirestore();
 const BASE32 = '0123456789ABCDEFGHJKMNPQRSTVWXYZ'; // no I, L, O, U
-const IST_OFFSET_MS = 330 * 60_000; // the shop's day starts at midnight in India
 const DAY_MS = 86_400_000;
 
 /** Eight base32 characters derived from the caller and the request id. */
@@ -37,32 +32,26 @@ function requestKey(uid: string, requestId: string): string {
   return key;
 }
 
-function shopDay(ms: number): string {
-  const d = new Date(ms + IST_OFFSET_MS);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getUTCFullYear() % 100)}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}`;
-}
-
 /**
  * The order number, also the order's document id: "KV-" + the shop's date + a key derived
  * from the caller and the request id, so one request can only ever make one document.
  */
-export function orderNumber(uid: string, requestId: string, ms: number): string {
-  return `KV-${shopDay(ms)}-${requestKey(uid, requestId)}`;
+export function orderNumber(uid: string, requestId: string, ms: number, timeZone: string): string {
+  return `KV-${shopDayCode(ms, timeZone)}-${requestKey(uid, requestId)}`;
 }
 
 /** The order an earlier try of this request stored (today's or, just past midnight, yesterday's). */
-async function earlierTry(tx: Transaction, who: Caller, requestId: string, ms: number) {
-  const numbers = [orderNumber(who.uid, requestId, ms), orderNumber(who.uid, requestId, ms - DAY_MS)];
+async function earlierTry(tx: Transaction, who: Caller, requestId: string, ms: number, zone: string) {
+  const numbers = [
+    orderNumber(who.uid, requestId, ms, zone),
+    orderNumber(who.uid, requestId, ms - DAY_MS, zone),
+  ];
   const snaps = await Promise.all(numbers.map((n) => tx.get(db().collection('orders').doc(n))));
   const found = snaps.find((s) => s.exists);
   if (found && found.get('user') !== who.email)
     throw new Error(`Order ${found.id} belongs to another customer`);
   return found?.data() as OrderDoc | undefined;
 }
-
-const isQty = (qty: unknown): qty is number =>
-  typeof qty === 'number' && Number.isInteger(qty) && qty >= LIMITS.minQty && qty <= LIMITS.maxQty;
 
 function storedLines(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
@@ -96,17 +85,7 @@ async function catalogue(tx: Transaction, names: string[]): Promise<Map<string, 
   return prices;
 }
 
-function total(lines: CartLine[]): number {
-  return lines.reduce((sum, l) => sum + l.price * l.qty, 0);
-}
-
-/** The chosen entry of an address document: the one "selected" points to, else the first. */
-function chosenAddress(data: DocumentData | undefined): string | null {
-  const list = Array.isArray(data?.list) ? data.list.filter((e: unknown) => typeof e === 'string') : [];
-  if (list.length === 0) return null;
-  const selected = data?.selected;
-  return list[Number.isInteger(selected) && selected >= 0 && selected < list.length ? selected : 0];
-}
+const total = linesTotal;
 
 /** Counts this order against the caller's limit; refuses past it. */
 async function rateLimit(tx: Transaction, who: Caller, ms: number): Promise<() => void> {
@@ -125,10 +104,13 @@ export interface Choice {
   payment: PaymentMethod;
 }
 
+/** The shop's hours and time zone as stored. */
+async function shopHours(tx: Transaction): Promise<ShopHours> {
+  return shopHoursFrom((await tx.get(db().collection(SETTINGS_COLLECTION).doc(SHOP_SETTINGS_ID))).data());
+}
+
 /** Refuses a slot that is past, too soon or outside the shop's hours, naming the next one. */
-async function checkSlot(tx: Transaction, slot: string, ms: number): Promise<void> {
-  const settings = await tx.get(db().collection(SETTINGS_COLLECTION).doc(SHOP_SETTINGS_ID));
-  const hours = shopHoursFrom(settings.data());
+function checkSlot(hours: ShopHours, slot: string, ms: number): void {
   if (offeredSlot(hours, slot, ms)) return;
   throw refuse('slot-gone', SLOT_GONE, { next: deliverySlots(hours, ms)[0]?.id ?? null });
 }
@@ -159,18 +141,14 @@ function storeOrder(
 }
 
 /** Turns the caller's cart into an order, if it is the cart the customer was shown. */
-export function placeOrder(
-  who: Caller,
-  requestId: string,
-  shown: CartLine[],
-  shownTotal: number,
-  choice: Choice,
-) {
+export function placeOrder(who: Caller, request: PlaceOrderRequest) {
+  const { requestId, lines: shown, total: shownTotal, slot, payment } = request;
   return db().runTransaction(async (tx): Promise<PlacedOrder> => {
     const ms = Date.now();
     const cartRef = db().collection('cart').doc(who.email);
+    const hours = await shopHours(tx);
     const [earlier, cart, addressDoc] = await Promise.all([
-      earlierTry(tx, who, requestId, ms),
+      earlierTry(tx, who, requestId, ms, hours.timeZone),
       tx.get(cartRef),
       tx.get(db().collection('address').doc(who.email)),
     ]);
@@ -187,7 +165,7 @@ export function placeOrder(
     if (address === null) throw refuse('no-address', 'Please add a delivery address.');
     if (address.length > LIMITS.maxAddress)
       throw refuse('no-address', 'The delivery address is too long. Please shorten it.');
-    if (!shown.every((l) => isQty(l.qty)))
+    if (!shown.every((l) => isQuantity(l.qty)))
       throw refuse('bad-quantity', 'Each quantity must be a whole number from 1 to 99.');
 
     const prices = await catalogue(
@@ -208,9 +186,10 @@ export function placeOrder(
         changed,
       });
 
-    await checkSlot(tx, choice.slot, ms);
+    checkSlot(hours, slot, ms);
     const count = await rateLimit(tx, who, ms);
-    const placed = storeOrder(tx, who, orderNumber(who.uid, requestId, ms), today, address, choice);
+    const number = orderNumber(who.uid, requestId, ms, hours.timeZone);
+    const placed = storeOrder(tx, who, number, today, address, { slot, payment });
     tx.delete(cartRef);
     count();
     return placed;
@@ -244,7 +223,7 @@ async function quote(tx: Transaction, who: Caller, number: string): Promise<Reor
     past.filter((l) => typeof l.name === 'string').map((l) => l.name as string),
   );
   const kept = past.filter(
-    (l) => isQty(l.qty) && typeof l.name === 'string' && prices.has(l.name),
+    (l) => isQuantity(l.qty) && typeof l.name === 'string' && prices.has(l.name),
   ) as unknown as CartLine[];
   const withdrawn = [
     ...new Set(past.filter((l) => !kept.includes(l as unknown as CartLine)).map((l) => String(l.name))),
@@ -270,25 +249,22 @@ export function reorderQuote(who: Caller, number: string) {
 }
 
 /** Stores the quote the customer accepted as a new order, if today's total is still that. */
-export function reorderConfirm(
-  who: Caller,
-  number: string,
-  requestId: string,
-  acceptedTotal: number,
-  choice: Choice,
-) {
+export function reorderConfirm(who: Caller, request: ReorderConfirmRequest) {
+  const { number, requestId, total: acceptedTotal, slot, payment } = request;
   return db().runTransaction(async (tx): Promise<PlacedOrder> => {
     const ms = Date.now();
-    const earlier = await earlierTry(tx, who, requestId, ms);
+    const hours = await shopHours(tx);
+    const earlier = await earlierTry(tx, who, requestId, ms, hours.timeZone);
     if (earlier) return { number: earlier.number, total: earlier.total };
     const q = await quote(tx, who, number);
     if (q.lines.length === 0)
       throw refuse('nothing-to-reorder', 'None of these products is sold any more.', { ...q });
     if (q.total !== acceptedTotal)
       throw refuse('prices-changed', 'Prices have changed. Please check the order again.', { ...q });
-    await checkSlot(tx, choice.slot, ms);
+    checkSlot(hours, slot, ms);
     const count = await rateLimit(tx, who, ms);
-    const placed = storeOrder(tx, who, orderNumber(who.uid, requestId, ms), q.lines, q.address, choice);
+    const orderId = orderNumber(who.uid, requestId, ms, hours.timeZone);
+    const placed = storeOrder(tx, who, orderId, q.lines, q.address, { slot, payment });
     count();
     return placed;
   });
@@ -299,8 +275,6 @@ function changeStatus(tx: Transaction, snap: FirebaseFirestore.DocumentSnapshot,
   tx.update(snap.ref, { status, statusHistory: [...history, { status, at: Timestamp.now() }] });
 }
 
-const FINAL = new Set<string>([STATUS.delivered, STATUS.cancelled]);
-
 /** Moves an order one step on, or cancels it; staff only. Repeating the current status is a no-op. */
 export function setOrderStatus(number: string, status: OrderStatus) {
   return db().runTransaction(async (tx) => {
@@ -308,8 +282,7 @@ export function setOrderStatus(number: string, status: OrderStatus) {
     if (!snap.exists) throw refuse('not-found', 'There is no such order.');
     const current = snap.get('status') as OrderStatus;
     if (current === status) return { number, status };
-    const allowed = status === STATUS.cancelled ? !FINAL.has(current) : NEXT_STATUS[current] === status;
-    if (!allowed)
+    if (!staffMayMove(current, status))
       throw refuse('bad-transition', `An order that is ${current} cannot become ${status}.`, {
         status: current,
       });
@@ -324,7 +297,7 @@ export function cancelOrder(who: Caller, number: string) {
     const snap = await ownOrder(tx, who, number);
     const current = snap.get('status');
     if (current === STATUS.cancelled) return { number, status: STATUS.cancelled };
-    if (current !== STATUS.confirmed)
+    if (!customerMayCancel(current))
       throw refuse('not-cancellable', 'The shop has started on this order; it can no longer be cancelled.', {
         status: current,
       });
@@ -332,5 +305,3 @@ export function cancelOrder(who: Caller, number: string) {
     return { number, status: STATUS.cancelled };
   });
 }
-
-export const STATUSES = new Set<string>(Object.values(STATUS));

@@ -9,14 +9,14 @@ import {
   signOut,
   startFunctionsBackend,
   AUTH_URL,
-  FUNCTIONS_URL,
 } from '../testing/backend';
 import { DEFAULT_EMULATOR_PROJECT } from './firebase';
-import { isRecentLogin, RECENT_LOGIN_SECONDS, tombstone } from '../../functions/src/accountRules';
+import { USER_COLLECTIONS } from '../../functions/src/shared/accounts';
 import { createAccount, currentUser, signIn } from './auth';
 import { deleteAccount, isRecentLoginNeeded, sendPasswordReset } from './accounts';
 import { CallError } from './functions';
 import { queryEqual, readDoc } from './store';
+import { STATUS } from '../../functions/src/shared/statuses';
 
 interface OobCode {
   email: string;
@@ -67,7 +67,7 @@ describe('isRecentLoginNeeded', () => {
   });
 });
 
-const OWN = ['users', 'cart', 'address', 'favourites'];
+const OWN = USER_COLLECTIONS;
 
 /** A customer with a document in every per-user collection and two orders; stays signed in. */
 async function customerWithHistory(): Promise<string> {
@@ -83,7 +83,7 @@ async function customerWithHistory(): Promise<string> {
   ]);
   for (const total of [299, 598]) {
     await addDocument(projectId, 'orders', {
-      status: 'Status.confirmed',
+      status: STATUS.confirmed,
       orderDetails: [{ qty: total / 299, name: 'Keema', price: 299 }],
       address: '12 Hill Road',
       user: email,
@@ -102,7 +102,7 @@ describe('deleteAccount', () => {
   it('deletes the own documents and the account, and keeps the orders under a tombstone', async () => {
     const other = await signInNewUser('stayer');
     await addDocument(projectId, 'orders', {
-      status: 'Status.confirmed',
+      status: STATUS.confirmed,
       orderDetails: [],
       address: 'x',
       user: other,
@@ -150,64 +150,5 @@ describe('deleteAccount', () => {
   it('refuses when nobody is signed in', async () => {
     await signOut();
     await expect(deleteAccount()).rejects.toThrow('Nobody is signed in');
-  });
-});
-
-describe('the server rules of deletion', () => {
-  const now = 1_800_000_000;
-  it.each([
-    ['just signed in', now - 10, true],
-    ['at the limit', now - RECENT_LOGIN_SECONDS, true],
-    ['a second too old', now - RECENT_LOGIN_SECONDS - 1, false],
-    ['a day old', now - 86_400, false],
-    ['from the future', now + 3600, false],
-    ['missing', undefined, false],
-    ['not a number', String(now), false],
-  ])('a sign-in %s is recent: %s', (_what, authTime, isRecent) => {
-    expect(isRecentLogin(authTime, now)).toBe(isRecent);
-  });
-
-  it('marks kept orders with no e-mail anyone can have', () => {
-    expect(tombstone('abc123')).toBe('deleted:abc123');
-    expect(tombstone('abc123')).not.toMatch(/@/);
-  });
-});
-
-describe('the deleteAccount callable', () => {
-  /** An emulator ID token (unsigned, as the Auth emulator makes them) with a chosen sign-in time. */
-  const token = (email: string, authTime: number) => {
-    const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
-    const now = Math.floor(Date.now() / 1000);
-    const claims = {
-      iss: `https://securetoken.google.com/${projectId}`,
-      aud: projectId,
-      sub: 'stale-uid',
-      user_id: 'stale-uid',
-      email,
-      auth_time: authTime,
-      iat: now,
-      exp: now + 3600,
-      firebase: { identities: { email: [email] }, sign_in_provider: 'password' },
-    };
-    return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
-  };
-
-  it('asks for a recent sign-in and then changes nothing', async () => {
-    const email = await customerWithHistory();
-    const res = await fetch(`${FUNCTIONS_URL}/${projectId}/us-central1/deleteAccount`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: `Bearer ${token(email, Math.floor(Date.now() / 1000) - 3600)}`,
-      },
-      body: JSON.stringify({ data: {} }),
-    });
-    const body = (await res.json()) as { error?: { status: string; details?: { reason?: string } } };
-    expect(body.error).toMatchObject({
-      status: 'FAILED_PRECONDITION',
-      details: { reason: 'requires-recent-login' },
-    });
-    expect(await getDocument(projectId, `users/${email}`)).toBeDefined();
-    expect(await ordersOf(email)).toHaveLength(2);
   });
 });

@@ -1,11 +1,10 @@
 // Cart changes that apply at most once. The cart document remembers the request ids of its
 // latest changes in "requests"; a change whose id is listed there (the store reran the
 // transaction after a lost answer, or the press was sent again) is not applied again.
+import { LIMITS } from '../../functions/src/shared/limits';
 import { transact, type StoreMap } from './store';
 
 const REQUESTS = 'requests';
-/** Request ids kept on the cart document (the rules allow up to 20). */
-const KEPT = 20;
 
 /**
  * Applies `change` to the cart of `email` in one transaction, unless the change with
@@ -25,7 +24,7 @@ export async function changeCartOnce(
     if (done.includes(requestId)) return false;
     const next = change(cart);
     if (next === null) return false;
-    tx.write('cart', email, { ...next, [REQUESTS]: [...done, requestId].slice(-KEPT) });
+    tx.write('cart', email, { ...next, [REQUESTS]: [...done, requestId].slice(-LIMITS.cartRequests) });
     return true;
   });
 }

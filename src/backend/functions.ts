@@ -1,31 +1,36 @@
 import type {
-  CancelOrderRequest,
   CartChanged,
   CartLine,
-  OrderStatus,
   OrderStatusAnswer,
   PlacedOrder,
-  PlaceOrderRequest,
   PricesChanged,
-  ReorderConfirmRequest,
   ReorderQuote,
-  ReorderQuoteRequest,
-  SetOrderStatusRequest,
   SlotGone,
 } from '../../functions/src/shared/records';
+import type { OrderStatus } from '../../functions/src/shared/statuses';
+import type {
+  CancelOrderRequest,
+  NoInput,
+  PlaceOrderRequest,
+  ReorderConfirmRequest,
+  ReorderQuoteRequest,
+  SetOrderStatusRequest,
+  StorePictureRequest,
+} from '../../functions/src/shared/schemas';
 import type { PaymentMethod } from '../../functions/src/shared/deliverySlots';
 
 export type {
   CartChanged,
   CartLine,
+  NoInput,
   OrderStatus,
   PlacedOrder,
   PlaceOrderRequest,
   PricesChanged,
   ReorderQuote,
   SlotGone,
+  StorePictureRequest,
 };
-export { LIMITS, STATUS } from '../../functions/src/shared/records';
 
 // The shop's server calls (Cloud Functions callables). A refusal arrives as a CallError whose
 // `code` is the server's own reason (for example "prices-changed") or a transport code.

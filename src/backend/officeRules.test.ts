@@ -6,6 +6,8 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import { rulesEnvironment } from '../testing/backend';
+import { LIMITS } from '../../functions/src/shared/limits';
+import { STATUS } from '../../functions/src/shared/statuses';
 import { collection, doc, getDoc, getDocs, setDoc, type DocumentData } from 'firebase/firestore';
 
 let env: RulesTestEnvironment;
@@ -21,7 +23,7 @@ beforeAll(async () => {
   await env.withSecurityRulesDisabled(async (ctx) => {
     const db = ctx.firestore() as unknown as Parameters<typeof doc>[0];
     await setDoc(doc(db, 'feedback/f1'), { feedback: 'Fresh and on time', user: null });
-    await setDoc(doc(db, 'orders/o1'), { user: 'bob@example.com', total: 249, status: 'Status.confirmed' });
+    await setDoc(doc(db, 'orders/o1'), { user: 'bob@example.com', total: 249, status: STATUS.confirmed });
     await setDoc(doc(db, 'pictures/p1'), { type: 'image/jpeg', size: 3 });
   });
 });
@@ -64,11 +66,13 @@ describe('the catalogue', () => {
     ['a negative price', { ...PRODUCT, price: -1 }],
     ['a fractional price', { ...PRODUCT, price: 1.5 }],
     ['a price given as text', { ...PRODUCT, price: '199' }],
-    ['a name of 201 characters', { ...PRODUCT, name: 'x'.repeat(201) }],
+    ['a name over the limit', { ...PRODUCT, name: 'x'.repeat(LIMITS.maxName + 1) }],
     ['an empty name', { ...PRODUCT, name: '' }],
     ['a category not in lower case', { ...PRODUCT, category: 'Chicken' }],
     ['in stock given as text', { ...PRODUCT, inStock: 'yes' }],
-    ['a pack size of 41 characters', { ...PRODUCT, unit: 'x'.repeat(41) }],
+    ['a pack size over the limit', { ...PRODUCT, unit: 'x'.repeat(LIMITS.maxUnit + 1) }],
+    ['a price over the limit', { ...PRODUCT, price: LIMITS.maxPrice + 1 }],
+    ['a description over the limit', { ...PRODUCT, desc: 'x'.repeat(LIMITS.maxDescription + 1) }],
     ['a field of its own', { ...PRODUCT, discount: 10 }],
     ['no description', { name: 'Keema', img: '', price: 1, category: 'mutton' }],
   ])('refuses a product with %s, even from staff', async (_, data) => {
@@ -81,6 +85,9 @@ describe('the catalogue', () => {
     ['category/bad', { url: '/x' }],
     ['banner/bad', { url: '' }],
     ['banner/bad', { url: '/x', hidden: 'yes' }],
+    ['banner/bad', { url: '/x', alt: 'x'.repeat(LIMITS.maxBannerAlt + 1) }],
+    ['category/bad', { name: 'Chicken', url: '/x', order: LIMITS.maxOrder + 1 }],
+    ['category/bad', { name: 'Chicken', url: 'x'.repeat(LIMITS.maxPictureAddress + 1) }],
   ])('refuses %s shaped %j', async (path, data) => {
     await assertFails(setDoc(doc(db(staff), path), data));
   });

@@ -7,6 +7,8 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import { rulesEnvironment } from '../testing/backend';
+import { LIMITS } from '../../functions/src/shared/limits';
+import { STATUS } from '../../functions/src/shared/statuses';
 import {
   addDoc,
   collection,
@@ -100,13 +102,19 @@ describe.each(Object.entries(PER_USER))('per-user collection "%s"', (coll, data)
 
 describe('per-user document bounds', () => {
   it.each<[string, string, DocumentData]>([
-    ['a name over 200 characters', 'users', { name: 'x'.repeat(201) }],
+    ['a name over the limit', 'users', { name: 'x'.repeat(LIMITS.maxName + 1) }],
     ['a name that is not a string', 'users', { name: 7 }],
+    ['a phone number over the limit', 'users', { phone: 'x'.repeat(LIMITS.maxPhone + 1) }],
+    [
+      'more favourites than the limit',
+      'favourites',
+      { list: Array(LIMITS.maxFavourites + 1).fill({ name: 'x' }) },
+    ],
     ['an address list that is not a list', 'address', { list: 'Hill Road' }],
     [
-      'more than 20 fields',
+      'more fields than the limit',
       'favourites',
-      Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`f${i}`, i])),
+      Object.fromEntries(Array.from({ length: LIMITS.maxFields + 1 }, (_, i) => [`f${i}`, i])),
     ],
   ])('refuses %s', async (_case, coll, data) => {
     await assertFails(setDoc(doc(db(alice), `${coll}/${ALICE}`), data));
@@ -120,12 +128,12 @@ describe('cart shape', () => {
 
   it.each<[string, DocumentData]>([
     ['one line', cart([line])],
-    ['20 lines at once', cart(many(20))],
+    ['the most lines one write may add', cart(many(LIMITS.linesPerWrite))],
     [
       'the smallest and largest quantity, a free product',
       cart([
-        { ...line, qty: 1, price: 0 },
-        { ...line, qty: 99 },
+        { ...line, qty: LIMITS.minQty, price: 0 },
+        { ...line, qty: LIMITS.maxQty },
       ]),
     ],
     ['no lines', cart([])],
@@ -136,35 +144,42 @@ describe('cart shape', () => {
     await assertSucceeds(setDoc(doc(db(alice), `cart/${ALICE}`), data));
   });
 
-  it('checks only the lines a write adds, up to 100', async () => {
+  it('checks only the lines a write adds, up to the most lines a cart holds', async () => {
+    const most = LIMITS.maxLines;
     const grown = (n: number) => Array.from({ length: n }, (_, i) => ({ ...line, name: `P${i}` }));
-    await fixture(`cart/${ALICE}`, cart(grown(99)));
+    await fixture(`cart/${ALICE}`, cart(grown(most - 1)));
     const ref = doc(db(alice), `cart/${ALICE}`);
-    await assertFails(setDoc(ref, cart([...grown(99), { ...line, qty: 0 }])));
-    await assertSucceeds(setDoc(ref, cart(grown(100))));
-    await assertFails(setDoc(ref, cart([...grown(100), line])));
-    await assertSucceeds(setDoc(ref, cart(grown(50)))); // removing lines
+    await assertFails(setDoc(ref, cart([...grown(most - 1), { ...line, qty: 0 }])));
+    await assertSucceeds(setDoc(ref, cart(grown(most))));
+    await assertFails(setDoc(ref, cart([...grown(most), line])));
+    await assertSucceeds(setDoc(ref, cart(grown(most / 2)))); // removing lines
   });
 
   it.each<[string, DocumentData]>([
-    ['21 new lines at once', cart(many(21))],
-    ['a quantity of 0', cart([{ ...line, qty: 0 }])],
-    ['a quantity of 100', cart([{ ...line, qty: 100 }])],
+    ['more new lines at once than one write may add', cart(many(LIMITS.linesPerWrite + 1))],
+    ['a quantity under the smallest', cart([{ ...line, qty: LIMITS.minQty - 1 }])],
+    ['a quantity over the largest', cart([{ ...line, qty: LIMITS.maxQty + 1 }])],
     ['a negative quantity', cart([{ ...line, qty: -1 }])],
     ['a fractional quantity', cart([{ ...line, qty: 1.5 }])],
     ['a quantity as text', cart([{ ...line, qty: '2' }])],
     ['a negative price', cart([{ ...line, price: -1 }])],
     ['a fractional price', cart([{ ...line, price: 449.5 }])],
-    ['a name over 200 characters', cart([{ ...line, name: 'x'.repeat(201) }])],
+    ['a name over the limit', cart([{ ...line, name: 'x'.repeat(LIMITS.maxName + 1) }])],
     ['a name that is not a string', cart([{ ...line, name: 7 }])],
     ['a line with an extra field', cart([{ ...line, paid: true }])],
     ['a line without its price', cart([{ qty: 2, name: 'Legs' }])],
     ['a line that is not a map', cart(['Legs'])],
-    ['a bad line at the end of 20', cart(many(20, { ...line, qty: 0 }))],
+    [
+      'a bad line at the end of the most one write adds',
+      cart(many(LIMITS.linesPerWrite, { ...line, qty: 0 })),
+    ],
     ['a negative total', { details: [line], cartTotal: -900 }],
     ['a fractional total', { details: [line], cartTotal: 900.5 }],
     ['lines that are not a list', { details: line, cartTotal: 900 }],
-    ['more than 20 request ids', cart([line], { requests: Array(21).fill('r') })],
+    [
+      'more request ids than the cart keeps',
+      cart([line], { requests: Array(LIMITS.cartRequests + 1).fill('r') }),
+    ],
   ])('refuses a cart with %s', async (_case, data) => {
     await assertFails(setDoc(doc(db(alice), `cart/${ALICE}`), data));
   });
@@ -172,7 +187,7 @@ describe('cart shape', () => {
 
 describe('orders', () => {
   const valid = {
-    status: 'Status.confirmed',
+    status: STATUS.confirmed,
     orderDetails: [{ qty: 2, name: 'Legs', price: 450 }],
     address: '12 Hill Road',
     user: ALICE,
@@ -185,7 +200,7 @@ describe('orders', () => {
   // the ones the rules used to accept included.
   it.each<[string, DocumentData, ('alice' | 'visitor' | 'bob' | 'staff')?]>([
     ['a confirmed order', valid],
-    ['a repeated order with another status of the shop', { ...valid, status: 'Status.delivered' }],
+    ['a repeated order with another status of the shop', { ...valid, status: STATUS.delivered }],
     ['an order with no lines', { ...valid, orderDetails: [], total: 0 }],
     ['a confirmed order, sent by staff', valid, 'staff'],
     ["another user's key as user", { ...valid, user: BOB }],
@@ -221,7 +236,7 @@ describe('orders', () => {
 
     for (const who of [alice, staff]) {
       const ref = doc(db(who), 'orders/o-alice');
-      await assertFails(updateDoc(ref, { status: 'Status.cancelled' }));
+      await assertFails(updateDoc(ref, { status: STATUS.cancelled }));
       await assertFails(setDoc(ref, valid));
       await assertFails(deleteDoc(ref));
     }
@@ -239,7 +254,7 @@ describe('orders', () => {
 describe('feedback', () => {
   it.each<[string, DocumentData, ('alice' | 'withPhone')?]>([
     ['text and no phone number', { feedback: 'Fresh and on time', user: null }],
-    ['text of the longest allowed length', { feedback: 'x'.repeat(5000), user: null }],
+    ['text of the longest allowed length', { feedback: 'x'.repeat(LIMITS.maxFeedback), user: null }],
     [
       'empty text and the own number less its first three characters',
       { feedback: '', user: '9876543210' },
@@ -251,7 +266,7 @@ describe('feedback', () => {
   });
 
   it.each<[string, DocumentData, ('alice' | 'withPhone')?]>([
-    ['6000 characters of text', { feedback: 'x'.repeat(6000), user: null }],
+    ['text over the limit', { feedback: 'x'.repeat(LIMITS.maxFeedback + 1), user: null }],
     ['text that is not a string', { feedback: 5, user: null }],
     ['a user that is a number', { feedback: 'ok', user: 98765 }],
     ['a phone number from an account that has none', { feedback: 'ok', user: '9876543210' }],

@@ -1,5 +1,6 @@
 import { mdiReplay } from '@mdi/js';
 import type { StoreMap } from '../backend/store';
+import { shopLongDateText } from '../../functions/src/shared/clock';
 import { shopTimeText, slotText, statusText } from '../models/orderView';
 import { asMap, listField, textField, textOf } from '../models/storeFields';
 import { IconButton } from './IconButton';
@@ -12,25 +13,26 @@ export interface ReorderCardProps {
   onOpen?: () => void;
   /** Where the order stands in the list, to name its button when it has no number. */
   position?: number;
+  /** The shop's time zone, in which dates read. */
+  timeZone: string;
 }
 
 /** "Reorder order KV-…" by the order's number; by its date or its place in the list without one. */
-function reorderLabel(order: StoreMap, position: number | undefined): string {
+function reorderLabel(order: StoreMap, position: number | undefined, timeZone: string): string {
   const number = order.number;
   if (typeof number === 'string' || typeof number === 'number') return `Reorder order ${number}`;
   const date = order.date;
-  if (date instanceof Date)
-    return `Reorder order of ${date.toLocaleDateString('en-IN', { dateStyle: 'long' })}`;
+  if (date instanceof Date) return `Reorder order of ${shopLongDateText(date, timeZone)}`;
   return position === undefined ? 'Reorder order' : `Reorder order ${position}`;
 }
 
 /** One past order: number, date and status, its lines, address and total, and the replay icon. */
-export function ReorderCard({ orderData, onReorder, onOpen, position }: ReorderCardProps) {
+export function ReorderCard({ orderData, onReorder, onOpen, position, timeZone }: ReorderCardProps) {
   const lines = listField(orderData, 'orderDetails');
   const number = textField(orderData, 'number');
   const slot = slotText(orderData.slot);
   const payment = textField(orderData, 'payment');
-  const date = shopTimeText(orderData.createdAt);
+  const date = shopTimeText(orderData.createdAt, timeZone);
   const status = statusText(orderData.status);
   const headLabel = [`Open order ${number}`, date, status].filter(Boolean).join(', ');
   return (
@@ -67,7 +69,11 @@ export function ReorderCard({ orderData, onReorder, onOpen, position }: ReorderC
         <span className="reorder-address">Address: {textOf(orderData.address)}</span>
         <span>Price: ₹{textOf(orderData.total)}</span>
         <span onClick={(event) => event.stopPropagation()}>
-          <IconButton label={reorderLabel(orderData, position)} path={mdiReplay} onClick={onReorder} />
+          <IconButton
+            label={reorderLabel(orderData, position, timeZone)}
+            path={mdiReplay}
+            onClick={onReorder}
+          />
         </span>
       </div>
     </article>

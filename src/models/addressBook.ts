@@ -1,12 +1,14 @@
 // The "address" document of each customer, keyed by e-mail: the entries in "list" and the
 // index of the chosen one in "selected".
 import { mergeDoc, readDoc, type DocSnapshot, type StoreMap } from '../backend/store';
+import { chosenAddressIndex } from '../../functions/src/shared/address';
+import { LIMITS } from '../../functions/src/shared/limits';
 import { listField, textOf } from './storeFields';
 
 export const ADDRESS = 'address';
 
 /** The longest address an order may carry; the address book takes no longer one. */
-export const ADDRESS_MAX_LENGTH = 2000;
+export const ADDRESS_MAX_LENGTH = LIMITS.maxAddress;
 
 export const readAddressBook = (email: string): Promise<DocSnapshot> => readDoc(ADDRESS, email);
 
@@ -22,10 +24,7 @@ export function addressEntries(address: StoreMap | undefined): string[] {
 export function chosenAddress(address: StoreMap | undefined): string | null {
   const entries = addressEntries(address);
   if (entries.length === 0) return null;
-  const selected = address?.selected;
-  const valid =
-    typeof selected === 'number' && Number.isInteger(selected) && selected >= 0 && selected < entries.length;
-  return entries[valid ? selected : 0];
+  return entries[chosenAddressIndex(entries.length, address?.selected)];
 }
 
 /** Why `text` (as typed) can never be ordered to, or null when it can. */

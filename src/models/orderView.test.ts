@@ -23,7 +23,7 @@ describe('how an order reads', () => {
   });
 
   it("gives a time in the shop's zone, whatever the device's", () => {
-    expect(shopTimeText(new Date('2026-12-19T20:15:00Z'))).toBe('20 Dec 2026, 1:45 am');
-    expect(shopTimeText('yesterday')).toBe('');
+    expect(shopTimeText(new Date('2026-12-19T20:15:00Z'), 'Asia/Kolkata')).toBe('20 Dec 2026, 1:45 am');
+    expect(shopTimeText('yesterday', 'Asia/Kolkata')).toBe('');
   });
 });

@@ -20,15 +20,17 @@ import {
   type StoreValue,
 } from '../backend/store';
 import { logFailure } from '../lib/failures';
+import { STATUS } from '../../functions/src/shared/statuses';
 import type { PaymentMethod } from './deliverySlots';
 import { pricesUpdated } from './cart';
 
 export type { CartLine, ReorderQuote };
 export { CallError };
+export { customerMayCancel, STATUS, STATUS_FLOW } from '../../functions/src/shared/statuses';
 
 export const ORDERS = 'orders';
 
-export const STATUS_CONFIRMED = 'Status.confirmed';
+export const STATUS_CONFIRMED = STATUS.confirmed;
 
 /** One order's five stored fields; `orderDetails` are the cart's lines as read, unchanged. */
 export class Orders {

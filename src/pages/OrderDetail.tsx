@@ -7,20 +7,19 @@ import { TitleBar } from '../components/TitleBar';
 import type { LoadState } from '../hooks/useLoader';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
+import { useShownTimeZone } from '../hooks/useShopTimeZone';
 import { formatRupees } from '../models/money';
-import { CallError, cancelOrder, STATUS_CONFIRMED, watchOrder } from '../models/orders';
+import { CallError, cancelOrder, customerMayCancel, STATUS, STATUS_FLOW, watchOrder } from '../models/orders';
 import { shopTimeText, slotText, statusText } from '../models/orderView';
 import { asMap, listField, textField, textOf } from '../models/storeFields';
 import { useScreen } from '../navigation/Navigator';
 import './OrderDetail.css';
 
-/** An amount as the detail shows it: ₹1,250, or the stored value as it is when it is no number. */
+/** An amount as the detail shows it: ₹1250, or the stored value as it is when it is no number. */
 const amountText = (value: StoreMap[string] | undefined) =>
-  typeof value === 'number' ? formatRupees(value) : `₹${textOf(value)}`;
+  formatRupees(typeof value === 'number' ? value : textOf(value));
 
 const CANCEL_FAILED_TEXT = 'The order could not be cancelled. Please try again.';
-/** The shop's usual steps, for the ones still to come. */
-const STEPS = ['Status.confirmed', 'Status.packed', 'Status.outForDelivery', 'Status.delivered'];
 
 export interface OrderDetailProps {
   /** The order's number (its document id). */
@@ -49,7 +48,7 @@ export function OrderDetail({ number }: OrderDetailProps) {
   );
 
   const order = state.status === 'done' ? state.data : null;
-  const isCancellable = order?.status === STATUS_CONFIRMED;
+  const isCancellable = customerMayCancel(order?.status);
 
   const onCancel = () =>
     run(async () => {
@@ -84,17 +83,18 @@ export function OrderDetail({ number }: OrderDetailProps) {
 }
 
 function OrderBody({ number, order }: { number: string; order: StoreMap }) {
+  const timeZone = useShownTimeZone();
   const history = listField(order, 'statusHistory').map(asMap);
   const reached = new Set(history.map((h) => h.status));
-  const isCancelled = order.status === 'Status.cancelled';
-  const toCome = isCancelled ? [] : STEPS.filter((s) => !reached.has(s));
+  const isCancelled = order.status === STATUS.cancelled;
+  const toCome = isCancelled ? [] : STATUS_FLOW.filter((s) => !reached.has(s));
   const slot = slotText(order.slot);
   const payment = textField(order, 'payment');
   return (
     <div className="order-detail-column">
       <section className="card order-detail-card" aria-label="Order">
         <h2 className="order-detail-number">{textField(order, 'number') || number}</h2>
-        <p className="order-detail-muted">{shopTimeText(order.createdAt)}</p>
+        <p className="order-detail-muted">{shopTimeText(order.createdAt, timeZone)}</p>
         <p className="order-detail-status">Status: {statusText(order.status)}</p>
       </section>
       <section className="card order-detail-card" aria-label="Status timeline">
@@ -103,7 +103,7 @@ function OrderBody({ number, order }: { number: string; order: StoreMap }) {
           {history.map((h, i) => (
             <li key={i} className="order-detail-step order-detail-step-done">
               <span className="order-detail-step-name">{statusText(h.status)}</span>
-              <span className="order-detail-muted">{shopTimeText(h.at)}</span>
+              <span className="order-detail-muted">{shopTimeText(h.at, timeZone)}</span>
             </li>
           ))}
           {toCome.map((s) => (

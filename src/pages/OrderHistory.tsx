@@ -7,6 +7,7 @@ import { TitleBar } from '../components/TitleBar';
 import { newRequestId } from '../backend/functions';
 import { choiceSheetProps, useDeliveryChoice } from '../hooks/useDeliveryChoice';
 import { useLoader } from '../hooks/useLoader';
+import { useShownTimeZone } from '../hooks/useShopTimeZone';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
 import { CallError, confirmReorder, quoteReorder, readOrders, type ReorderQuote } from '../models/orders';
@@ -35,6 +36,7 @@ export function OrderHistory() {
   const state = useLoader(() => readOrders(email), [email, screen.returns]);
   const { run, isRunning } = useSingleFlight();
   const choice = useDeliveryChoice(email);
+  const timeZone = useShownTimeZone();
   const [sheet, setSheet] = useState<{ number: string; quote: ReorderQuote } | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   // One request id per sheet: a retry after a lost answer finds the order placed.
@@ -99,6 +101,7 @@ export function OrderHistory() {
                   key={order.id}
                   orderData={order.data}
                   position={index + 1}
+                  timeZone={timeZone}
                   onReorder={() => onReorder(order.id)}
                   onOpen={() => nav.push(<OrderDetail number={order.id} />)}
                 />

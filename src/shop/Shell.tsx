@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logFailure } from '../lib/failures';
+import { useShopTimeZone } from '../hooks/useShopTimeZone';
 import { watchOrders, type ShopOrder } from './models/orders';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { href, useRoute } from './useRoute';
@@ -37,27 +38,34 @@ export function Shell({ email, onSignOut }: ShellProps) {
   const [ordersError, setOrdersError] = useState('');
   const [fresh, setFresh] = useState<Set<string>>(new Set());
   const seen = useRef<Set<string> | null>(null);
+  // "Today" is the shop's day, so the list waits for the shop's time zone.
+  const timeZone = useShopTimeZone();
 
   useEffect(
     () =>
-      watchOrders(
-        (list) => {
-          setOrdersError('');
-          setOrders(list);
-          const known = seen.current;
-          const arrived = known ? list.filter((o) => !known.has(o.id)).map((o) => o.id) : [];
-          seen.current = new Set([...(known ?? []), ...list.map((o) => o.id)]);
-          if (arrived.length > 0) {
-            setFresh((old) => new Set([...old, ...arrived]));
-            chime();
-          }
-        },
-        (error) => {
-          logFailure('Watching the orders', error);
-          setOrdersError('The orders could not be loaded. Check the connection; the list retries by itself.');
-        },
-      ),
-    [],
+      timeZone === null
+        ? undefined
+        : watchOrders(
+            timeZone,
+            (list) => {
+              setOrdersError('');
+              setOrders(list);
+              const known = seen.current;
+              const arrived = known ? list.filter((o) => !known.has(o.id)).map((o) => o.id) : [];
+              seen.current = new Set([...(known ?? []), ...list.map((o) => o.id)]);
+              if (arrived.length > 0) {
+                setFresh((old) => new Set([...old, ...arrived]));
+                chime();
+              }
+            },
+            (error) => {
+              logFailure('Watching the orders', error);
+              setOrdersError(
+                'The orders could not be loaded. Check the connection; the list retries by itself.',
+              );
+            },
+          ),
+    [timeZone],
   );
 
   const markSeen = useCallback(

@@ -1,6 +1,8 @@
+import { shopShortTimeText } from '../../functions/src/shared/clock';
+
 export { formatRupees as rupees } from '../models/money';
 
-export function when(d: Date | null): string {
-  if (!d) return '';
-  return d.toLocaleString('en-IN', { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
+/** "20 Dec, 07:45 pm" in the shop's time zone. */
+export function when(d: Date | null, timeZone: string): string {
+  return d ? shopShortTimeText(d, timeZone) : '';
 }

@@ -1,7 +1,10 @@
 // Pictures are scaled in the browser before they are sent: at most 1200 px on the long side,
 // WebP (JPEG where the browser cannot write WebP), at most 300 KB.
+import { LIMITS } from '../../functions/src/shared/limits';
+import { MAX_PICTURE_KB } from '../../functions/src/shared/pictures';
+
 export const MAX_SIDE = 1200;
-export const MAX_BYTES = 300 * 1024;
+export const MAX_BYTES = LIMITS.maxPictureBytes;
 
 async function encode(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, type, quality));
@@ -24,7 +27,7 @@ export async function scalePicture(file: Blob): Promise<Blob> {
       if (blob.size <= MAX_BYTES) return blob;
     }
   }
-  throw new Error('The picture stays larger than 300 KB even when scaled down');
+  throw new Error(`The picture stays larger than ${MAX_PICTURE_KB} KB even when scaled down`);
 }
 
 export async function toBase64(blob: Blob): Promise<string> {

@@ -1,5 +1,6 @@
-// Delivery slots and payment methods: pure rules with no imports, shared by the app and the
-// functions (order placement checks a chosen slot with this same code).
+// Delivery slots and payment methods, shared by the app and the functions (order placement
+// checks a chosen slot with this same code).
+import { DEFAULT_TIME_ZONE, hourText, isTimeZone, shopClock, shopInstant } from './clock';
 
 /** The shop's opening hours, from the catalogue's "settings/shop" document. */
 export interface ShopHours {
@@ -17,7 +18,7 @@ export const SHOP_SETTINGS_ID = 'shop';
 export const DEFAULT_SHOP_HOURS: ShopHours = {
   opensAt: '08:00',
   closesAt: '22:00',
-  timeZone: 'Asia/Kolkata',
+  timeZone: DEFAULT_TIME_ZONE,
 };
 
 export const SLOT_MINUTES = 120;
@@ -53,15 +54,6 @@ function minutesOf(clock: string): number | null {
   return m ? Number(m[1]) * 60 + Number(m[2]) : null;
 }
 
-function isTimeZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** Hours from a stored settings map; a missing or malformed field takes its default. */
 export function shopHoursFrom(map: Record<string, unknown> | undefined): ShopHours {
   const pick = (key: keyof ShopHours, valid: (v: string) => boolean) => {
@@ -75,49 +67,8 @@ export function shopHoursFrom(map: Record<string, unknown> | undefined): ShopHou
   };
 }
 
-interface Wall {
-  year: number;
-  month: number;
-  day: number;
-  minutes: number;
-}
-
-function wallClock(instant: number, timeZone: string): Wall {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-  }).formatToParts(instant);
-  const n = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return { year: n('year'), month: n('month'), day: n('day'), minutes: n('hour') * 60 + n('minute') };
-}
-
-/** The instant at which the zone's clock shows this date and time. */
-function instantOf(year: number, month: number, day: number, minutes: number, timeZone: string): number {
-  const asUtc = Date.UTC(year, month - 1, day, 0, minutes);
-  let guess = asUtc;
-  // Two rounds settle a zone whose offset changes near the guess.
-  for (let i = 0; i < 2; i++) {
-    const w = wallClock(guess, timeZone);
-    const shown = Date.UTC(w.year, w.month - 1, w.day, 0, w.minutes);
-    guess += asUtc - shown;
-  }
-  return guess;
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
 const clock = (minutes: number) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
-
-function spoken(minutes: number): string {
-  const h = Math.floor(minutes / 60) % 24;
-  const m = minutes % 60;
-  const hour12 = h % 12 === 0 ? 12 : h % 12;
-  return `${hour12}${m ? `:${pad(m)}` : ''} ${h < 12 ? 'AM' : 'PM'}`;
-}
 
 /**
  * Today's and tomorrow's 2-hour slots, in shop time, that start at least 90 minutes
@@ -128,7 +79,7 @@ export function deliverySlots(hours: ShopHours, now: Date | number): DeliverySlo
   const closes = minutesOf(hours.closesAt);
   if (opens === null || closes === null || !isTimeZone(hours.timeZone)) return [];
   const at = typeof now === 'number' ? now : now.getTime();
-  const today = wallClock(at, hours.timeZone);
+  const today = shopClock(at, hours.timeZone);
   const earliest = at + LEAD_MINUTES * 60_000;
   const slots: DeliverySlot[] = [];
   for (const [offset, day] of [
@@ -138,7 +89,7 @@ export function deliverySlots(hours: ShopHours, now: Date | number): DeliverySlo
     const date = new Date(Date.UTC(today.year, today.month - 1, today.day + offset));
     const [y, mo, d] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
     for (let start = opens; start + SLOT_MINUTES <= closes; start += SLOT_MINUTES) {
-      const startsAt = instantOf(y, mo, d, start, hours.timeZone);
+      const startsAt = shopInstant(y, mo, d, start, hours.timeZone);
       if (startsAt < earliest) continue;
       const end = start + SLOT_MINUTES;
       slots.push({
@@ -147,7 +98,7 @@ export function deliverySlots(hours: ShopHours, now: Date | number): DeliverySlo
         start: clock(start),
         end: clock(end),
         startsAt,
-        label: `${day === 'today' ? 'Today' : 'Tomorrow'}, ${spoken(start)} – ${spoken(end)}`,
+        label: `${day === 'today' ? 'Today' : 'Tomorrow'}, ${hourText(start)} – ${hourText(end)}`,
       });
     }
   }
@@ -167,4 +118,22 @@ export function preferredSlot(
   now: Date | number,
 ): DeliverySlot | null {
   return offeredSlot(hours, wanted, now) ?? deliverySlots(hours, now)[0] ?? null;
+}
+
+const SLOT_ID = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/;
+
+/** A stored slot id "2026-12-20T10:00" reads "Sun 20 Dec, 10 AM – 12 PM"; '' when malformed. */
+export function slotText(slot: unknown): string {
+  const m = typeof slot === 'string' ? SLOT_ID.exec(slot) : null;
+  if (!m) return '';
+  // The id is already shop time: read its date as it is written.
+  const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  const day = date.toLocaleDateString('en-IN', {
+    timeZone: 'UTC',
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+  });
+  const start = Number(m[4]) * 60 + Number(m[5]);
+  return `${day.replace(',', '')}, ${hourText(start)} – ${hourText(start + SLOT_MINUTES)}`;
 }

@@ -1,7 +1,18 @@
-// Stored shapes and call shapes shared by the functions and the app. Plain types and
-// constants only (and the pure slot rules beside it), so the app can import this file without
-// pulling in server code.
+// Stored shapes and the callables' answers, shared by the functions and the app.
 import type { PaymentMethod } from './deliverySlots';
+import type { OrderStatus } from './statuses';
+
+// Where the shop's names were first looked up; each lives in its own module.
+export { STATUS, type OrderStatus } from './statuses';
+export { LIMITS, REQUEST_ID_PATTERN } from './limits';
+export type { Refusal } from './refusals';
+export type {
+  CancelOrderRequest,
+  PlaceOrderRequest,
+  ReorderConfirmRequest,
+  ReorderQuoteRequest,
+  SetOrderStatusRequest,
+} from './schemas';
 
 /** One cart or order line, stored in this key order. */
 export type CartLine = {
@@ -17,23 +28,6 @@ export interface CartDoc {
   /** Request ids of the latest cart changes, newest last; a change already listed is not applied again. */
   requests?: string[];
 }
-
-export const STATUS = {
-  confirmed: 'Status.confirmed',
-  packed: 'Status.packed',
-  outForDelivery: 'Status.outForDelivery',
-  delivered: 'Status.delivered',
-  cancelled: 'Status.cancelled',
-} as const;
-
-export type OrderStatus = (typeof STATUS)[keyof typeof STATUS];
-
-/** The next status in the shop's normal flow; cancelling is allowed from any status listed here. */
-export const NEXT_STATUS: Partial<Record<OrderStatus, OrderStatus>> = {
-  [STATUS.confirmed]: STATUS.packed,
-  [STATUS.packed]: STATUS.outForDelivery,
-  [STATUS.outForDelivery]: STATUS.delivered,
-};
 
 export interface StatusChange {
   status: OrderStatus;
@@ -55,43 +49,6 @@ export interface OrderDoc {
   slot: string;
   payment: PaymentMethod;
 }
-
-export const LIMITS = {
-  minQty: 1,
-  maxQty: 99,
-  maxLines: 100,
-  maxName: 200,
-  maxAddress: 2000,
-  /** Orders one customer may place in one minute. */
-  ordersPerMinute: 10,
-  /** Request ids remembered on a cart document. */
-  cartRequests: 20,
-} as const;
-
-/** A request id: made once per press (or burst of presses) by the app. */
-export const REQUEST_ID_PATTERN = /^[A-Za-z0-9_-]{8,64}$/;
-
-/**
- * Why a call was refused: the `reason` in the error's details (the error's own code is one
- * of the standard ones, e.g. "failed-precondition").
- */
-export type Refusal =
-  | 'unauthenticated'
-  | 'bad-request'
-  | 'empty-cart'
-  | 'cart-changed'
-  | 'no-address'
-  | 'bad-quantity'
-  | 'unknown-product'
-  | 'prices-changed'
-  | 'resource-exhausted'
-  | 'nothing-to-reorder'
-  | 'not-found'
-  | 'permission-denied'
-  | 'bad-transition'
-  | 'not-cancellable'
-  | 'slot-gone'
-  | 'unavailable';
 
 /** A line whose price moved since the customer saw it. */
 export interface PriceChange {
@@ -115,17 +72,6 @@ export interface CartChanged {
   total: number;
 }
 
-export interface PlaceOrderRequest {
-  /** Made once per press; a retry with the same id answers with the same order. */
-  requestId: string;
-  /** The lines and total the customer was shown. */
-  lines: CartLine[];
-  total: number;
-  /** The chosen delivery slot's id ("YYYY-MM-DDTHH:MM", shop time). */
-  slot: string;
-  payment: PaymentMethod;
-}
-
 /** Details of a `slot-gone` refusal: the next slot that can still be had, if any. */
 export interface SlotGone {
   reason: 'slot-gone';
@@ -137,12 +83,6 @@ export interface PlacedOrder {
   total: number;
 }
 
-/** `reorder` first quotes (nothing stored), then confirms the quote the customer accepted. */
-export interface ReorderQuoteRequest {
-  phase: 'quote';
-  number: string;
-}
-
 export interface ReorderQuote {
   /** The lines still sold, at today's prices. */
   lines: CartLine[];
@@ -151,25 +91,6 @@ export interface ReorderQuote {
   /** Names no longer in the catalogue; left out of the new order. */
   withdrawn: string[];
   address: string;
-}
-
-export interface ReorderConfirmRequest {
-  phase: 'confirm';
-  number: string;
-  requestId: string;
-  /** The total of the quote the customer accepted. */
-  total: number;
-  slot: string;
-  payment: PaymentMethod;
-}
-
-export interface SetOrderStatusRequest {
-  number: string;
-  status: OrderStatus;
-}
-
-export interface CancelOrderRequest {
-  number: string;
 }
 
 export interface OrderStatusAnswer {

@@ -1,8 +1,10 @@
+import { statusName } from '../../../functions/src/shared/statuses';
+
 export interface StatusMarkProps {
   status: string;
   label: string;
 }
 
 export function StatusMark({ status, label }: StatusMarkProps) {
-  return <span className={`office-status is-${status.replace('Status.', '')}`}>{label}</span>;
+  return <span className={`office-status is-${statusName(status)}`}>{label}</span>;
 }

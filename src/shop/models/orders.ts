@@ -1,26 +1,18 @@
 import { watchDoc, type DocSnapshot, type StoreMap } from '../../backend/store';
 import { watchQuery } from '../../backend/watch';
 import { setOrderStatus } from '../../backend/officeCalls';
+import { startOfShopDay } from '../../../functions/src/shared/clock';
+import {
+  OPEN_STATUSES,
+  type OrderStatus,
+  staffMayCancel,
+  statusLabel as sharedStatusLabel,
+} from '../../../functions/src/shared/statuses';
 
-export const STATUS_LABELS: Record<string, string> = {
-  'Status.confirmed': 'Confirmed',
-  'Status.packed': 'Packed',
-  'Status.outForDelivery': 'Out for delivery',
-  'Status.delivered': 'Delivered',
-  'Status.cancelled': 'Cancelled',
-};
-const FLOW = ['Status.confirmed', 'Status.packed', 'Status.outForDelivery', 'Status.delivered'];
-export const OPEN_STATUSES = FLOW.slice(0, 3);
-
-export const statusLabel = (status: string) => STATUS_LABELS[status] ?? status;
-
-/** The status an order moves to next, or null when it has none. */
-export function nextStatus(status: string): string | null {
-  const i = FLOW.indexOf(status);
-  return i >= 0 && i < FLOW.length - 1 ? FLOW[i + 1] : null;
-}
-
-export const canCancel = (status: string) => OPEN_STATUSES.includes(status);
+export { nextStatus, STATUS, STATUS_LABELS, type OrderStatus } from '../../../functions/src/shared/statuses';
+export const statusLabel = (status: string) => sharedStatusLabel(status);
+/** Staff may cancel an order until it is delivered. */
+export const canCancel = staffMayCancel;
 
 export interface OrderLine {
   name: string;
@@ -69,10 +61,17 @@ export function readOrder(id: string, map: StoreMap): ShopOrder {
 const newestFirst = (a: ShopOrder, b: ShopOrder) =>
   (b.createdAt?.getTime() ?? 0) - (a.createdAt?.getTime() ?? 0);
 
-/** Today's orders and every open one, newest first, redrawn on every change. */
-export function watchOrders(onNext: (orders: ShopOrder[]) => void, onError: (e: Error) => void): () => void {
-  const startOfDay = new Date();
-  startOfDay.setHours(0, 0, 0, 0);
+/**
+ * The shop's today's orders (since midnight in `timeZone`, as of `now`) and every open one,
+ * newest first, redrawn on every change.
+ */
+export function watchOrders(
+  timeZone: string,
+  onNext: (orders: ShopOrder[]) => void,
+  onError: (e: Error) => void,
+  now = Date.now(),
+): () => void {
+  const startOfDay = new Date(startOfShopDay(now, timeZone));
   let open: DocSnapshot[] | null = null;
   let today: DocSnapshot[] | null = null;
   const emit = () => {
@@ -84,7 +83,7 @@ export function watchOrders(onNext: (orders: ShopOrder[]) => void, onError: (e: 
   const stops = [
     watchQuery(
       'orders',
-      { where: [['status', 'in', OPEN_STATUSES]], orderBy: ['createdAt', 'desc'] },
+      { where: [['status', 'in', [...OPEN_STATUSES]]], orderBy: ['createdAt', 'desc'] },
       (docs) => {
         open = docs;
         emit();
@@ -112,7 +111,7 @@ export function watchOrder(
   return watchDoc('orders', id, (snap) => onNext(snap.exists ? readOrder(id, snap.data()!) : null), onError);
 }
 
-export const moveOrder = (id: string, status: string) => setOrderStatus(id, status);
+export const moveOrder = (id: string, status: OrderStatus) => setOrderStatus(id, status);
 
 /** True when the order matches the search text (its number or the customer's e-mail). */
 export function matchesSearch(order: ShopOrder, search: string): boolean {

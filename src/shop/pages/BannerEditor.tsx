@@ -4,6 +4,7 @@ import { EditorForm } from '../components/EditorForm';
 import { EditorGate } from '../components/EditorGate';
 import { PictureField } from '../components/PictureField';
 import { useLoad } from '../useLoad';
+import { LIMITS } from '../../../functions/src/shared/limits';
 
 export interface BannerEditorProps {
   bannerId: string | null;
@@ -48,7 +49,11 @@ function BannerForm({ bannerId, start }: { bannerId: string | null; start: Omit<
     >
       <label>
         Banner text (read out in place of the picture)
-        <input value={b.alt} maxLength={300} onChange={(e) => setB({ ...b, alt: e.target.value })} />
+        <input
+          value={b.alt}
+          maxLength={LIMITS.maxBannerAlt}
+          onChange={(e) => setB({ ...b, alt: e.target.value })}
+        />
       </label>
       <label>
         Place in the carousel

@@ -4,6 +4,7 @@ import { EditorForm } from '../components/EditorForm';
 import { EditorGate } from '../components/EditorGate';
 import { PictureField } from '../components/PictureField';
 import { useLoad } from '../useLoad';
+import { LIMITS } from '../../../functions/src/shared/limits';
 
 export interface CategoryEditorProps {
   categoryId: string | null;
@@ -49,7 +50,7 @@ function CategoryForm({ categoryId, start }: { categoryId: string | null; start:
     >
       <label>
         Name
-        <input value={c.name} maxLength={200} onChange={(e) => set({ name: e.target.value })} />
+        <input value={c.name} maxLength={LIMITS.maxName} onChange={(e) => set({ name: e.target.value })} />
       </label>
       {categoryId && c.name.trim() !== start.name && (
         <p className="office-muted">

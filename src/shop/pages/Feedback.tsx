@@ -1,9 +1,11 @@
 import { readFeedback } from '../models/feedback';
+import { useShownTimeZone } from '../../hooks/useShopTimeZone';
 import { when } from '../format';
 import { useLoad } from '../useLoad';
 
 export function Feedback() {
   const loaded = useLoad('Loading the feedback', 'feedback', readFeedback);
+  const timeZone = useShownTimeZone();
   return (
     <section aria-labelledby="feedback-title">
       <h1 id="feedback-title">Feedback</h1>
@@ -20,7 +22,7 @@ export function Feedback() {
             <li key={f.id} className="office-card office-feedback">
               <p>{f.feedback}</p>
               <p className="office-muted">
-                {f.user ?? 'No phone number'} · {when(new Date(f.at))}
+                {f.user ?? 'No phone number'} · {when(new Date(f.at), timeZone)}
               </p>
             </li>
           ))}

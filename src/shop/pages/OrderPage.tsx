@@ -1,7 +1,17 @@
 import { useEffect, useState } from 'react';
 import { errorText, logFailure } from '../../lib/failures';
-import { canCancel, moveOrder, nextStatus, statusLabel, watchOrder, type ShopOrder } from '../models/orders';
+import {
+  canCancel,
+  moveOrder,
+  nextStatus,
+  STATUS,
+  statusLabel,
+  watchOrder,
+  type OrderStatus,
+  type ShopOrder,
+} from '../models/orders';
 import { StatusMark } from '../components/StatusMark';
+import { useShownTimeZone } from '../../hooks/useShopTimeZone';
 import { rupees, when } from '../format';
 import { href } from '../useRoute';
 
@@ -17,6 +27,7 @@ export function OrderPage({ orderId, onOpen }: OrderPageProps) {
   const [busy, setBusy] = useState(false);
   const [actionError, setActionError] = useState('');
   const [isCancelAsked, setCancelAsked] = useState(false);
+  const timeZone = useShownTimeZone();
 
   useEffect(() => {
     onOpen(orderId);
@@ -26,7 +37,7 @@ export function OrderPage({ orderId, onOpen }: OrderPageProps) {
     });
   }, [orderId, onOpen]);
 
-  async function move(status: string) {
+  async function move(status: OrderStatus) {
     if (busy) return;
     setBusy(true);
     setCancelAsked(false);
@@ -88,7 +99,7 @@ export function OrderPage({ orderId, onOpen }: OrderPageProps) {
               type="button"
               className="office-button office-danger"
               disabled={busy}
-              onClick={() => move('Status.cancelled')}
+              onClick={() => move(STATUS.cancelled)}
             >
               Yes, cancel it
             </button>
@@ -150,7 +161,7 @@ export function OrderPage({ orderId, onOpen }: OrderPageProps) {
               (step, i) => (
                 <li key={i}>
                   <span className="office-strong">{statusLabel(step.status)}</span>{' '}
-                  <span className="office-muted">{when(step.at)}</span>
+                  <span className="office-muted">{when(step.at, timeZone)}</span>
                 </li>
               ),
             )}

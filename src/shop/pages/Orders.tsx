@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { matchesSearch, statusLabel, STATUS_LABELS, type ShopOrder } from '../models/orders';
 import { StatusMark } from '../components/StatusMark';
+import { useShownTimeZone } from '../../hooks/useShopTimeZone';
 import { rupees, when } from '../format';
 import { href } from '../useRoute';
 
@@ -15,6 +16,7 @@ export interface OrdersProps {
 export function Orders({ orders, error, fresh, onSeenAll }: OrdersProps) {
   const [status, setStatus] = useState('');
   const [search, setSearch] = useState('');
+  const timeZone = useShownTimeZone();
   const shown = (orders ?? []).filter((o) => (!status || o.status === status) && matchesSearch(o, search));
 
   return (
@@ -65,7 +67,7 @@ export function Orders({ orders, error, fresh, onSeenAll }: OrdersProps) {
                   {o.number}
                   {fresh.has(o.id) && <span className="office-new">New</span>}
                 </span>
-                <span>{when(o.createdAt)}</span>
+                <span>{when(o.createdAt, timeZone)}</span>
                 <span className="office-muted">{o.user}</span>
                 <span>{rupees(o.total)}</span>
                 <StatusMark status={o.status} label={statusLabel(o.status)} />

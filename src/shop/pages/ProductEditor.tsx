@@ -4,6 +4,7 @@ import { EditorForm } from '../components/EditorForm';
 import { EditorGate } from '../components/EditorGate';
 import { PictureField } from '../components/PictureField';
 import { useLoad } from '../useLoad';
+import { LIMITS } from '../../../functions/src/shared/limits';
 
 export interface ProductEditorProps {
   productId: string | null;
@@ -51,8 +52,8 @@ function ProductForm({
   const priceValue = /^\d{1,8}$/.test(price.trim()) ? Number(price.trim()) : NaN;
   const problem = !p.name.trim()
     ? 'Give the product a name.'
-    : p.name.trim().length > 200
-      ? 'The name is longer than 200 characters.'
+    : p.name.trim().length > LIMITS.maxName
+      ? `The name is longer than ${LIMITS.maxName} characters.`
       : !p.category
         ? 'Choose a category.'
         : Number.isNaN(priceValue)
@@ -69,7 +70,7 @@ function ProductForm({
     >
       <label>
         Name
-        <input value={p.name} maxLength={200} onChange={(e) => set({ name: e.target.value })} />
+        <input value={p.name} maxLength={LIMITS.maxName} onChange={(e) => set({ name: e.target.value })} />
       </label>
       <label>
         Category
@@ -90,14 +91,19 @@ function ProductForm({
         Pack size
         <input
           value={p.unit}
-          maxLength={40}
+          maxLength={LIMITS.maxUnit}
           placeholder="500 g"
           onChange={(e) => set({ unit: e.target.value })}
         />
       </label>
       <label>
         Description
-        <textarea value={p.desc} rows={4} maxLength={5000} onChange={(e) => set({ desc: e.target.value })} />
+        <textarea
+          value={p.desc}
+          rows={4}
+          maxLength={LIMITS.maxDescription}
+          onChange={(e) => set({ desc: e.target.value })}
+        />
       </label>
       <label className="office-check">
         <input type="checkbox" checked={p.inStock} onChange={(e) => set({ inStock: e.target.checked })} />

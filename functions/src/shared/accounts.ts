@@ -1,4 +1,4 @@
-// The pure rules of account deletion, without SDK imports, so the app's tests can check them.
+// Account deletion: whose documents go, how recent the sign-in must be, what kept orders carry.
 
 /** The customer's own documents, each keyed by the account's e-mail. */
 export const USER_COLLECTIONS = ['users', 'cart', 'address', 'favourites'] as const;

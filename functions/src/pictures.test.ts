@@ -1,25 +1,28 @@
 import { randomUUID } from 'node:crypto';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { callFunction, storePicture } from './officeCalls';
-import { createUser } from '../../scripts/emulator-admin.mjs';
-import { setStaffClaim } from '../../scripts/demoStaff.mjs';
-import { addDocument, signInAs, signInNewUser, signOut, startFunctionsBackend } from '../testing/backend';
+import { describe, expect, it } from 'vitest';
+import { LIMITS } from './shared/limits';
+import {
+  addDocument,
+  call,
+  newStaff as makeStaff,
+  PROJECT,
+  signInAs,
+  signInNewUser,
+  signOut,
+} from './testing/callables';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([1, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
 const b64 = (bytes: Buffer) => bytes.toString('base64');
 
 async function newStaff(): Promise<string> {
-  const email = `staff.${randomUUID().slice(0, 8)}@example.com`;
-  const { localId } = await createUser(email, 'secret123');
-  await setStaffClaim(localId);
+  const email = await makeStaff();
   await signInAs(email);
   return email;
 }
 
-beforeAll(() => {
-  startFunctionsBackend();
-});
+const storePicture = (data: string, type: string) =>
+  call<{ data: string; type: string }, { id: string; url: string }>('storePicture', { data, type });
 
 describe('storePicture', () => {
   it('stores a staff upload once and serves it by its id for good', async () => {
@@ -29,7 +32,7 @@ describe('storePicture', () => {
     const again = await storePicture(b64(bytes), 'image/jpeg');
     expect(again).toEqual(first);
     expect(first.url).toMatch(
-      new RegExp(`^http://127\\.0\\.0\\.1:5001/demo-korvane/us-central1/pictures/${first.id}$`),
+      new RegExp(`^http://127\\.0\\.0\\.1:5001/${PROJECT}/us-central1/pictures/${first.id}$`),
     );
 
     const res = await fetch(first.url);
@@ -52,14 +55,14 @@ describe('storePicture', () => {
     ['a signed-out visitor', 'unauthenticated', 'Sign in to store pictures.'],
   ])('refuses %s', async (who, code, message) => {
     if (who === 'a customer') await signInNewUser();
-    else await signOut();
+    else signOut();
     await expect(storePicture(b64(JPEG), 'image/jpeg')).rejects.toMatchObject({ code, message });
   });
 
   it.each([
     [
       'a file over 300 KB',
-      Buffer.concat([JPEG, Buffer.alloc(300 * 1024)]),
+      Buffer.concat([JPEG, Buffer.alloc(LIMITS.maxPictureBytes)]),
       'The picture is 301 KB; at most 300 KB is stored.',
     ],
     [
@@ -71,7 +74,7 @@ describe('storePicture', () => {
   ])('refuses %s from staff with a clear message', async (_, bytes, message) => {
     await newStaff();
     await expect(storePicture(b64(bytes), 'image/jpeg')).rejects.toMatchObject({
-      code: 'invalid-argument',
+      code: 'bad-request',
       message,
     });
   });
@@ -80,10 +83,10 @@ describe('storePicture', () => {
 describe('listFeedback', () => {
   it('gives staff the feedback newest first and refuses customers', async () => {
     const tag = randomUUID();
-    await addDocument('demo-korvane', 'feedback', { feedback: `older ${tag}`, user: null });
-    await addDocument('demo-korvane', 'feedback', { feedback: `newer ${tag}`, user: '9876543210' });
+    await addDocument('feedback', { feedback: `older ${tag}`, user: null });
+    await addDocument('feedback', { feedback: `newer ${tag}`, user: '9876543210' });
     await newStaff();
-    const { entries } = await callFunction<{ entries: { feedback: string; user: string | null }[] }>(
+    const { entries } = await call<object, { entries: { feedback: string; user: string | null }[] }>(
       'listFeedback',
       {},
     );
@@ -92,6 +95,6 @@ describe('listFeedback', () => {
       expect.objectContaining({ feedback: `older ${tag}`, user: null }),
     ]);
     await signInNewUser();
-    await expect(callFunction('listFeedback', {})).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(call('listFeedback', {})).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

@@ -1,0 +1,124 @@
+// The input of every callable: one parser per callable, run at the top of the function, whose
+// result type is also the type of the app's call. A malformed field fails with a sentence.
+import { LIMITS, REQUEST_ID_PATTERN } from './limits';
+import { isPaymentMethod, type PaymentMethod } from './deliverySlots';
+import { isOrderStatus, type OrderStatus } from './statuses';
+import type { CartLine } from './records';
+
+/** A malformed request; the functions refuse it as "bad-request" with this message. */
+export class InputError extends Error {}
+
+export type Schema<T> = (data: unknown) => T;
+export type Input<S> = S extends Schema<infer T> ? T : never;
+
+const fail = (message: string): never => {
+  throw new InputError(message);
+};
+
+function fields(data: unknown): Record<string, unknown> {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) fail('The request is malformed.');
+  return data as Record<string, unknown>;
+}
+
+function requestId(value: unknown): string {
+  if (typeof value !== 'string' || !REQUEST_ID_PATTERN.test(value))
+    fail('The request id is missing or malformed.');
+  return value as string;
+}
+
+function text(value: unknown, field: string, max = 100): string {
+  if (typeof value !== 'string' || value.length === 0 || value.length > max)
+    fail(`"${field}" is missing or malformed.`);
+  return value as string;
+}
+
+function wholeNumber(value: unknown, field: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail(`"${field}" must be a whole number.`);
+  return value as number;
+}
+
+/** An order number, also a document id. */
+function orderNumber(value: unknown): string {
+  const number = text(value, 'number');
+  if (number.includes('/')) fail('"number" is malformed.');
+  return number;
+}
+
+/** Lines as the app sends them: compared with the stored cart, so only their form is checked here. */
+function lines(value: unknown): CartLine[] {
+  if (!Array.isArray(value) || value.length > LIMITS.maxLines)
+    fail(`"lines" must be a list of at most ${LIMITS.maxLines} lines.`);
+  return (value as unknown[]).map((line) => {
+    if (line === null || typeof line !== 'object') fail('A line is malformed.');
+    const { qty, name, price } = line as Record<string, unknown>;
+    return { qty, name, price } as CartLine;
+  });
+}
+
+/** The delivery slot and payment method of an order; whether the slot can be had is checked later. */
+function choice(data: Record<string, unknown>): { slot: string; payment: PaymentMethod } {
+  const slot = text(data.slot, 'slot', 20);
+  if (!isPaymentMethod(data.payment)) fail('"payment" must be "Cash on delivery" or "UPI on delivery".');
+  return { slot, payment: data.payment as PaymentMethod };
+}
+
+export const placeOrderInput = (data: unknown) => {
+  const d = fields(data);
+  return {
+    /** Made once per press; a retry with the same id answers with the same order. */
+    requestId: requestId(d.requestId),
+    /** The lines and total the customer was shown. */
+    lines: lines(d.lines),
+    total: wholeNumber(d.total, 'total'),
+    /** The chosen delivery slot's id ("YYYY-MM-DDTHH:MM", shop time) and the payment method. */
+    ...choice(d),
+  };
+};
+export type PlaceOrderRequest = Input<typeof placeOrderInput>;
+
+/** `reorder` first quotes (nothing stored), then confirms the quote the customer accepted. */
+export const reorderInput = (data: unknown) => {
+  const d = fields(data);
+  const number = orderNumber(d.number);
+  if (d.phase === 'quote') return { phase: 'quote' as const, number };
+  if (d.phase === 'confirm')
+    return {
+      phase: 'confirm' as const,
+      number,
+      requestId: requestId(d.requestId),
+      /** The total of the quote the customer accepted. */
+      total: wholeNumber(d.total, 'total'),
+      ...choice(d),
+    };
+  return fail('"phase" must be "quote" or "confirm".');
+};
+export type ReorderRequest = Input<typeof reorderInput>;
+export type ReorderQuoteRequest = Extract<ReorderRequest, { phase: 'quote' }>;
+export type ReorderConfirmRequest = Extract<ReorderRequest, { phase: 'confirm' }>;
+
+export const setOrderStatusInput = (data: unknown) => {
+  const d = fields(data);
+  const status = text(d.status, 'status');
+  if (!isOrderStatus(status)) fail(`"${status}" is not an order status.`);
+  return { number: orderNumber(d.number), status: status as OrderStatus };
+};
+export type SetOrderStatusRequest = Input<typeof setOrderStatusInput>;
+
+export const cancelOrderInput = (data: unknown) => ({ number: orderNumber(fields(data).number) });
+export type CancelOrderRequest = Input<typeof cancelOrderInput>;
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** { data: base64 bytes }; the type the back office names is a hint only: the bytes decide. */
+export const storePictureInput = (input: unknown) => {
+  const { data, type } = (input ?? {}) as { data?: unknown; type?: unknown };
+  if (typeof data !== 'string' || !BASE64.test(data)) fail('Send the picture as base64 text in "data".');
+  if ((data as string).length > 4 * LIMITS.maxPictureBytes)
+    fail(`The picture is larger than ${LIMITS.maxPictureBytes / 1024} KB.`);
+  return { data: data as string, ...(typeof type === 'string' ? { type } : {}) };
+};
+export type StorePictureRequest = Input<typeof storePictureInput>;
+
+/** Callables that take nothing: whatever is sent is ignored. */
+export const noInput = (): Record<string, never> => ({});
+export type NoInput = Input<typeof noInput>;
