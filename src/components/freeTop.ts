@@ -28,25 +28,32 @@ interface Band {
   bottom: number;
 }
 
-/** The part of `element` that shows: its box cut to every scrolling or clipping box around it. */
-function shownBand(element: Element, stop: Element): { top: number; bottom: number; left: number; right: number } {
-  const box = element.getBoundingClientRect();
-  let { top, bottom, left, right } = box;
+/** Where no place is free, covering a fixed control (Back, a tab) counts this much more than one the customer can scroll away. */
+const FIXED_WEIGHT = 10;
+
+/**
+ * The part of `element` that shows (its box cut to every scrolling or clipping box around it),
+ * and whether it sits in a box that scrolls.
+ */
+function shownBand(element: Element, stop: Element) {
+  let { top, bottom, left, right } = element.getBoundingClientRect();
+  let scrolls = false;
   for (let parent = element.parentElement; parent && parent !== stop; parent = parent.parentElement) {
     const style = getComputedStyle(parent);
     if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+    if (/auto|scroll/.test(style.overflowY) && parent.scrollHeight > parent.clientHeight) scrolls = true;
     const clip = parent.getBoundingClientRect();
     top = Math.max(top, clip.top);
     bottom = Math.min(bottom, clip.bottom);
     left = Math.max(left, clip.left);
     right = Math.min(right, clip.right);
   }
-  return { top, bottom, left, right };
+  return { top, bottom, left, right, scrolls };
 }
 
 /** The vertical bands, widened by the gap, of the controls that show across `left`..`right`. */
-function controlBands(left: number, right: number, skip: Element): Band[] {
-  const bands: Band[] = [];
+function controlBands(left: number, right: number, skip: Element): (Band & { weight: number })[] {
+  const bands: (Band & { weight: number })[] = [];
   const root = document.getElementById('root') ?? document.body;
   for (const element of root.querySelectorAll(CONTROLS)) {
     if (skip.contains(element) || element.closest('[inert], [aria-hidden="true"]')) continue;
@@ -54,7 +61,11 @@ function controlBands(left: number, right: number, skip: Element): Band[] {
     const shown = shownBand(element, root);
     if (shown.bottom <= shown.top || shown.right <= shown.left) continue;
     if (shown.right <= left - GAP || shown.left >= right + GAP) continue;
-    bands.push({ top: shown.top - GAP, bottom: shown.bottom + GAP });
+    bands.push({
+      top: shown.top - GAP,
+      bottom: shown.bottom + GAP,
+      weight: shown.scrolls ? 1 : FIXED_WEIGHT,
+    });
   }
   return bands;
 }
@@ -62,15 +73,31 @@ function controlBands(left: number, right: number, skip: Element): Band[] {
 /**
  * The top, in px from the top of the window, for a box `height` px high that spans `left` to
  * `right`: the lowest place between `limit.top` and `limit.bottom` that lies over no control
- * (just above the bottom controls on most screens), else `limit.top`.
+ * (just above the bottom controls on most screens); where there is none, the place that lies
+ * over the least of them, fixed controls counting most.
  */
 export function freeTop(height: number, left: number, right: number, limit: Band, skip: Element): number {
   const bands = controlBands(left, right, skip);
-  const fits = (top: number) =>
-    top >= limit.top &&
-    top + height <= limit.bottom &&
-    bands.every((band) => band.bottom <= top || band.top >= top + height);
-  // The lowest free place ends at the bottom limit or just above a control.
-  const candidates = [limit.bottom - height, ...bands.map((band) => band.top - height)].sort((a, b) => b - a);
-  return candidates.find(fits) ?? limit.top;
+  const covered = (top: number) =>
+    bands.reduce(
+      (sum, band) =>
+        sum + band.weight * Math.max(0, Math.min(band.bottom, top + height) - Math.max(band.top, top)),
+      0,
+    );
+  // A free place, or the least covered one, ends at the bottom limit or at a control's edge.
+  const candidates = [
+    limit.bottom - height,
+    limit.top,
+    ...bands.flatMap((band) => [band.top - height, band.bottom]),
+  ]
+    .filter((top) => top >= limit.top && top + height <= limit.bottom)
+    .sort((a, b) => b - a);
+  let best = limit.top;
+  let least = Infinity;
+  for (const top of candidates) {
+    const cover = covered(top);
+    if (cover === 0) return top;
+    if (cover < least) [best, least] = [top, cover];
+  }
+  return best;
 }
