@@ -28,7 +28,10 @@ interface Band {
   bottom: number;
 }
 
-/** Where no place is free, covering a fixed control (Back, a tab) counts this much more than one the customer can scroll away. */
+/**
+ * Where no place is free, covering a fixed control (a tab, a bottom button) counts this much
+ * more than covering one that the customer can scroll away.
+ */
 const FIXED_WEIGHT = 10;
 
 /**
