@@ -54,13 +54,20 @@ function shownBand(element: Element, stop: Element) {
   return { top, bottom, left, right, scrolls };
 }
 
+/** Whether the element is drawn at all (older web views lack `checkVisibility`). */
+function isDrawn(element: Element): boolean {
+  if (typeof element.checkVisibility === 'function')
+    return element.checkVisibility({ checkVisibilityCSS: true });
+  return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+}
+
 /** The vertical bands, widened by the gap, of the controls that show across `left`..`right`. */
 function controlBands(left: number, right: number, skip: Element): (Band & { weight: number })[] {
   const bands: (Band & { weight: number })[] = [];
   const root = document.getElementById('root') ?? document.body;
   for (const element of root.querySelectorAll(CONTROLS)) {
     if (skip.contains(element) || element.closest('[inert], [aria-hidden="true"]')) continue;
-    if (!element.checkVisibility({ checkVisibilityCSS: true })) continue;
+    if (!isDrawn(element)) continue;
     const shown = shownBand(element, root);
     if (shown.bottom <= shown.top || shown.right <= shown.left) continue;
     if (shown.right <= left - GAP || shown.left >= right + GAP) continue;
