@@ -190,6 +190,7 @@ test('"Okay" keeps the address book open while its reads are refused, and closes
   await expect.poll(() => lines().some((l) => l.startsWith('Closing the address book failed'))).toBe(true);
   await expect(page.getByTestId('screen')).toHaveCount(3);
   await expect(top(shop).getByRole('button', { name: 'Okay' })).toBeVisible();
+  await snap(shop, 'address-book-okay-refused');
 
   await loadRules(shop.projectId);
   await top(shop).getByRole('button', { name: 'Okay' }).click();
