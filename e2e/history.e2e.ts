@@ -1,3 +1,5 @@
+import { loadRules } from '../scripts/emulator-admin.mjs';
+import { DENY_ALL } from './catalogueHelpers';
 import { expect, test, type Shop } from './fixtures';
 
 /** A screenshot once the page transition has ended. */
@@ -93,7 +95,8 @@ test.describe('orders placed again', () => {
     const background = await top(shop)
       .locator('.order-history')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(background).toBe('rgb(255, 255, 255)');
+    // The colour scheme's own background (#fff8f7), not the cream of the other screens.
+    expect(background).toBe('rgb(255, 248, 247)');
     await snap(shop, 'order-history');
 
     // Two taps while the first quote runs: one sheet, at today's price, and nothing stored yet.
@@ -168,4 +171,29 @@ test('from settings the address book says "Okay", which closes it and writes not
   await expect(page.getByTestId('screen')).toHaveCount(2);
   expect(await shop.doc(`address/${account.email}`)).toEqual(address);
   expect(await shop.list('orders')).toEqual([]);
+});
+
+test('"Okay" keeps the address book open while its reads are refused, and closes it once they pass', async ({
+  shop,
+  page,
+}) => {
+  const account = await shop.signedIn();
+  await shop.setDoc(`address/${account.email}`, { list: ['7 Lake View Road'], selected: 0 });
+  await top(shop).getByRole('button', { name: 'Settings' }).click();
+  await expect(top(shop).getByRole('button', { name: 'Address' })).toBeVisible();
+  await loadRules(shop.projectId, DENY_ALL);
+  await top(shop).getByRole('button', { name: 'Address' }).click();
+  await expect(top(shop).getByRole('alert')).toHaveText(/^Error: /);
+  const lines = shop.consoleFrom();
+  await top(shop).getByRole('button', { name: 'Okay' }).click();
+  // Once the reads have failed, the book is still there.
+  await expect.poll(() => lines().some((l) => l.startsWith('Closing the address book failed'))).toBe(true);
+  await expect(page.getByTestId('screen')).toHaveCount(3);
+  await expect(top(shop).getByRole('button', { name: 'Okay' })).toBeVisible();
+  await snap(shop, 'address-book-okay-refused');
+
+  await loadRules(shop.projectId);
+  await top(shop).getByRole('button', { name: 'Okay' }).click();
+  await expect(top(shop).getByRole('button', { name: 'Order History' })).toBeVisible();
+  await expect(page.getByTestId('screen')).toHaveCount(2);
 });

@@ -26,12 +26,22 @@ test('the bar: fixed order and labels, opens on Home, look of the bar', async ({
   const look = await bar.evaluate((el) => {
     const s = getComputedStyle(el);
     const grey = getComputedStyle(el.querySelector('button:not([aria-current])')!).color;
+    const colour = (sel: string) => getComputedStyle(el.querySelector(sel)!).color;
+    // The theme's colour for a selected item: its scheme's primary.
+    const probe = document.createElement('div');
+    probe.style.color = 'var(--md-primary)';
+    el.append(probe);
+    const primary = getComputedStyle(probe).color;
+    probe.remove();
     return {
       bg: s.backgroundColor,
       tl: s.borderTopLeftRadius,
       tr: s.borderTopRightRadius,
       bl: s.borderBottomLeftRadius,
       grey,
+      selectedIcon: colour('[aria-current] svg') === primary,
+      selectedLabel: colour('[aria-current] .bottom-nav-label') === primary,
+      primary,
     };
   });
   expect(look).toEqual({
@@ -40,6 +50,9 @@ test('the bar: fixed order and labels, opens on Home, look of the bar', async ({
     tr: '12px',
     bl: '0px',
     grey: 'rgb(158, 158, 158)',
+    selectedIcon: true,
+    selectedLabel: true,
+    primary: 'rgb(142, 73, 86)',
   });
 });
 

@@ -12,6 +12,7 @@ import { BackButton } from '../components/TitleBar';
 import { choiceSheetProps, useDeliveryChoice } from '../hooks/useDeliveryChoice';
 import { useLoader } from '../hooks/useLoader';
 import { placementHandler, usePlaceOrder } from '../hooks/usePlaceOrder';
+import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
 import { addressEntries, chooseAddress, readAddressBook } from '../models/addressBook';
 import { readCart, shownLines } from '../models/cart';
@@ -99,8 +100,22 @@ export function AddressList({ isPlacingOrder, shownCart, onCartChanged }: Addres
     onPlacement(placement, sent);
   });
 
+  // "Okay": the book closes once the cart and the address book could both be read; a read
+  // that fails keeps it open. One press closes one screen.
+  const { run: runOkay } = useSingleFlight();
+  const okay = () =>
+    runOkay(async () => {
+      try {
+        await Promise.all([readCart(email), readAddressBook(email)]);
+      } catch (error) {
+        logFailure('Closing the address book', error);
+        return;
+      }
+      if (screen.alive()) nav.pop();
+    });
+
   const placeOrder = () => {
-    if (!isPlacingOrder) return nav.pop();
+    if (!isPlacingOrder) return okay();
     if (!choice.slot) return;
     const slot = choice.slot.id;
     const payment = choice.payment;
