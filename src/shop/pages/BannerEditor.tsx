@@ -3,14 +3,14 @@ import { readBanners, saveBanner, type Banner } from '../models/catalogue';
 import { EditorForm } from '../components/EditorForm';
 import { EditorGate } from '../components/EditorGate';
 import { PictureField } from '../components/PictureField';
-import { useLoad } from '../useLoad';
+import { useLoader } from '../../hooks/useLoader';
 
 export interface BannerEditorProps {
   bannerId: string | null;
 }
 
 export function BannerEditor({ bannerId }: BannerEditorProps) {
-  const loaded = useLoad('Loading a banner', bannerId ?? 'new', readBanners);
+  const loaded = useLoader(readBanners, [bannerId], 'Loading a banner');
   return (
     <EditorGate
       loaded={loaded}
