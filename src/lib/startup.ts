@@ -86,11 +86,14 @@ export function isReturning(): boolean {
 }
 
 /** The moment `name` waits for on this start. */
-export function momentOf(name: StepName): Moment {
+function momentOf(name: StepName): Moment {
   const { at } = STARTUP_STEPS[name] as StartupStep;
   if (typeof at === 'string') return at;
   return isReturning() ? at.returning : at.signedOut;
 }
+
+/** How long a step waits for the first screen at most (a Home that never shows its pictures). */
+const FIRST_SCREEN_WAIT_MS = 3000;
 
 let markShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => (markShown = resolve));
@@ -108,7 +111,7 @@ export function signedInReported(): void {
   markSignInNear();
 }
 
-/** The first event of `types` on the page, or undefined once `signal` ends the wait. */
+/** Resolves at the first event of `types` on the page; never, once `signal` ends the wait. */
 function firstEvent(types: string[], signal?: AbortSignal, accept: (e: Event) => boolean = () => true) {
   return new Promise<void>((resolve) => {
     const done = new AbortController();
@@ -131,7 +134,7 @@ function reached(moment: Moment, signal?: AbortSignal): Promise<void> {
       return Promise.race([signInNear, firstEvent(['focusin', 'input'], signal, onField)]);
     }
     case 'firstScreen':
-      return Promise.race([shown, delay(3000)]).then(() => whenIdle());
+      return Promise.race([shown, delay(FIRST_SCREEN_WAIT_MS)]).then(() => whenIdle());
     case 'pageIdle':
       return whenIdle();
     case 'pageQuiet':
