@@ -31,11 +31,6 @@ function rememberSession(user: { email: string | null } | null): void {
   }
 }
 
-/** Whether somebody was signed in when the app last ran, known before Auth has answered. */
-export function wasSignedIn(): boolean {
-  return readSessionHint() !== null;
-}
-
 /** The Auth code, fetched once; the first screen paints without waiting for it. */
 function sdk(): Promise<Sdk> {
   sdkPromise ??= import('./authSdk').then(

@@ -53,11 +53,11 @@ export function AuthStateWidget() {
   const [isExpected, setIsExpected] = useState(isReturning);
   const generation = useRootGeneration();
   useEffect(() => {
-    const openShop = () =>
+    const openShell = () =>
       loadShell().then(
         (m) => setShell(m),
         (error: unknown) => {
-          logFailure('Loading the shop', error);
+          logFailure('Loading the tab shell', error);
           setShell('failed');
         },
       );
@@ -68,9 +68,9 @@ export function AuthStateWidget() {
         if (!user) return;
         signedInReported();
         prefetchHomeData();
-        void openShop();
+        void openShell();
       });
-    if (isReturning()) void openShop();
+    if (isReturning()) void openShell();
     // Auth at its step: at once for anybody signed out, after the first screen for somebody remembered.
     const ended = new AbortController();
     let stop: (() => void) | undefined;
