@@ -1,7 +1,7 @@
-import { createServer, defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { build, createServer, defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { KEPT_HOME, SESSION_HINT } from './src/lib/sessionHint.ts';
+import type { FirstScreenFiles } from './src/headScript.ts';
 
 const BRAND = '#850e35';
 
@@ -32,13 +32,32 @@ function buildTimeTheme(): Plugin {
   };
 }
 
+const HEAD_SCRIPT_NAME = 'korvaneHead';
+
+/** src/headScript.ts and what it imports, bundled and minified into one script. */
+async function bundleHeadScript(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    publicDir: false,
+    build: {
+      write: false,
+      emptyOutDir: false,
+      target: 'es2017',
+      minify: true,
+      lib: { entry: 'src/headScript.ts', formats: ['iife'], name: HEAD_SCRIPT_NAME },
+    },
+  });
+  const [output] = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  return output.output[0].code.trim();
+}
+
 /**
- * Preloads what the first screen paints. The Poppins weights it uses, always. Then a script at
- * the top of the customer page: nobody signed in last time, the sign-in screen's picture; else
- * the tab shell's code and the pictures of the Home that the device kept, so that they load
- * beside the app's own code rather than after it.
+ * Preloads what the first screen paints. The Poppins weights it uses, always. Then the page's
+ * first script (src/headScript.ts) at the top of the customer page, given this build's files.
  */
 function firstScreenPreloads(): Plugin {
+  let headScript: Promise<string> | undefined;
   const fonts = /^assets\/poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
   const picture = /^assets\/bglogin-[\w-]+\.jpg$/;
   return {
@@ -46,7 +65,7 @@ function firstScreenPreloads(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      async handler(_html, ctx) {
         const bundle = ctx.bundle ?? {};
         const files = Object.keys(bundle);
         const tags: HtmlTagDescriptor[] = files
@@ -72,18 +91,17 @@ function firstScreenPreloads(): Plugin {
           chunk.imports.forEach(visit);
         };
         if (shell) visit(shell.fileName);
-        const urls = (list: Iterable<string>) => JSON.stringify([...list].map((f) => `/${f}`));
         const signIn = files.find((f) => picture.test(f));
+        const firstScreen: FirstScreenFiles = {
+          signInPicture: signIn && `/${signIn}`,
+          shellCode: [...code].map((f) => `/${f}`),
+          shellStyles: [...styles].map((f) => `/${f}`),
+        };
+        headScript ??= bundleHeadScript();
         tags.push({
           tag: 'script',
-          children:
-            `try{var s=localStorage,h=document.head,p=function(r,u,a,c){var l=document.createElement('link');` +
-            `l.rel=r;l.href=u;if(a)l.as=a;if(c)l.crossOrigin='';if(a==='image')l.fetchPriority='high';h.appendChild(l)};` +
-            `if(s.getItem(${JSON.stringify(SESSION_HINT)})===null){${signIn ? `p('preload',${JSON.stringify(`/${signIn}`)},'image')` : ''}}` +
-            `else{${urls(code)}.forEach(function(u){p('modulepreload',u,'',1)});` +
-            `${urls(styles)}.forEach(function(u){p('preload',u,'style',1)});` +
-            `var k=JSON.parse(s.getItem(${JSON.stringify(KEPT_HOME)})||'null');` +
-            `if(k)k.banner.slice(0,1).concat(k.categories).forEach(function(x){p('preload',x.url,'image')})}}catch(e){}`,
+          // In a function of its own, so that the bundle's name stays out of the page's globals.
+          children: `(function(){${await headScript}\n${HEAD_SCRIPT_NAME}.preloadFirstScreen(${JSON.stringify(firstScreen)})})()`,
           // First in the head: a script after the stylesheets would wait for them.
           injectTo: 'head-prepend',
         });

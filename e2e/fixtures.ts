@@ -154,6 +154,11 @@ export class Shop {
     const { requests: _ids, ...fields } = map;
     return fields;
   }
+  /**
+   * Writes the document as the shop would. On the Firestore emulator a watch set up while its
+   * document is being created can miss it, so a journey awaits this before the touch that starts
+   * a watch (the cart badge follows the cart from the customer's first touch in the shell).
+   */
   setDoc(path: string, map: StoreMap): Promise<void> {
     return setDocument(this.projectId, path, map);
   }

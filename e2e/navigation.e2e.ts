@@ -191,3 +191,24 @@ test('a screen that fails to draw says so and offers Back, not a blank page', as
   await expect(topScreen(shop).getByRole('button', { name: 'Edit Profile' })).toBeVisible();
   await expect(page.getByTestId('screen')).toHaveCount(2);
 });
+
+test('a failure drawn outside every screen shows the root message with Reload, not a white page', async ({
+  shop,
+  page,
+}) => {
+  // The offline bar sits above the screens and reads the browser's online flag as it draws.
+  await page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      get() {
+        throw new Error('broken on purpose');
+      },
+    }),
+  );
+  await shop.open();
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('Korvane could not be shown.');
+  expect(shop.console).toContain('Drawing the app failed: broken on purpose');
+  await shop.screenshot('root-failure');
+  await alert.getByRole('button', { name: 'Reload' }).click();
+  await expect(page.getByRole('alert')).toContainText('Korvane could not be shown.');
+});

@@ -22,6 +22,24 @@ test.describe('Back office', () => {
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   });
 
+  test('a page whose load fails says so with Retry, and Retry loads it again', async ({ page }) => {
+    await signInAsStaff(page);
+    // The feedback comes from a function: its first call is cut off, later ones go through.
+    let isCut = true;
+    await page.route('**/listFeedback', (route) => (isCut ? route.abort() : route.continue()));
+    await page.getByRole('link', { name: 'Feedback' }).click();
+    const failure = page.getByRole('alert');
+    await expect(failure).toContainText('This could not be loaded. Check the connection and try again.');
+    await expect(page.getByRole('list', { name: 'Feedback' })).toHaveCount(0);
+    isCut = false;
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Feedback' })).toBeVisible();
+    await expect(
+      page.getByText('No feedback yet.').or(page.getByRole('list', { name: 'Feedback' })),
+    ).toBeVisible();
+  });
+
   test('staff add a product with a picture and the customer app lists it in its category', async ({
     page,
     browser,

@@ -6,9 +6,11 @@ import './theme/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initBackend } from './backend/firebase';
+import { AppFailure, ErrorBoundary } from './components/ErrorBoundary';
 import { MyApp } from './MyApp';
 import { isNativePlatform } from './lib/platform';
 import { logFailure } from './lib/failures';
+import { atStep } from './lib/startup';
 
 function showStartupFailure(error: unknown): void {
   const box = document.createElement('div');
@@ -29,25 +31,28 @@ function main(): void {
   }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp />
+      {/* Each screen has a boundary of its own; this one catches what is drawn around them. */}
+      <ErrorBoundary
+        what="Drawing the app"
+        fallback={() => <AppFailure text="Korvane could not be shown." />}
+      >
+        <MyApp />
+      </ErrorBoundary>
     </StrictMode>,
   );
 }
 
 /**
- * The offline copy of the app, registered once the first screen has settled. A new version
+ * The offline copy of the app, registered at its start-up step. A new version
  * waits until the app is closed, so it is taken at the next start.
  */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) return;
-  const register = () => {
+  void atStep('serviceWorker').then(() =>
     navigator.serviceWorker
       .register('/sw.js', { scope: '/' })
-      .catch((error: unknown) => logFailure('Registering the offline copy', error));
-  };
-  const idle = () => (window.requestIdleCallback ?? window.setTimeout)(register);
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+      .catch((error: unknown) => logFailure('Registering the offline copy', error)),
+  );
 }
 
 main();

@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import { logFailure } from '../lib/failures';
 import { reachAction } from '../lib/reach';
-import { SESSION_HINT } from '../lib/sessionHint';
+import { readSessionHint, SESSION_HINT } from '../lib/sessionHint';
 
 /** What the app needs of an account. */
 export interface AppUser {
@@ -29,19 +29,6 @@ function rememberSession(user: { email: string | null } | null): void {
   } catch {
     // storage refused: the hint only speeds up the start
   }
-}
-
-function rememberedEmail(): string | null {
-  try {
-    return localStorage.getItem(SESSION_HINT);
-  } catch {
-    return null;
-  }
-}
-
-/** Whether somebody was signed in when the app last ran, known before Auth has answered. */
-export function wasSignedIn(): boolean {
-  return rememberedEmail() !== null;
 }
 
 /** The Auth code, fetched once; the first screen paints without waiting for it. */
@@ -97,7 +84,7 @@ export function currentUser(): AppUser | null {
  * answered at the start, the e-mail of whoever was signed in last time.
  */
 export function currentEmail(): string {
-  return hasAnswered ? (currentUser()?.email ?? '') : (rememberedEmail() ?? '');
+  return hasAnswered ? (currentUser()?.email ?? '') : (readSessionHint() ?? '');
 }
 
 /** Without an answer within the limit it fails with a ReachError, as every call to the shop. */

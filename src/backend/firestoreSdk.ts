@@ -4,9 +4,11 @@ import {
   initializeFirestore,
   persistentLocalCache,
   persistentMultipleTabManager,
+  Timestamp,
   type Firestore,
 } from 'firebase/firestore';
 import { backendApp, FIRESTORE_EMULATOR_PORT } from './firebase';
+import { snapshotOf, type DocSnapshot } from './storeValues';
 
 export {
   collection,
@@ -22,11 +24,13 @@ export {
   onSnapshot,
   query,
   runTransaction,
-  Timestamp,
   where,
   type Query as SdkQuery,
   type Transaction as SdkTransaction,
 } from 'firebase/firestore';
+
+/** A document as the SDK read it, its timestamps turned into Dates (`data` undefined: missing). */
+export const storeSnapshot = (id: string, data: unknown): DocSnapshot => snapshotOf(id, data, Timestamp);
 
 let db: Firestore | undefined;
 

@@ -1,127 +1,11 @@
-// The document store: the only operations the screens use.
-// Values keep their types: whole numbers stay whole numbers, a Date is stored as a
-// timestamp and read back as a Date.
-
-export type StoreValue = string | number | boolean | null | Date | StoreValue[] | StoreMap;
-export interface StoreMap {
-  [key: string]: StoreValue;
-}
-
-/** The result of reading one document. */
-export class DocSnapshot {
-  readonly id: string;
-  readonly exists: boolean;
-  private readonly map: StoreMap | undefined;
-
-  constructor(id: string, map: StoreMap | undefined) {
-    this.id = id;
-    this.exists = map !== undefined;
-    this.map = map;
-  }
-
-  /** The document's store map, or undefined when the document is missing. */
-  data(): StoreMap | undefined {
-    return this.map;
-  }
-
-  /** One field; asking a missing document or a missing key is an error. */
-  get(key: string): StoreValue {
-    if (!this.map) throw new Error(`Document "${this.id}" does not exist`);
-    if (!Object.hasOwn(this.map, key))
-      throw new Error(`Field "${key}" does not exist in document "${this.id}"`);
-    return this.map[key];
-  }
-}
-
-import { logFailure } from '../lib/failures';
-import { authReady } from './auth';
+// The document store: the only operations the screens use. Values and snapshots are in
+// storeValues.ts; the SDK's loading and the idle channel in storeConnection.ts.
 import { CACHE_AFTER_MS, reachAction, ReachError, REACH_LIMIT_MS, withinReach } from '../lib/reach';
+import { holdConnection, holding, sdk, type Sdk } from './storeConnection';
+import type { DocSnapshot, StoreMap, StoreValue } from './storeValues';
 
-type Sdk = typeof import('./firestoreSdk');
-let sdkPromise: Promise<Sdk> | undefined;
-let loadedSdk: Sdk | undefined;
-
-function sdk(): Promise<Sdk> {
-  // Auth is set up first, so the store's first request already carries the customer's sign-in.
-  sdkPromise ??= Promise.all([import('./firestoreSdk'), authReady()]).then(
-    ([s]) => (loadedSdk = s),
-    (error: unknown) => {
-      sdkPromise = undefined; // a failed chunk download may succeed later
-      throw error;
-    },
-  );
-  return sdkPromise;
-}
-
-/**
- * The store keeps its listen channel open for a minute after the last read. Once nothing has
- * read, written or followed a document for this long, the channel is closed instead: a phone
- * left on a screen keeps no connection open. The next read opens it again. (The unit tests,
- * which share one busy set of emulators, set a longer wait: vitest.config.ts.)
- */
-const REST_AFTER_MS = Number(import.meta.env.VITE_STORE_REST_MS) || 2000;
-let inUse = 0;
-let restTimer: ReturnType<typeof setTimeout> | undefined;
-
-/** Keeps the store's connection while the work runs; call the result once it is over. */
-export function holdConnection(): () => void {
-  inUse++;
-  clearTimeout(restTimer);
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    inUse--;
-    if (inUse === 0) restTimer = setTimeout(rest, REST_AFTER_MS);
-  };
-}
-
-function rest(): void {
-  if (inUse > 0 || !loadedSdk) return;
-  const db = loadedSdk.firestore();
-  // Both go on the store's own queue at once, in this order, ahead of anything asked later;
-  // switched on again, it opens no channel until the next read or watch.
-  Promise.all([loadedSdk.disableNetwork(db), loadedSdk.enableNetwork(db)]).catch((error: unknown) =>
-    logFailure('Closing the idle store connection', error),
-  );
-}
-
-/** `work` with the connection held until it settles. */
-function holding<T>(work: () => Promise<T>): Promise<T> {
-  const release = holdConnection();
-  try {
-    const running = work();
-    running.then(release, release);
-    return running;
-  } catch (error) {
-    release();
-    throw error;
-  }
-}
-
-/**
- * Starts loading the store's code ahead of its first use, and opens the store (its local
- * cache included) so that the first query does not wait for that either.
- */
-export function preloadStore(): void {
-  // A failed download is tried again at the first use.
-  void sdk()
-    .then((s) => s.firestore())
-    .catch((error: unknown) => logFailure('Preloading the store', error));
-}
-
-function fromStore(s: Sdk, value: unknown): StoreValue {
-  if (value instanceof s.Timestamp) return value.toDate();
-  if (Array.isArray(value)) return value.map((v) => fromStore(s, v));
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromStore(s, v)]));
-  }
-  return value as StoreValue;
-}
-
-function snapshot(s: Sdk, id: string, data: unknown): DocSnapshot {
-  return new DocSnapshot(id, data === undefined ? undefined : (fromStore(s, data) as StoreMap));
-}
+export { DocSnapshot, type StoreMap, type StoreValue } from './storeValues';
+export { holdConnection, preloadStore } from './storeConnection';
 
 const NO_ANSWER = Symbol('no answer yet');
 
@@ -155,19 +39,19 @@ function read<T>(
 /** The documents of a query, or undefined when the device's copy holds none. */
 async function keptDocs(s: Sdk, q: import('./firestoreSdk').SdkQuery): Promise<DocSnapshot[] | undefined> {
   const result = await s.getDocsFromCache(q);
-  return result.empty ? undefined : result.docs.map((d) => snapshot(s, d.id, d.data()));
+  return result.empty ? undefined : result.docs.map((d) => s.storeSnapshot(d.id, d.data()));
 }
 
 async function docs(s: Sdk, q: import('./firestoreSdk').SdkQuery): Promise<DocSnapshot[]> {
   const result = await s.getDocs(q);
-  return result.docs.map((d) => snapshot(s, d.id, d.data()));
+  return result.docs.map((d) => s.storeSnapshot(d.id, d.data()));
 }
 
 export function readDoc(collection: string, id: string): Promise<DocSnapshot> {
   return read(
     `Reading ${collection}/${id}`,
-    async (s) => snapshot(s, id, (await s.getDoc(s.doc(s.firestore(), collection, id))).data()),
-    async (s) => snapshot(s, id, (await s.getDocFromCache(s.doc(s.firestore(), collection, id))).data()),
+    async (s) => s.storeSnapshot(id, (await s.getDoc(s.doc(s.firestore(), collection, id))).data()),
+    async (s) => s.storeSnapshot(id, (await s.getDocFromCache(s.doc(s.firestore(), collection, id))).data()),
   );
 }
 
@@ -279,7 +163,7 @@ export function watchDoc(
         s.doc(s.firestore(), collection, id),
         (snap) => {
           clearTimeout(late);
-          onNext(snapshot(s, id, snap.data()));
+          onNext(s.storeSnapshot(id, snap.data()));
         },
         (error) => {
           clearTimeout(late);
@@ -331,7 +215,7 @@ export function transact<T>(body: (tx: Transaction) => Promise<T>): Promise<T> {
         return body({
           async read(collection, id) {
             const snap = await t.get(s.doc(db, collection, id));
-            return snapshot(s, id, snap.data());
+            return s.storeSnapshot(id, snap.data());
           },
           write(collection, id, map) {
             t.set(s.doc(db, collection, id), map);

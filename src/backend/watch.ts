@@ -4,26 +4,17 @@ import {
   onSnapshot,
   orderBy,
   query,
-  Timestamp,
   where,
   type QueryConstraint,
   type WhereFilterOp,
 } from 'firebase/firestore';
-import { firestore } from './firestoreSdk';
-import { DocSnapshot, holdConnection, type StoreMap, type StoreValue } from './store';
+import { firestore, storeSnapshot } from './firestoreSdk';
+import { holdConnection } from './storeConnection';
+import type { DocSnapshot, StoreValue } from './storeValues';
 
 export interface LiveQuery {
   where?: [field: string, op: WhereFilterOp, value: StoreValue | StoreValue[]][];
   orderBy?: [field: string, direction: 'asc' | 'desc'];
-}
-
-function plain(value: unknown): StoreValue {
-  if (value instanceof Timestamp) return value.toDate();
-  if (Array.isArray(value)) return value.map(plain);
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
-  }
-  return value as StoreValue;
 }
 
 /** Watches `collectionName` filtered and ordered as `live` says. Returns the unsubscribe. */
@@ -38,7 +29,7 @@ export function watchQuery(
   const release = holdConnection();
   const stop = onSnapshot(
     query(collection(firestore(), collectionName), ...constraints),
-    (snap) => onNext(snap.docs.map((d) => new DocSnapshot(d.id, plain(d.data()) as StoreMap))),
+    (snap) => onNext(snap.docs.map((d) => storeSnapshot(d.id, d.data()))),
     (error) => {
       release(); // the watch has ended
       onError(error);

@@ -3,7 +3,8 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import Swiper from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import type { AutoplayOptions, Swiper as SwiperCore } from 'swiper/types';
-import { nextFrames, picturesIn, whenIdle } from '../lib/idle';
+import { nextFrames, picturesIn } from '../lib/idle';
+import { atStep } from '../lib/startup';
 import { IconButton } from './IconButton';
 import './BannerCarousel.css';
 
@@ -38,9 +39,6 @@ const AUTOPLAY: AutoplayOptions = Object.assign(
 
 const prefersLessMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
-/** After the page has loaded and gone idle, the first banner stays this much longer. */
-const SETTLE_MS = 4000;
-
 /**
  * Turns the pages once the page has settled (or the Play button was pressed), while it is
  * visible and `isPlaying` (which starts false for a person who asked for reduced motion; the
@@ -49,16 +47,10 @@ const SETTLE_MS = 4000;
 function useAutoplay(swiper: SwiperCore | null, isPlaying: boolean): () => void {
   const [isSettled, setIsSettled] = useState(false);
   useEffect(() => {
-    let cancelled = false;
-    let timer: number | undefined;
     // The screen's remaining loads and the shop's answer come first; then the pages turn.
-    void whenIdle().then(() => {
-      if (!cancelled) timer = window.setTimeout(() => setIsSettled(true), SETTLE_MS);
-    });
-    return () => {
-      cancelled = true;
-      window.clearTimeout(timer);
-    };
+    const ended = new AbortController();
+    void atStep('carouselTurns', ended.signal).then(() => setIsSettled(true));
+    return () => ended.abort();
   }, []);
   useEffect(() => {
     if (!swiper) return;

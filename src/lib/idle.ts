@@ -1,6 +1,6 @@
 // Work that can wait until the page has loaded and the browser has a quiet moment.
 
-const delay = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
+export const delay = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
 
 /** Resolves once the page has loaded and the browser is idle (or `ms` after the load at most). */
 export function whenIdle(ms = 2000): Promise<void> {
@@ -31,22 +31,6 @@ export function picturesIn(root: ParentNode, ms = 2000): Promise<void> {
     ),
   );
   return Promise.race([all.then(() => undefined), delay(ms)]);
-}
-
-let markShown: () => void = () => undefined;
-const shown = new Promise<void>((resolve) => (markShown = resolve));
-
-/** Called once the first screen is up, its pictures included. */
-export function firstScreenShown(): void {
-  markShown();
-}
-
-/**
- * Resolves at an idle moment once the first screen is up (or `ms` after the call at most): on a
- * slow line what the customer sees goes first.
- */
-export function afterFirstScreen(ms = 3000): Promise<void> {
-  return Promise.race([shown, delay(ms)]).then(() => whenIdle());
 }
 
 /** Resolves after two frames: what was just changed has been drawn. */

@@ -1,15 +1,6 @@
-import {
-  Component,
-  Suspense,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { Spinner } from '../components/Spinner';
-import { logFailure } from '../lib/failures';
 import { ScreenContext } from './context';
 
 /** Shown while a screen's code is still downloading. */
@@ -21,48 +12,16 @@ function ScreenLoading() {
   );
 }
 
-/** A screen that failed to draw shows a plain message and a way out instead of a blank page. */
-class ScreenErrorBoundary extends Component<
-  { children: ReactNode; onBack: (() => void) | null },
-  { failed: boolean; attempt: number }
-> {
-  state = { failed: false, attempt: 0 };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown) {
-    logFailure('Showing a screen', error);
-  }
-
-  render() {
-    const { onBack, children } = this.props;
-    if (!this.state.failed) return <ScreenAttempt key={this.state.attempt}>{children}</ScreenAttempt>;
-    return (
-      <div className="screen-failed" role="alert">
-        <h1 className="screen-failed-text">Something went wrong on this screen.</h1>
-        {onBack ? (
-          <button type="button" className="screen-failed-button" onClick={onBack}>
-            Back
-          </button>
-        ) : (
-          <button
-            type="button"
-            className="screen-failed-button"
-            onClick={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
-          >
-            Try again
-          </button>
-        )}
-      </div>
-    );
-  }
-}
-
-/** Redrawn afresh by "Try again" (a new key). */
-function ScreenAttempt({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+/** A screen that failed to draw: a plain message and a way out instead of a blank page. */
+function ScreenFailure({ onBack, onRetry }: { onBack: (() => void) | null; onRetry: () => void }) {
+  return (
+    <div className="screen-failed" role="alert">
+      <h1 className="screen-failed-text">Something went wrong on this screen.</h1>
+      <button type="button" className="screen-failed-button" onClick={onBack ?? onRetry}>
+        {onBack ? 'Back' : 'Try again'}
+      </button>
+    </div>
+  );
 }
 
 export function ScreenFrame({
@@ -96,9 +55,12 @@ export function ScreenFrame({
       style={{ visibility: isTop ? 'visible' : 'hidden', zIndex: index }}
     >
       <ScreenContext.Provider value={info}>
-        <ScreenErrorBoundary onBack={index > 0 ? onBack : null}>
+        <ErrorBoundary
+          what="Showing a screen"
+          fallback={(retry) => <ScreenFailure onBack={index > 0 ? onBack : null} onRetry={retry} />}
+        >
           <Suspense fallback={<ScreenLoading />}>{element}</Suspense>
-        </ScreenErrorBoundary>
+        </ErrorBoundary>
       </ScreenContext.Provider>
     </div>
   );

@@ -1,16 +1,16 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { currentEmail, onAuthChange, wasSignedIn, type AppUser } from '../backend/auth';
+import { currentEmail, onAuthChange, type AppUser } from '../backend/auth';
 import { Spinner } from '../components/Spinner';
 import { logFailure } from '../lib/failures';
-import { afterFirstScreen } from '../lib/idle';
+import { atStep, isReturning, signedInReported } from '../lib/startup';
 import { useRootGeneration } from '../navigation/Navigator';
 import { prefetchHomeData } from './homeData';
 import { Login } from './Login';
-import { ShopShellContext } from './shopShell';
+import { TabShellContext } from './tabShell';
 
 type ShellModule = typeof import('./Base');
 
-// The shop's code loads only once somebody is signed in (or is about to be: see preloadShell).
+// The tab shell's code loads only once somebody is signed in (or is about to be: see preloadShell).
 let shellModule: Promise<ShellModule> | undefined;
 let loadedShell: ShellModule | undefined;
 
@@ -25,13 +25,9 @@ function loadShell(): Promise<ShellModule> {
   return shellModule;
 }
 
-/**
- * Starts downloading the shop's code and reading Home's documents ahead of the sign-in (a
- * failure is retried on use).
- */
+/** Starts downloading the tab shell's code ahead of the sign-in (a failure is retried on use). */
 export function preloadShell(): void {
   loadShell().catch(() => undefined);
-  prefetchHomeData();
 }
 
 // Only when the shell's code could not be fetched ahead: the screen frame reports a failure.
@@ -39,9 +35,9 @@ const LazyBase = lazy(() => loadShell().then((m) => ({ default: m.Base })));
 
 const makeShell = () => (loadedShell ? <loadedShell.Base /> : <LazyBase />);
 
-/** Gives every screen the fresh tab shell (`useShopShell`) without importing it. */
-export function ShopShellProvider({ children }: { children: ReactNode }) {
-  return <ShopShellContext.Provider value={makeShell}>{children}</ShopShellContext.Provider>;
+/** Gives every screen the fresh tab shell (`useTabShell`) without importing it. */
+export function TabShellProvider({ children }: { children: ReactNode }) {
+  return <TabShellContext.Provider value={makeShell}>{children}</TabShellContext.Provider>;
 }
 
 /**
@@ -54,14 +50,14 @@ export function AuthStateWidget() {
   const [shell, setShell] = useState<ShellModule | 'failed' | undefined>(loadedShell);
   // Whoever was signed in last time gets the shop at once, while Auth checks the saved session
   // with the server (slow on a slow line); should Auth find nobody, the sign-in screen follows.
-  const [isExpected, setIsExpected] = useState(wasSignedIn);
+  const [isExpected, setIsExpected] = useState(isReturning);
   const generation = useRootGeneration();
   useEffect(() => {
-    const openShop = () =>
+    const openShell = () =>
       loadShell().then(
         (m) => setShell(m),
         (error: unknown) => {
-          logFailure('Loading the shop', error);
+          logFailure('Loading the tab shell', error);
           setShell('failed');
         },
       );
@@ -70,19 +66,19 @@ export function AuthStateWidget() {
         setUser(user);
         setIsExpected(false);
         if (!user) return;
+        signedInReported();
         prefetchHomeData();
-        void openShop();
+        void openShell();
       });
-    if (!wasSignedIn()) return follow();
-    // The shop first; Auth's code and its check with the server once the first screen is up.
-    void openShop();
+    if (isReturning()) void openShell();
+    // Auth at its step: at once for anybody signed out, after the first screen for somebody remembered.
+    const ended = new AbortController();
     let stop: (() => void) | undefined;
-    let isCurrent = true;
-    void afterFirstScreen().then(() => {
-      if (isCurrent) stop = follow();
+    void atStep('authCheck', ended.signal).then(() => {
+      stop = follow();
     });
     return () => {
-      isCurrent = false;
+      ended.abort();
       stop?.();
     };
   }, []);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import { BottomNavBar } from '../components/BottomNavBar';
 import { logFailure } from '../lib/failures';
-import { afterFirstScreen } from '../lib/idle';
+import { atStep } from '../lib/startup';
 import { cartItemCount, readCart, watchCartCount } from '../models/cart';
 import { useBackHandler, useFocusTitle } from '../navigation/Navigator';
 import { Cart } from './Cart';
@@ -11,7 +11,6 @@ import { HomePage } from './Home';
 import './Base.css';
 
 const HOME = 1;
-const CART_WATCH_DELAY_MS = 1000;
 
 /** The tab shell: one tab's screen and the bar below it. Always opens on Home. */
 export function Base() {
@@ -19,43 +18,27 @@ export function Base() {
   const [email] = useState(() => currentEmail());
   const [cartCount, setCartCount] = useState(0);
 
-  // The cart tab's badge: read once the shell is up, then it follows the cart document from the
-  // customer's first touch or key on (a shell left alone keeps no connection to the shop
-  // open). A failed read or watch just shows no badge. The watch starts a moment after the
-  // shell shows at the earliest: a watch set up while its document is being created can miss
-  // it on the emulator, and right after sign-in is when a new customer's documents are written.
+  // The cart tab's badge: read once at its start-up step, then it follows the cart document
+  // from the customer's first touch or key on (a shell left alone keeps no connection to the
+  // shop open). A failed read or watch just shows no badge.
   useEffect(() => {
     if (!email) return;
     let stop: (() => void) | undefined;
-    let timer: number | undefined;
-    let ended = false;
-    const shown = Date.now();
+    const ended = new AbortController();
     const failed = (error: unknown) => {
       logFailure('Following the cart', error);
       setCartCount(0);
     };
-    // Once the first screen is up: its pictures go first on a slow line.
-    void afterFirstScreen()
-      .then(() => (ended ? undefined : readCart(email)))
+    void atStep('cartBadgeRead', ended.signal)
+      .then(() => readCart(email))
       .then((snap) => {
-        if (snap && !ended && !stop) setCartCount(cartItemCount(snap.data()));
+        if (!ended.signal.aborted && !stop) setCartCount(cartItemCount(snap.data()));
       }, failed);
-    const firstTouch = new AbortController();
-    const follow = () => {
-      firstTouch.abort();
-      timer = window.setTimeout(
-        () => {
-          if (!ended) stop = watchCartCount(email, setCartCount, failed);
-        },
-        Math.max(0, CART_WATCH_DELAY_MS - (Date.now() - shown)),
-      );
-    };
-    for (const type of ['pointerdown', 'keydown'])
-      window.addEventListener(type, follow, { capture: true, signal: firstTouch.signal });
+    void atStep('cartBadgeFollow', ended.signal).then(() => {
+      stop = watchCartCount(email, setCartCount, failed);
+    });
     return () => {
-      ended = true;
-      firstTouch.abort();
-      window.clearTimeout(timer);
+      ended.abort();
       stop?.();
     };
   }, [email]);

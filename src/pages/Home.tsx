@@ -6,7 +6,8 @@ import { IconButton } from '../components/IconButton';
 import { LoadView } from '../components/LoadView';
 import { useLoader } from '../hooks/useLoader';
 import { logFailure } from '../lib/failures';
-import { afterFirstScreen, firstScreenShown, nextFrames, picturesIn } from '../lib/idle';
+import { nextFrames, picturesIn } from '../lib/idle';
+import { atStep, firstScreenShown } from '../lib/startup';
 import { emailName } from '../models/emailName';
 import { useNavigation } from '../navigation/Navigator';
 import { CategoryGrid } from './CategoryGrid';
@@ -17,7 +18,7 @@ import './Home.css';
 
 // The carousel's code loads with the first banners.
 const BannerCarousel = lazy(() => import('../components/BannerCarousel'));
-// The settings hub's code (with the screens it opens) comes after the first screen.
+// The settings hub's code (with the screens it opens) comes at its start-up step.
 const loadSettings = () => import('./Settings');
 const Settings = lazy(() => loadSettings().then((m) => ({ default: m.Settings })));
 
@@ -56,14 +57,14 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
     void picturesIn(root)
       .then(nextFrames)
       .then(() => isCurrent && setIsCarouselLive(true));
-    // The first screen is up once the carousel has drawn its pictures too (afterFirstScreen
-    // stops waiting after a moment should that never happen).
+    // The first screen is up once the carousel has drawn its pictures too (the steps that wait
+    // for it stop waiting after a moment should that never happen).
     void (hasBanners ? carouselShown.promise : Promise.resolve())
       .then(() => picturesIn(root))
       .then(nextFrames)
       .then(firstScreenShown);
     // Loaded again on the tap if this fails.
-    void afterFirstScreen().then(() => loadSettings().catch(() => undefined));
+    void atStep('settingsCode').then(() => loadSettings().catch(() => undefined));
     return () => {
       isCurrent = false;
     };
@@ -73,16 +74,18 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
     const { refresh } = data;
     if (!refresh) return;
     let isCurrent = true;
-    void afterFirstScreen()
-      .then(() => (isCurrent ? refresh() : undefined))
+    const ended = new AbortController();
+    void atStep('homeRefresh', ended.signal)
+      .then(refresh)
       .then(
         (fresh) => {
-          if (fresh && isCurrent && !sameHomeData(fresh, data)) setShown(fresh);
+          if (isCurrent && !sameHomeData(fresh, data)) setShown(fresh);
         },
         (error: unknown) => logFailure('Refreshing the home screen', error),
       );
     return () => {
       isCurrent = false;
+      ended.abort();
     };
   }, [data]);
 

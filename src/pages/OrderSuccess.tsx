@@ -5,7 +5,7 @@ import { EntranceAnimation } from '../components/EntranceAnimation';
 import { Icon } from '../components/Icon';
 import { ScreenLayout } from '../components/ScreenLayout';
 import { useNavigation } from '../navigation/Navigator';
-import { useShopShell } from './shopShell';
+import { useTabShell } from './tabShell';
 import './OrderSuccess.css';
 
 export interface OrderSuccessProps {
@@ -16,7 +16,7 @@ export interface OrderSuccessProps {
 /** The confirmation after an order was stored, with its animated check mark and number. */
 export function OrderSuccess({ number }: OrderSuccessProps) {
   const nav = useNavigation();
-  const makeShell = useShopShell();
+  const makeShell = useTabShell();
   const [_iconSize, setIconSize] = useState(10);
 
   // _startAnimation: the mark takes its full size at the first tick; stopped when the screen closes.

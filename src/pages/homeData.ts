@@ -1,6 +1,6 @@
 // Home's documents, fetchable ahead of the screen: the catalogue is readable by anyone, so they
 // start when the sign-in form is touched or a session is found, before the shell's code is there.
-import { KEPT_HOME } from '../lib/sessionHint';
+import { keepHome, readKeptHome } from '../lib/keptHome';
 import { readBanners, readCategories, type Banner, type Category } from '../models/catalogue';
 
 export type HomeData = {
@@ -18,39 +18,23 @@ const FRESH_MS = 60_000;
 
 let early: { at: number; data: Promise<HomeData> } | undefined;
 
-const isEntry = (value: unknown, fields: string[]): boolean =>
-  value !== null &&
-  typeof value === 'object' &&
-  fields.every((f) => typeof (value as Record<string, unknown>)[f] === 'string');
-
 /** Home as the shop last answered it on this device, or undefined. */
 function keptHomeData(): HomeData | undefined {
-  try {
-    const kept = JSON.parse(localStorage.getItem(KEPT_HOME) ?? 'null') as Partial<HomeData> | null;
-    const { categories, banner } = kept ?? {};
-    if (!Array.isArray(categories) || categories.length === 0 || !Array.isArray(banner)) return undefined;
-    if (!categories.every((c) => isEntry(c, ['name', 'url']))) return undefined;
-    if (!banner.every((b) => isEntry(b, ['url', 'alt']))) return undefined;
-    return { categories, banner };
-  } catch {
-    return undefined; // unreadable: asked afresh
-  }
+  // Typed through the kept shape: a change to HomeData's lists that the kept copy (and the
+  // page's first script, which reads it too) does not share fails the type check here.
+  return readKeptHome();
 }
 
 /** Both queries at once; the pair fails when either fails. The answer is kept for next time. */
 async function fetchHomeData(): Promise<HomeData> {
   const [categories, banner] = await Promise.all([readCategories(4), readBanners()]);
-  try {
-    localStorage.setItem(KEPT_HOME, JSON.stringify({ categories, banner }));
-  } catch {
-    // storage refused: the next start asks the shop first
-  }
+  keepHome({ categories, banner });
   return { categories, banner };
 }
 
 /**
  * What the device kept from the shop's last answer, shown at once while the shop is asked (the
- * pictures are already on their way: see vite.config.ts); without a kept answer, the shop's.
+ * pictures are already on their way: see src/headScript.ts); without a kept answer, the shop's.
  */
 function loadHomeData(kept = keptHomeData()): Promise<HomeData> {
   // Without the store's code: the screen paints before that code is even fetched.

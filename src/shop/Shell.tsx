@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { logFailure } from '../lib/failures';
 import { useShopTimeZone } from '../hooks/useShopTimeZone';
 import { watchOrders, type ShopOrder } from './models/orders';
-import { ErrorBoundary } from './components/ErrorBoundary';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { href, useRoute } from './useRoute';
 import { Orders } from './pages/Orders';
 import { OrderPage } from './pages/OrderPage';
@@ -29,6 +29,16 @@ function chime(): void {
   } catch {
     // no sound available: the badge is enough
   }
+}
+
+/** A page that fails to draw shows a plain message and the way back to the orders. */
+function PageFailure() {
+  return (
+    <div role="alert" className="office-card">
+      <p>This page could not be shown.</p>
+      <a href="#/orders">Back to the orders</a>
+    </div>
+  );
 }
 
 /** The staff's frame: the menu, the new-order badge and the page the address names. */
@@ -120,7 +130,9 @@ export function Shell({ email, onSignOut }: ShellProps) {
         </button>
       </header>
       <main className="office-page">
-        <ErrorBoundary key={route.join('/')}>{page}</ErrorBoundary>
+        <ErrorBoundary key={route.join('/')} what="Drawing a back-office page" fallback={PageFailure}>
+          {page}
+        </ErrorBoundary>
       </main>
     </div>
   );

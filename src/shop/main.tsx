@@ -4,6 +4,7 @@ import './office.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initBackend } from '../backend/firebase';
+import { AppFailure, ErrorBoundary } from '../components/ErrorBoundary';
 import { logFailure, errorText } from '../lib/failures';
 import { OfficeApp } from './OfficeApp';
 
@@ -11,7 +12,12 @@ try {
   initBackend();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <OfficeApp />
+      <ErrorBoundary
+        what="Drawing the back office"
+        fallback={() => <AppFailure text="The back office could not be shown." className="office-centre" />}
+      >
+        <OfficeApp />
+      </ErrorBoundary>
     </StrictMode>,
   );
 } catch (error) {

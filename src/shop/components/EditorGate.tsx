@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
+import type { LoadState } from '../../hooks/useLoader';
+import { LoadStatus } from './LoadStatus';
 
 export interface EditorGateProps<T, S> {
-  /** What `useLoad` answered: null while it loads. */
-  loaded: { data?: T; error?: string } | null;
+  /** The editor's load (`useLoader`). */
+  loaded: LoadState<T>;
   /** The item being edited, or null for a new one. */
   id: string | null;
   /** Picks the item `id` names out of what was loaded. */
@@ -14,13 +16,7 @@ export interface EditorGateProps<T, S> {
 
 /** An editor's loading, failure and missing-item states, then its form. */
 export function EditorGate<T, S>({ loaded, id, find, what, children }: EditorGateProps<T, S>) {
-  if (!loaded) return <p role="status">Loading…</p>;
-  if (loaded.error || !loaded.data)
-    return (
-      <p role="alert" className="office-error">
-        {loaded.error}
-      </p>
-    );
+  if (loaded.status !== 'done') return <LoadStatus state={loaded} loading="Loading…" />;
   const found = find(loaded.data);
   if (id && !found) return <p>{`There is no such ${what}.`}</p>;
   return children(found, loaded.data);

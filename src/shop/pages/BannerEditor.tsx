@@ -3,7 +3,7 @@ import { readBanners, saveBanner, type Banner } from '../models/catalogue';
 import { EditorForm } from '../components/EditorForm';
 import { EditorGate } from '../components/EditorGate';
 import { PictureField } from '../components/PictureField';
-import { useLoad } from '../useLoad';
+import { useLoader } from '../../hooks/useLoader';
 import { LIMITS } from '../../../functions/src/shared/limits';
 
 export interface BannerEditorProps {
@@ -11,7 +11,7 @@ export interface BannerEditorProps {
 }
 
 export function BannerEditor({ bannerId }: BannerEditorProps) {
-  const loaded = useLoad('Loading a banner', bannerId ?? 'new', readBanners);
+  const loaded = useLoader(readBanners, [bannerId], 'Loading a banner');
   return (
     <EditorGate
       loaded={loaded}

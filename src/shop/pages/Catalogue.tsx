@@ -8,7 +8,8 @@ import {
 } from '../models/catalogue';
 import { rupees } from '../format';
 import { href } from '../useRoute';
-import { useLoad } from '../useLoad';
+import { useLoader } from '../../hooks/useLoader';
+import { LoadStatus } from '../components/LoadStatus';
 
 export interface CatalogueProps {
   tab: string;
@@ -37,7 +38,8 @@ const loadAll = async (): Promise<Everything> => {
 
 /** The catalogue as staff see it, hidden and out-of-stock entries included. */
 export function Catalogue({ tab }: CatalogueProps) {
-  const loaded = useLoad('Loading the catalogue', 'all', loadAll);
+  const state = useLoader(loadAll, [], 'Loading the catalogue');
+  const loaded = state.status === 'done' ? state : undefined;
   const current = TABS.some(([t]) => t === tab) ? tab : 'products';
   const adds: Record<string, string> = {
     products: 'Add product',
@@ -60,12 +62,7 @@ export function Catalogue({ tab }: CatalogueProps) {
           </a>
         ))}
       </nav>
-      {!loaded && <p role="status">Loading the catalogue…</p>}
-      {loaded?.error && (
-        <p role="alert" className="office-error">
-          {loaded.error}
-        </p>
-      )}
+      <LoadStatus state={state} loading="Loading the catalogue…" />
       {loaded?.data && current === 'products' && (
         <ul className="office-list" aria-label="Products">
           {loaded.data.products.map((p) => (

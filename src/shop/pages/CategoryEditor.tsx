@@ -3,7 +3,7 @@ import { readCategories, saveCategory, type Category } from '../models/catalogue
 import { EditorForm } from '../components/EditorForm';
 import { EditorGate } from '../components/EditorGate';
 import { PictureField } from '../components/PictureField';
-import { useLoad } from '../useLoad';
+import { useLoader } from '../../hooks/useLoader';
 import { LIMITS } from '../../../functions/src/shared/limits';
 
 export interface CategoryEditorProps {
@@ -11,7 +11,7 @@ export interface CategoryEditorProps {
 }
 
 export function CategoryEditor({ categoryId }: CategoryEditorProps) {
-  const loaded = useLoad('Loading a category', categoryId ?? 'new', readCategories);
+  const loaded = useLoader(readCategories, [categoryId], 'Loading a category');
   return (
     <EditorGate
       loaded={loaded}

@@ -1,22 +1,18 @@
 import { readFeedback } from '../models/feedback';
 import { useShownTimeZone } from '../../hooks/useShopTimeZone';
 import { when } from '../format';
-import { useLoad } from '../useLoad';
+import { useLoader } from '../../hooks/useLoader';
+import { LoadStatus } from '../components/LoadStatus';
 
 export function Feedback() {
-  const loaded = useLoad('Loading the feedback', 'feedback', readFeedback);
+  const loaded = useLoader(readFeedback, [], 'Loading the feedback');
   const timeZone = useShownTimeZone();
   return (
     <section aria-labelledby="feedback-title">
       <h1 id="feedback-title">Feedback</h1>
-      {!loaded && <p role="status">Loading the feedback…</p>}
-      {loaded?.error && (
-        <p role="alert" className="office-error">
-          {loaded.error}
-        </p>
-      )}
-      {loaded?.data && loaded.data.length === 0 && <p>No feedback yet.</p>}
-      {loaded?.data && loaded.data.length > 0 && (
+      <LoadStatus state={loaded} loading="Loading the feedback…" />
+      {loaded.status === 'done' && loaded.data.length === 0 && <p>No feedback yet.</p>}
+      {loaded.status === 'done' && loaded.data.length > 0 && (
         <ul className="office-list" aria-label="Feedback">
           {loaded.data.map((f) => (
             <li key={f.id} className="office-card office-feedback">

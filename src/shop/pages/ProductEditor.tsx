@@ -3,7 +3,7 @@ import { readCategories, readProducts, saveProduct, type Category, type Product 
 import { EditorForm } from '../components/EditorForm';
 import { EditorGate } from '../components/EditorGate';
 import { PictureField } from '../components/PictureField';
-import { useLoad } from '../useLoad';
+import { useLoader } from '../../hooks/useLoader';
 import { LIMITS } from '../../../functions/src/shared/limits';
 
 export interface ProductEditorProps {
@@ -22,10 +22,14 @@ const EMPTY: Omit<Product, 'id'> = {
 };
 
 export function ProductEditor({ productId }: ProductEditorProps) {
-  const loaded = useLoad('Loading a product', productId ?? 'new', async () => {
-    const [products, categories] = await Promise.all([readProducts(), readCategories()]);
-    return { product: products.find((p) => p.id === productId), categories };
-  });
+  const loaded = useLoader(
+    async () => {
+      const [products, categories] = await Promise.all([readProducts(), readCategories()]);
+      return { product: products.find((p) => p.id === productId), categories };
+    },
+    [productId],
+    'Loading a product',
+  );
   return (
     <EditorGate loaded={loaded} id={productId} find={(data) => data.product} what="product">
       {(found, data) => (

@@ -1,0 +1,77 @@
+// The store's code and its listen channel: loaded on first use, closed when nothing uses it.
+import { logFailure } from '../lib/failures';
+import { authReady } from './auth';
+
+export type Sdk = typeof import('./firestoreSdk');
+let sdkPromise: Promise<Sdk> | undefined;
+let loadedSdk: Sdk | undefined;
+
+/** The store's code, fetched once (a failed download is tried again at the next use). */
+export function sdk(): Promise<Sdk> {
+  // Auth is set up first, so the store's first request already carries the customer's sign-in.
+  sdkPromise ??= Promise.all([import('./firestoreSdk'), authReady()]).then(
+    ([s]) => (loadedSdk = s),
+    (error: unknown) => {
+      sdkPromise = undefined; // a failed chunk download may succeed later
+      throw error;
+    },
+  );
+  return sdkPromise;
+}
+
+/**
+ * Starts loading the store's code ahead of its first use, and opens the store (its local
+ * cache included) so that the first query does not wait for that either.
+ */
+export function preloadStore(): void {
+  // A failed download is tried again at the first use.
+  void sdk()
+    .then((s) => s.firestore())
+    .catch((error: unknown) => logFailure('Preloading the store', error));
+}
+
+/**
+ * The store keeps its listen channel open for a minute after the last read. Once nothing has
+ * read, written or followed a document for this long, the channel is closed instead: a phone
+ * left on a screen keeps no connection open. The next read opens it again. (The unit tests,
+ * which share one busy set of emulators, set a longer wait: vitest.config.ts.)
+ */
+const REST_AFTER_MS = Number(import.meta.env.VITE_STORE_REST_MS) || 2000;
+let inUse = 0;
+let restTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Keeps the store's connection while the work runs; call the result once it is over. */
+export function holdConnection(): () => void {
+  inUse++;
+  clearTimeout(restTimer);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    inUse--;
+    if (inUse === 0) restTimer = setTimeout(rest, REST_AFTER_MS);
+  };
+}
+
+function rest(): void {
+  if (inUse > 0 || !loadedSdk) return;
+  const db = loadedSdk.firestore();
+  // Both go on the store's own queue at once, in this order, ahead of anything asked later;
+  // switched on again, it opens no channel until the next read or watch.
+  Promise.all([loadedSdk.disableNetwork(db), loadedSdk.enableNetwork(db)]).catch((error: unknown) =>
+    logFailure('Closing the idle store connection', error),
+  );
+}
+
+/** `work` with the connection held until it settles. */
+export function holding<T>(work: () => Promise<T>): Promise<T> {
+  const release = holdConnection();
+  try {
+    const running = work();
+    running.then(release, release);
+    return running;
+  } catch (error) {
+    release();
+    throw error;
+  }
+}

@@ -1,0 +1,165 @@
+// Start-up in one place: what starts when, and why, in the order it happens. The work itself
+// stays with the module or screen that owns it; each waits here for its step (`atStep`), so the
+// timing of the whole start is read and changed in this file alone.
+import { delay, whenIdle } from './idle';
+import { readSessionHint } from './sessionHint';
+
+/** The moments start-up work waits for, roughly in the order they come. */
+export type Moment =
+  /** At once. */
+  | 'start'
+  /** A field of the sign-in screen is touched, or Auth reports somebody signed in. */
+  | 'signInNear'
+  /** The first screen is up with its pictures (or 3 s after the ask), and the browser is idle. */
+  | 'firstScreen'
+  /** The page has loaded and the browser is idle (2 s after the load at most). */
+  | 'pageIdle'
+  /** The page has loaded, then the browser's next idle moment however long that takes. */
+  | 'pageQuiet'
+  /** The customer's first touch or key after the step was asked for. */
+  | 'firstTouch';
+
+export interface StartupStep {
+  /** For a returning customer (the session hint was there at the start), and for anybody else. */
+  at: Moment | { returning: Moment; signedOut: Moment };
+  /** Waited on top of the moment. */
+  plusMs?: number;
+}
+
+/**
+ * Before any of this, the page's first script (src/headScript.ts, inlined by the build)
+ * preloads the tab shell's code and the kept Home's pictures for a returning customer, the
+ * sign-in picture for anybody else; then main.tsx checks the backend options and initialises the
+ * backend before the first screen exists. The steps below follow, in this order; each says what
+ * it is, then why it waits for its moment.
+ */
+export const STARTUP_STEPS = {
+  /**
+   * The tab shell's code (AuthStateWidget's preloadShell). A returning customer gets the shop at
+   * once; anybody else is about to sign in, and the shell is ready when they have.
+   */
+  shellCode: { at: { returning: 'start', signedOut: 'signInNear' } },
+  /**
+   * Home's first answer: the kept copy, or the shop's queries (homeData's prefetchHomeData). The
+   * catalogue is readable by anyone, so its queries wait neither for the shell nor for Auth.
+   */
+  homeData: { at: { returning: 'start', signedOut: 'signInNear' } },
+  /**
+   * Auth's code and its check of the saved session with the server (the gate follows Auth).
+   * Somebody remembered sees the shop from the kept copy first, as the check is slow on a slow
+   * line; anybody else needs Auth for the sign-in screen.
+   */
+  authCheck: { at: { returning: 'firstScreen', signedOut: 'start' } },
+  /**
+   * The store's code and its local cache (preloadStore). Home paints from the kept copy without
+   * it, and on a slow line the pictures go first.
+   */
+  storeCode: { at: { returning: 'firstScreen', signedOut: 'signInNear' } },
+  /**
+   * The shop's fresh answer for a Home drawn from the kept copy: what is on screen goes first;
+   * Home is drawn again if the answer differs.
+   */
+  homeRefresh: { at: 'firstScreen' },
+  /** The settings hub's code, with the screens it opens: not part of the first screen. */
+  settingsCode: { at: 'firstScreen' },
+  /** The cart badge's first read: not worth holding up Home's pictures for. */
+  cartBadgeRead: { at: 'firstScreen' },
+  /** The offline copy of the app (the service worker): its downloads would compete with the first screen. */
+  serviceWorker: { at: 'pageQuiet' },
+  /**
+   * The carousel's first turn: the screen's remaining loads and the shop's answer come first,
+   * then the first banner stays a while.
+   */
+  carouselTurns: { at: 'pageIdle', plusMs: 4000 },
+  /** The cart badge follows the cart document live: a shell left alone keeps no connection open. */
+  cartBadgeFollow: { at: 'firstTouch' },
+} as const satisfies Record<string, StartupStep>;
+
+export type StepName = keyof typeof STARTUP_STEPS;
+
+let startedSignedIn: boolean | undefined;
+
+/** Whether somebody was signed in when this start began (the session hint, read once). */
+export function isReturning(): boolean {
+  startedSignedIn ??= readSessionHint() !== null;
+  return startedSignedIn;
+}
+
+/** The moment `name` waits for on this start. */
+function momentOf(name: StepName): Moment {
+  const { at } = STARTUP_STEPS[name] as StartupStep;
+  if (typeof at === 'string') return at;
+  return isReturning() ? at.returning : at.signedOut;
+}
+
+/** How long a step waits for the first screen at most (a Home that never shows its pictures). */
+const FIRST_SCREEN_WAIT_MS = 3000;
+
+let markShown: () => void = () => undefined;
+const shown = new Promise<void>((resolve) => (markShown = resolve));
+
+/** Called once the first screen is up, its pictures included. */
+export function firstScreenShown(): void {
+  markShown();
+}
+
+let markSignInNear: () => void = () => undefined;
+const signInNear = new Promise<void>((resolve) => (markSignInNear = resolve));
+
+/** Called when Auth reports somebody signed in. */
+export function signedInReported(): void {
+  markSignInNear();
+}
+
+/** Resolves at the first event of `types` on the page; never, once `signal` ends the wait. */
+function firstEvent(types: string[], signal?: AbortSignal, accept: (e: Event) => boolean = () => true) {
+  return new Promise<void>((resolve) => {
+    const done = new AbortController();
+    signal?.addEventListener('abort', () => done.abort(), { once: true });
+    const on = (event: Event) => {
+      if (!accept(event)) return;
+      done.abort();
+      resolve();
+    };
+    for (const type of types) document.addEventListener(type, on, { capture: true, signal: done.signal });
+  });
+}
+
+function reached(moment: Moment, signal?: AbortSignal): Promise<void> {
+  switch (moment) {
+    case 'start':
+      return Promise.resolve();
+    case 'signInNear': {
+      const onField = (event: Event) => event.target instanceof HTMLInputElement;
+      return Promise.race([signInNear, firstEvent(['focusin', 'input'], signal, onField)]);
+    }
+    case 'firstScreen':
+      return Promise.race([shown, delay(FIRST_SCREEN_WAIT_MS)]).then(() => whenIdle());
+    case 'pageIdle':
+      return whenIdle();
+    case 'pageQuiet':
+      return pageQuiet();
+    case 'firstTouch':
+      return firstEvent(['pointerdown', 'keydown'], signal);
+  }
+}
+
+function pageQuiet(): Promise<void> {
+  const idle = () =>
+    new Promise<void>((resolve) => (window.requestIdleCallback ?? window.setTimeout)(() => resolve()));
+  if (document.readyState === 'complete') return idle();
+  return new Promise<void>((resolve) =>
+    window.addEventListener('load', () => void idle().then(resolve), { once: true }),
+  );
+}
+
+/**
+ * Resolves when step `name` may start on this start. With `signal`, an abort (the owner went
+ * away) drops the wait and its listeners: the promise then never resolves.
+ */
+export async function atStep(name: StepName, signal?: AbortSignal): Promise<void> {
+  await reached(momentOf(name), signal);
+  const { plusMs } = STARTUP_STEPS[name] as StartupStep;
+  if (plusMs) await delay(plusMs);
+  if (signal?.aborted) await new Promise<never>(() => undefined);
+}
