@@ -1,7 +1,7 @@
 import { initializeApp } from 'firebase-admin/app';
 import { onCall } from 'firebase-functions/v2/https';
 import * as orders from './orders';
-import { body, caller, choice, lines, requestId, text, wholeNumber } from './input';
+import { body, caller, choice, lines, names, requestId, text, wholeNumber } from './input';
 import { guarded, refuse } from './refuse';
 import type { OrderStatus } from './shared/records';
 
@@ -43,6 +43,7 @@ export const reorder = onCall((request) =>
         requestId(data.requestId),
         wholeNumber(data.total, 'total'),
         choice(data),
+        names(data.withdrawn),
       );
     throw refuse('bad-request', '"phase" must be "quote" or "confirm".');
   }),

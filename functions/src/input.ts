@@ -60,3 +60,11 @@ export function choice(data: Record<string, unknown>): { slot: string; payment: 
     throw refuse('bad-request', '"payment" must be "Cash on delivery" or "UPI on delivery".');
   return { slot, payment: data.payment };
 }
+
+/** An optional list of product names (the ones a quote left out); null when not sent. */
+export function names(value: unknown): string[] | null {
+  if (value === undefined) return null;
+  if (!Array.isArray(value) || value.length > LIMITS.maxLines || !value.every((n) => typeof n === 'string'))
+    throw refuse('bad-request', '"withdrawn" must be a list of product names.');
+  return value as string[];
+}

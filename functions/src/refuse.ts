@@ -9,7 +9,7 @@ const CODE: Record<Refusal, FunctionsErrorCode> = {
   'cart-changed': 'failed-precondition',
   'no-address': 'failed-precondition',
   'bad-quantity': 'invalid-argument',
-  'unknown-product': 'failed-precondition',
+  'not-available': 'failed-precondition',
   'prices-changed': 'failed-precondition',
   'resource-exhausted': 'resource-exhausted',
   'nothing-to-reorder': 'failed-precondition',

@@ -2,6 +2,7 @@ import type {
   CancelOrderRequest,
   CartChanged,
   CartLine,
+  NotAvailable,
   OrderStatus,
   OrderStatusAnswer,
   PlacedOrder,
@@ -18,6 +19,7 @@ import type { PaymentMethod } from '../../functions/src/shared/deliverySlots';
 export type {
   CartChanged,
   CartLine,
+  NotAvailable,
   OrderStatus,
   PlacedOrder,
   PlaceOrderRequest,
@@ -97,7 +99,8 @@ export function newRequestId(): string {
 
 /**
  * Places the caller's cart as an order. Refusals (CallError.code): "empty-cart", "cart-changed"
- * (details: the stored lines and total), "no-address", "bad-quantity", "unknown-product",
+ * (details: the stored lines and total), "no-address", "bad-quantity", "not-available"
+ * (details: the products that cannot be had, with how many are left),
  * "prices-changed" (details: the lines and total at today's prices), "slot-gone" (details: the
  * next slot), "resource-exhausted",
  * "unauthenticated", "unavailable".
@@ -120,12 +123,14 @@ export function confirmReorder(
   requestId: string,
   total: number,
   choice: { slot: string; payment: PaymentMethod },
+  withdrawn?: string[],
 ): Promise<PlacedOrder> {
   return call<ReorderConfirmRequest, PlacedOrder>('reorder', {
     phase: 'confirm',
     number,
     requestId,
     total,
+    ...(withdrawn ? { withdrawn } : {}),
     ...choice,
   });
 }

@@ -54,6 +54,8 @@ export interface OrderDoc {
   /** The delivery slot's start in shop time, "YYYY-MM-DDTHH:MM". */
   slot: string;
   payment: PaymentMethod;
+  /** Pieces taken from counted products' `stock`, by product id; given back on cancel. */
+  stockTaken?: Record<string, number>;
 }
 
 export const LIMITS = {
@@ -66,6 +68,9 @@ export const LIMITS = {
   ordersPerMinute: 10,
   /** Request ids remembered on a cart document. */
   cartRequests: 20,
+  /** The largest `stock` staff may set on a product. */
+  maxStock: 1_000_000,
+  maxFeedback: 5000,
 } as const;
 
 /** A request id: made once per press (or burst of presses) by the app. */
@@ -82,7 +87,7 @@ export type Refusal =
   | 'cart-changed'
   | 'no-address'
   | 'bad-quantity'
-  | 'unknown-product'
+  | 'not-available'
   | 'prices-changed'
   | 'resource-exhausted'
   | 'nothing-to-reorder'
@@ -92,6 +97,22 @@ export type Refusal =
   | 'not-cancellable'
   | 'slot-gone'
   | 'unavailable';
+
+/**
+ * A product that cannot be ordered as asked: `not-sold` (not in the catalogue under this name,
+ * or hidden), `sold-out`, or `short` (fewer than asked are left: `left`).
+ */
+export interface Unavailable {
+  name: string;
+  why: 'not-sold' | 'sold-out' | 'short';
+  left: number;
+}
+
+/** Details of a `not-available` refusal: every product of the request that cannot be had. */
+export interface NotAvailable {
+  reason: 'not-available';
+  items: Unavailable[];
+}
 
 /** A line whose price moved since the customer saw it. */
 export interface PriceChange {
@@ -148,8 +169,11 @@ export interface ReorderQuote {
   lines: CartLine[];
   total: number;
   changed: PriceChange[];
-  /** Names no longer in the catalogue; left out of the new order. */
+  /** Names that cannot be had today; left out of the new order. */
   withdrawn: string[];
+  /** Why each of `withdrawn` cannot be had. */
+  unavailable: Unavailable[];
+  /** The past order's address, or the customer's chosen one when it had none; "" when neither. */
   address: string;
 }
 
@@ -159,6 +183,8 @@ export interface ReorderConfirmRequest {
   requestId: string;
   /** The total of the quote the customer accepted. */
   total: number;
+  /** The names the accepted quote left out; another product gone since is refused. */
+  withdrawn?: string[];
   slot: string;
   payment: PaymentMethod;
 }
