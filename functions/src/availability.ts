@@ -1,6 +1,5 @@
 // What the catalogue can sell of an order's lines, read inside the order's transaction, and the
 // stock an order takes and a cancel gives back.
-import { createHash } from 'node:crypto';
 import {
   FieldValue,
   getFirestore,
@@ -8,7 +7,7 @@ import {
   type DocumentSnapshot,
   type Transaction,
 } from 'firebase-admin/firestore';
-import { isHidden, isSoldOut, nameKey, PRODUCT_NAMES, stockOf } from './shared/catalogue';
+import { isHidden, isSoldOut, nameIndexId, PRODUCT_NAMES, stockOf } from './shared/catalogue';
 import type { CartLine, Unavailable } from './shared/records';
 
 const db = () => getFirestore();
@@ -20,11 +19,6 @@ export interface Offer {
   /** Pieces left; null when the shop keeps no count. */
   stock: number | null;
   state: 'sold' | 'hidden' | 'sold-out';
-}
-
-/** The names index's document of `name` (a hash, as names may hold any character). */
-export function nameIndexId(name: string): string {
-  return createHash('sha256').update(nameKey(name)).digest('hex');
 }
 
 function offer(doc: DocumentSnapshot): Offer | null {
@@ -60,7 +54,7 @@ export async function offers(tx: Transaction, names: string[]): Promise<Map<stri
     [...byName].map(async ([name, docs]) => {
       let doc: DocumentSnapshot | undefined = docs[0];
       if (docs.length > 1) {
-        const index = await tx.get(db().collection(PRODUCT_NAMES).doc(nameIndexId(name)));
+        const index = await tx.get(db().collection(PRODUCT_NAMES).doc(await nameIndexId(name)));
         doc = docs.find((d) => d.id === index.get('id'));
       }
       const o = doc && offer(doc);

@@ -156,17 +156,15 @@ describe('stock', () => {
         return { email, idToken };
       }),
     );
-    const answers = await Promise.all(
-      callers.map(({ idToken }) =>
-        fetch(`${FUNCTIONS_URL}/${project}/us-central1/placeOrder`, {
-          method: 'POST',
-          headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            data: { requestId: newRequestId(), lines, total: sum(lines), ...CHOICE() },
-          }),
-        }).then((r) => r.json()),
-      ),
-    );
+    // Warm two workers first (each refused: the cart is not the one sent), so the race is the server's.
+    const call = (idToken: string, lines: CartLine[]) =>
+      fetch(`${FUNCTIONS_URL}/${project}/us-central1/placeOrder`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ data: { requestId: newRequestId(), lines, total: sum(lines), ...CHOICE() } }),
+      }).then((r) => r.json());
+    await Promise.all(callers.map(({ idToken }) => call(idToken, [])));
+    const answers = await Promise.all(callers.map(({ idToken }) => call(idToken, lines)));
     expect(answers.filter((a) => a.result)).toHaveLength(1);
     expect(answers.find((a) => a.error)?.error).toMatchObject({
       message: `Not available: ${last.name} (only 1 left).`,

@@ -31,3 +31,9 @@ export function mostOrderable(product: Record<string, unknown> | undefined, maxQ
   const stock = stockOf(product);
   return stock === null ? maxQty : Math.min(maxQty, stock);
 }
+
+/** The names index's document id of `name`: the SHA-256 of its key, in hex (names may hold any character). */
+export async function nameIndexId(name: string): Promise<string> {
+  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(nameKey(name)));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
