@@ -24,7 +24,7 @@ export function CartLineRow(props: CartLineRowProps) {
   return (
     <div className={`cart-line${note ? ' is-unavailable' : ''}`}>
       <span className="cart-line-name">
-        {name}
+        <span>{name}</span>
         {note && <span className="cart-line-note">{note}</span>}
         {!note && limitText && <span className="cart-line-limit">{limitText}</span>}
       </span>
