@@ -122,8 +122,10 @@ test.describe('the cart screen', () => {
     await expect(top(shop).getByText('₹1646', { exact: true })).toBeVisible();
     await shop.screenshot('cart-line-controls');
 
-    for (const name of ['Chicken Legs', 'Chicken Keema'])
+    for (const name of ['Chicken Legs', 'Chicken Keema']) {
       await details.getByRole('button', { name: `Remove ${name} from cart` }).click();
+      await expect(details.getByText(name)).toHaveCount(0);
+    }
     await expect(top(shop).getByText('Your cart is empty')).toBeVisible();
     await shop.docWritten(cart, { details: [], cartTotal: 0 });
   });
