@@ -50,13 +50,14 @@ test.describe('Search', () => {
     await expect(page.getByRole('status').filter({ hasText: 'found' })).toHaveText('1 product found');
     await shop.screenshot('search-results');
 
-    // A description word finds its product; hidden and out-of-stock ones never show.
+    // A description word finds its product; hidden ones never show, sold-out ones say so
+    // (changed on purpose: a sold-out product may come back, so it stays findable).
     await field.fill('rib');
     await expect(results(page).getByRole('button')).toHaveText(['Mutton Chops1 kg · ₹1,30,000']);
     await field.fill('chicken');
-    await expect(results(page).getByRole('button')).toHaveCount(2);
+    await expect(results(page).getByRole('button')).toHaveCount(3);
     await expect(results(page)).not.toContainText('Duck');
-    await expect(results(page)).not.toContainText('Liver');
+    await expect(results(page).getByRole('button', { name: /Chicken Liver/ })).toContainText('Sold out');
 
     // Markup, spaces only, and a very long query: plain answers, no error.
     await field.fill('<img src=x onerror=alert(1)>');
@@ -89,7 +90,10 @@ test.describe('Search', () => {
   });
 });
 
-test('rows show pack size and price; hidden and out-of-stock items are left out', async ({ shop, page }) => {
+test('rows show pack size and price; hidden items are left out, sold-out ones marked', async ({
+  shop,
+  page,
+}) => {
   await shop.signedIn({
     catalogue: shopCatalogue,
     own: { favourites: { list: [keema, mutton] } },
@@ -98,7 +102,11 @@ test('rows show pack size and price; hidden and out-of-stock items are left out'
   await topScreenOf(page).locator('.click-card', { hasText: 'Chicken' }).click();
   await expect(topScreenOf(page).getByRole('heading', { name: 'Chicken' })).toBeVisible();
   // No unit: the price alone, in the Indian grouping.
-  await expect(rows(page)).toHaveText(['Chicken Keema500 g · ₹249', 'Chicken Curry Cut₹1,250']);
+  await expect(rows(page)).toHaveText([
+    'Chicken Keema500 g · ₹249',
+    'Chicken Curry Cut₹1,250',
+    'Chicken Liver₹99Sold out',
+  ]);
   await shop.screenshot('plp-prices');
 
   await page.goBack();
