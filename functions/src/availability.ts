@@ -54,7 +54,11 @@ export async function offers(tx: Transaction, names: string[]): Promise<Map<stri
     [...byName].map(async ([name, docs]) => {
       let doc: DocumentSnapshot | undefined = docs[0];
       if (docs.length > 1) {
-        const index = await tx.get(db().collection(PRODUCT_NAMES).doc(await nameIndexId(name)));
+        const index = await tx.get(
+          db()
+            .collection(PRODUCT_NAMES)
+            .doc(await nameIndexId(name)),
+        );
         doc = docs.find((d) => d.id === index.get('id'));
       }
       const o = doc && offer(doc);

@@ -60,8 +60,7 @@ function ProductForm({
 
   const priceValue = /^\d{1,8}$/.test(price.trim()) ? Number(price.trim()) : NaN;
   // An empty count: the shop keeps none and sells any quantity.
-  const stockValue =
-    stock.trim() === '' ? null : /^\d{1,7}$/.test(stock.trim()) ? Number(stock.trim()) : NaN;
+  const stockValue = stock.trim() === '' ? null : /^\d{1,7}$/.test(stock.trim()) ? Number(stock.trim()) : NaN;
   const problem = !p.name.trim()
     ? 'Give the product a name.'
     : p.name.trim().length > 200
