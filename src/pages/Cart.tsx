@@ -191,7 +191,7 @@ export function Cart() {
                   };
                   const note = noteOf(name);
                   const most = products ? offerOf(products.get(name)).most : LIMITS.maxQty;
-                  // Others lines of the product hold some of what is left.
+                  // Other lines of the product hold some of what is left.
                   const room = most - ((asked.get(name) ?? 0) - qty);
                   // Until the catalogue has answered the controls stay usable: the shop judges at placement.
                   const isSold = products === null || offerOf(products.get(name)).note === null;
