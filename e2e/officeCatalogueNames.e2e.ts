@@ -24,7 +24,7 @@ test('staff set a stock, and a second product of one name is refused until the f
   await signInAsStaff(page);
 
   const addProduct = async (name: string, price: string, stock: string) => {
-    await page.getByRole('link', { name: 'Catalogue' }).click();
+    await page.getByRole('link', { name: 'Catalogue', exact: true }).click();
     await page.getByRole('link', { name: 'Add product' }).click();
     const form = page.getByRole('form', { name: 'New product' });
     await form.getByLabel('Name').fill(name);
@@ -52,7 +52,7 @@ test('staff set a stock, and a second product of one name is refused until the f
   expect(await stored(eggs)).toHaveLength(1);
 
   // Renamed, the first frees its name, and its count can be dropped.
-  await page.getByRole('link', { name: 'Catalogue' }).click();
+  await page.getByRole('link', { name: 'Catalogue', exact: true }).click();
   await page.getByRole('link', { name: `Edit ${eggs}` }).click();
   const edit = page.getByRole('form', { name: `Edit ${eggs}` });
   await edit.getByLabel('Name').fill(`${eggs} (dozen)`);

@@ -69,11 +69,14 @@ export function Cart() {
       ),
     [email],
   );
+  // While a press's outcome is unknown (its answer lost) the button keeps the cart it sent, so
+  // that the next press repeats that request and learns of the order it may have placed.
+  const [barSeq, setBarSeq] = useState(0);
 
   // Two loads per drawing: one for the body, one for the button bar.
   const drawKey = [email, draw, screen.returns];
   const body = useLoader(fetchData, drawKey);
-  const bar = useLoader(fetchData, [...drawKey, watched?.seq ?? 0]);
+  const bar = useLoader(fetchData, [...drawKey, barSeq]);
   const bodyCart = watched?.snap ?? (body.status === 'done' ? body.data.cart : null);
 
   // What the catalogue sells now of the cart's products.
@@ -123,7 +126,9 @@ export function Cart() {
         }}
       />,
     );
-  const { place, isPlacing, message } = usePlaceOrder(email, onPlacement);
+  const { place, isPlacing, isPending, message } = usePlaceOrder(email, onPlacement);
+  const seen = watched?.seq ?? 0;
+  if (!isPending && barSeq !== seen) setBarSeq(seen);
 
   const placeOrder = (cart: DocSnapshot, address: DocSnapshot) => {
     if (isPlacing) return;

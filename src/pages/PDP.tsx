@@ -1,5 +1,5 @@
 import { mdiMinus, mdiPlus } from '@mdi/js';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import type { StoreMap } from '../backend/store';
 import { Button } from '../components/Button';
@@ -25,8 +25,8 @@ import { Cart } from './Cart';
 import './PDP.css';
 
 /**
- * After the cart buttons change over, taps are ignored this long: a quick second tap meant for
- * the button just pressed must not land on the one that took its place.
+ * After the cart buttons change over, the new one is inert this long: a quick second tap meant
+ * for the button just pressed must not land on the one that took its place.
  */
 const SETTLE_MS = 600;
 
@@ -42,12 +42,13 @@ export function PDP({ product }: { product: StoreMap }) {
   const { run } = useSingleFlight();
   const toast = useToast();
   const [message, setMessage] = useState<string | null>(null);
-  const switchedAt = useRef(-Infinity);
+  // For a moment after the cart buttons change over, the new one is inert.
+  const [isSettling, setIsSettling] = useState(false);
   const switchMode = (next: boolean) => {
-    switchedAt.current = performance.now();
     setInCart(next);
+    setIsSettling(true);
+    setTimeout(() => setIsSettling(false), SETTLE_MS);
   };
-  const isSettling = () => performance.now() - switchedAt.current < SETTLE_MS;
 
   // The product as sold now: a favourite is a copy made when it was marked.
   const current = useLoader(() => readProductNamed(productName), [productName], 'Loading the product');
@@ -77,7 +78,7 @@ export function PDP({ product }: { product: StoreMap }) {
     });
 
   const _addToCart = () => {
-    if (isSettling() || most === 0) return;
+    if (isSettling || most === 0) return;
     _cartAction(async (email) => {
       await addToCart(email, { name: productName, price }, qty);
       toast('Added to cart');
@@ -86,7 +87,7 @@ export function PDP({ product }: { product: StoreMap }) {
   };
 
   const _removeFromCart = () => {
-    if (isSettling()) return;
+    if (isSettling) return;
     _cartAction(async (email) => {
       if (!(await removeFromCart(email, productName))) {
         // The product's own diagnostic line for removing from a missing or empty cart.
@@ -156,9 +157,13 @@ export function PDP({ product }: { product: StoreMap }) {
             </p>
           )}
           {!inCart && (
-            <Button label="Add to cart" isDisabled={qty === 0 || qty > most} onPressed={_addToCart} />
+            <Button
+              label="Add to cart"
+              isDisabled={qty === 0 || qty > most || isSettling}
+              onPressed={_addToCart}
+            />
           )}
-          {inCart && <Button label="Remove from cart" isDisabled={false} onPressed={_removeFromCart} />}
+          {inCart && <Button label="Remove from cart" isDisabled={isSettling} onPressed={_removeFromCart} />}
           <div className="pdp-gap-10" />
           {inCart && <Button label="View Cart" isDisabled={false} onPressed={() => nav.push(<Cart />)} />}
         </div>
