@@ -37,6 +37,7 @@ async function save(id: string, name: string, dropName?: string) {
 describe('product names', () => {
   it('take a new name with its document, and refuse a product without one', async () => {
     await assertSucceeds(save('keema', 'Chicken Keema'));
+    await assertSucceeds(save('keema', 'Chicken Keema')); // saved again, unchanged
     await assertFails(setDoc(doc(db(), 'inventory/other'), product('Mutton Keema')));
   });
 

@@ -147,7 +147,7 @@ export async function saveProduct(
       hidden: p.hidden,
       ...(stock === null ? {} : { stock }),
     });
-    tx.write(PRODUCT_NAMES, key, { id: docId });
+    if (holder !== docId) tx.write(PRODUCT_NAMES, key, { id: docId });
   });
   return docId;
 }
