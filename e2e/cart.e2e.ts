@@ -240,10 +240,12 @@ test.describe('placing an order from the cart', () => {
       for (let i = 0; i < 5; i++) button.click();
     });
     await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
-    // The cart below takes presses again once the placing has ended.
+    // The cart below follows the store (changed on purpose: it used to keep the ordered cart):
+    // the ordered cart is gone there too, and its button is inert.
+    await expect(page.getByText('Your cart is empty')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Place Order', includeHidden: true })).toHaveAttribute(
       'aria-disabled',
-      'false',
+      'true',
     );
     await shop.settled();
     await expect(page.getByTestId('screen')).toHaveCount(2);

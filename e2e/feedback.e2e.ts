@@ -67,12 +67,35 @@ test('a failed add keeps the screen and the text; sending again stores it', asyn
   await shop.settled();
   await expect(page.getByTestId('screen')).toHaveCount(3);
   await expect(field).toHaveValue('Please deliver on Sundays');
+  await expect(topScreen(shop).getByRole('alert')).toHaveText(
+    'Your feedback could not be sent. Please try again.',
+  );
   expect(await shop.list('feedback')).toEqual([]);
 
   await loadRules(shop.projectId);
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByTestId('screen')).toHaveCount(2);
   expect(await shop.list('feedback')).toEqual([{ feedback: 'Please deliver on Sundays', user: null }]);
+});
+
+test('feedback over 5,000 characters is not sent: a sentence says so and the text stays', async ({
+  shop,
+  page,
+}) => {
+  await shop.signedIn();
+  await openFeedback(shop);
+  const field = page.getByLabel('Write your feedback');
+  const long = 'a'.repeat(5001);
+  await field.fill(long);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(topScreen(shop).getByRole('alert')).toHaveText(
+    'Your feedback is longer than 5,000 characters. Please shorten it.',
+  );
+  await expect(field).toHaveValue(long);
+  await field.fill('a'.repeat(5000));
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByTestId('screen')).toHaveCount(2);
+  expect(await shop.list('feedback')).toEqual([{ feedback: 'a'.repeat(5000), user: null }]);
 });
 
 test('the field grows to eight lines, then scrolls; its outline is 2 wide, grey (3:1 on the cream screen) at rest and brand when focused', async ({

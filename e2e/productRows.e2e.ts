@@ -2,7 +2,10 @@ import { expect, test, topScreenOf } from './fixtures';
 import { keema, mutton, rows, shopCatalogue, tabs } from './mixedCatalogue';
 import { openSettings } from './openSettings';
 
-test('rows show pack size and price; hidden and out-of-stock items are left out', async ({ shop, page }) => {
+test('rows show pack size and price; hidden items are left out, sold-out ones marked', async ({
+  shop,
+  page,
+}) => {
   await shop.signedIn({
     catalogue: shopCatalogue,
     own: { favourites: { list: [keema, mutton] } },
@@ -11,7 +14,11 @@ test('rows show pack size and price; hidden and out-of-stock items are left out'
   await topScreenOf(page).locator('.click-card', { hasText: 'Chicken' }).click();
   await expect(topScreenOf(page).getByRole('heading', { name: 'Chicken' })).toBeVisible();
   // No unit: the price alone, with no grouping.
-  await expect(rows(page)).toHaveText(['Chicken Keema500 g · ₹249', 'Chicken Curry Cut₹1250']);
+  await expect(rows(page)).toHaveText([
+    'Chicken Keema500 g · ₹249',
+    'Chicken Curry Cut₹1250',
+    'Chicken Liver₹99Sold out',
+  ]);
   await shop.screenshot('plp-prices');
 
   await page.goBack();

@@ -27,13 +27,14 @@ test.describe('Search', () => {
     await expect(page.getByRole('status').filter({ hasText: 'found' })).toHaveText('1 product found');
     await shop.screenshot('search-results');
 
-    // A description word finds its product; hidden and out-of-stock ones never show.
+    // A description word finds its product; hidden ones never show, sold-out ones say so
+    // (a sold-out product may come back, so it stays findable).
     await field.fill('rib');
     await expect(results(page).getByRole('button')).toHaveText(['Mutton Chops1 kg · ₹130000']);
     await field.fill('chicken');
-    await expect(results(page).getByRole('button')).toHaveCount(2);
+    await expect(results(page).getByRole('button')).toHaveCount(3);
     await expect(results(page)).not.toContainText('Duck');
-    await expect(results(page)).not.toContainText('Liver');
+    await expect(results(page).getByRole('button', { name: /Chicken Liver/ })).toContainText('Sold out');
 
     // Markup, spaces only, and a very long query: plain answers, no error.
     await field.fill('<img src=x onerror=alert(1)>');

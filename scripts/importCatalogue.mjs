@@ -1,9 +1,12 @@
 // Creates or updates the catalogue from a CSV file with a header row:
 //   node scripts/importCatalogue.mjs catalogue.csv [--pictures DIR] [--project ID]
 // Columns: kind (category | product | banner), name, category, price, unit, description,
-// in_stock (yes | no), picture, order (a banner's description is its text). Every row is checked first; one bad row and nothing is
-// written. Categories and products are matched by name, banners by picture, so importing the
-// same file twice writes nothing the second time.
+// in_stock (yes | no), picture, order (a banner's description is its text), and optionally
+// stock (pieces left; empty leaves the stored count). Every row is checked first; one bad row
+// and nothing is written. Categories are matched by name ignoring case, products by their exact
+// name (a name that differs from a stored one only in capitals or spaces is refused, as two
+// products may not share a name), banners by picture, so importing the same file twice writes
+// nothing the second time.
 // Without GOOGLE_APPLICATION_CREDENTIALS it writes to the local emulators.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -24,6 +27,8 @@ export const COLUMNS = [
   'picture',
   'order',
 ];
+/** Columns a file may add. */
+export const OPTIONAL_COLUMNS = ['stock'];
 const BATCH = 400;
 
 /** Parses CSV text into records, each with the line it starts on. Quotes may hold commas, quotes and newlines. */
@@ -97,7 +102,7 @@ export function checkCatalogue(text, { picturesDir, knownCategories = new Set() 
   const pictures = new Map();
   const seen = new Set();
   for (const { line, fields } of records.slice(1)) {
-    const get = (c) => (fields[header.indexOf(c)] ?? '').trim();
+    const get = (c) => (header.includes(c) ? (fields[header.indexOf(c)] ?? '').trim() : '');
     const bad = (reason) => problems.push(`line ${line}: ${reason}`);
     if (fields.length !== header.length) {
       bad(`${fields.length} columns where the header has ${header.length}`);
@@ -155,6 +160,9 @@ export function checkCatalogue(text, { picturesDir, knownCategories = new Set() 
       else if (!fileCategories.has(category) && !knownCategories.has(category))
         bad(`category "${get('category')}" is neither in the file nor in the shop`);
       if (!['yes', 'no', ''].includes(stock)) bad(`in_stock "${get('in_stock')}" is not yes or no`);
+      const count = get('stock');
+      if (count && (!/^\d{1,7}$/.test(count) || Number(count) > LIMITS.maxStock))
+        bad(`stock "${count}" is not a whole number of pieces`);
       if (get('unit').length > LIMITS.maxUnit)
         bad(`the pack size is longer than ${LIMITS.maxUnit} characters`);
       if (get('description').length > LIMITS.maxDescription)
@@ -170,6 +178,7 @@ export function checkCatalogue(text, { picturesDir, knownCategories = new Set() 
           category,
           unit: get('unit'),
           inStock: stock !== 'no',
+          ...(count ? { stock: Number(count) } : {}),
         },
       });
     } else if (kind === 'category') {
@@ -218,6 +227,12 @@ export function pictureAddress(projectId, id) {
 
 const COLLECTION = { category: 'category', product: 'inventory', banner: 'banner' };
 
+// The names index of functions/src/shared/catalogue.ts (`nameKey`, `nameIndexId`), which this
+// plain Node script cannot import; the import's tests check that both agree.
+const PRODUCT_NAMES = 'productNames';
+export const nameKey = (name) => name.trim().toLowerCase();
+export const nameIndexId = (name) => createHash('sha256').update(nameKey(name)).digest('hex');
+
 /** Checks then writes; answers { created, updated, unchanged, pictures } or throws ImportError. */
 export async function importCatalogue(projectId, text, { picturesDir } = {}) {
   const db = firestoreFor(projectId);
@@ -226,14 +241,23 @@ export async function importCatalogue(projectId, text, { picturesDir } = {}) {
   );
   const known = new Set(categories.docs.map((d) => String(d.get('name') ?? '').toLowerCase()));
   const { problems, rows, pictures } = checkCatalogue(text, { picturesDir, knownCategories: known });
-  if (problems.length > 0) throw new ImportError(problems);
 
   const index = (snap, keyOf) => new Map(snap.docs.map((d) => [keyOf(d.data()), d]));
   const existing = {
     category: index(categories, (m) => String(m.name ?? '').toLowerCase()),
-    product: index(products, (m) => String(m.name ?? '').toLowerCase()),
+    product: index(products, (m) => String(m.name ?? '')),
     banner: index(banners, (m) => String(m.url ?? '')),
   };
+  const near = index(products, (m) => nameKey(String(m.name ?? '')));
+  for (const row of rows) {
+    const like =
+      row.kind === 'product' && !existing.product.has(row.fields.name) && near.get(nameKey(row.fields.name));
+    if (like)
+      problems.push(
+        `line ${row.line}: product "${row.fields.name}" differs from the shop's "${like.get('name')}" only in capitals or spaces; write that name exactly to update it`,
+      );
+  }
+  if (problems.length > 0) throw new ImportError(problems);
 
   const writes = [];
   let unchanged = 0;
@@ -244,7 +268,8 @@ export async function importCatalogue(projectId, text, { picturesDir } = {}) {
       if (fields[f] && typeof fields[f] === 'object')
         fields[f] = pictureAddress(projectId, fields[f].pictureId);
     }
-    const key = row.kind === 'banner' ? fields.url : fields.name.toLowerCase();
+    const key =
+      row.kind === 'banner' ? fields.url : row.kind === 'product' ? fields.name : fields.name.toLowerCase();
     const found = existing[row.kind].get(key);
     if (found) {
       const now = found.data();
@@ -257,6 +282,25 @@ export async function importCatalogue(projectId, text, { picturesDir } = {}) {
     usedIds[row.kind].add(id);
     writes.push({ ref: db.collection(COLLECTION[row.kind]).doc(id), fields, created: true });
   }
+
+  // Every product of the file holds its name's document (products stored before the index too).
+  const productIds = [
+    ...rows
+      .filter((r) => r.kind === 'product' && existing.product.has(r.fields.name))
+      .map((r) => ({
+        name: r.fields.name,
+        id: existing.product.get(r.fields.name).id,
+      })),
+    ...writes
+      .filter((w) => w.created && w.ref.parent.id === 'inventory')
+      .map((w) => ({ name: w.fields.name, id: w.ref.id })),
+  ];
+  const nameRefs = productIds.map(({ name, id }) => ({
+    ref: db.collection(PRODUCT_NAMES).doc(nameIndexId(name)),
+    id,
+  }));
+  const nameSnaps = nameRefs.length ? await db.getAll(...nameRefs.map((r) => r.ref)) : [];
+  const newNames = nameRefs.filter((r, i) => nameSnaps[i].get('id') !== r.id);
 
   const pictureRefs = [...pictures].map(([id, p]) => ({ ref: db.collection('pictures').doc(id), p }));
   const pictureSnaps = pictureRefs.length ? await db.getAll(...pictureRefs.map((r) => r.ref)) : [];
@@ -273,6 +317,11 @@ export async function importCatalogue(projectId, text, { picturesDir } = {}) {
       ({ ref, fields }) =>
         (batch) =>
           batch.set(ref, fields, { merge: true }),
+    ),
+    ...newNames.map(
+      ({ ref, id }) =>
+        (batch) =>
+          batch.set(ref, { id }),
     ),
   ];
   for (let i = 0; i < all.length; i += BATCH) {

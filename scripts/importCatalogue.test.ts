@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { ImportError, importCatalogue } from './importCatalogue.mjs';
+import { ImportError, importCatalogue, nameIndexId as importedNameId } from './importCatalogue.mjs';
+import { nameIndexId, PRODUCT_NAMES } from '../functions/src/shared/catalogue';
 import { getDocument, listDocuments } from './emulator-admin.mjs';
 import { DEMO_CSV } from './seed.mjs';
 
@@ -133,6 +134,41 @@ describe('importing a catalogue file', () => {
     expect(await importCatalogue(p, file('wings.jpg'), { picturesDir: dir })).toMatchObject({
       unchanged: 2,
       pictures: 0,
+    });
+  });
+
+  it('updates a product only on its exact name, refuses a near match, and keeps each name indexed', async () => {
+    const p = project();
+    await importCatalogue(p, demo);
+    // The script mirrors the shared index rule; both name the same document.
+    expect(importedNameId(' Chicken KEEMA ')).toBe(await nameIndexId('chicken keema'));
+    expect(await getDocument(p, `${PRODUCT_NAMES}/${await nameIndexId('Chicken Keema')}`)).toEqual({
+      id: 'chicken-keema',
+    });
+
+    const near = demo.replace('product,Chicken Keema,Chicken,299,', 'product,chicken keema,Chicken,1,');
+    await expect(importCatalogue(p, near)).rejects.toMatchObject({
+      problems: [
+        expect.stringMatching(
+          /^line \d+: product "chicken keema" differs from the shop's "Chicken Keema" only in capitals or spaces/,
+        ),
+      ],
+    });
+    expect(await getDocument(p, 'inventory/chicken-keema')).toMatchObject({
+      name: 'Chicken Keema',
+      price: 299,
+    });
+
+    const counted = [
+      `${HEADER},stock`,
+      'product,Chicken Keema,Chicken,299,450 g,Minced,yes,,,12',
+      'product,Wings,Chicken,199,500 g,Party wings,yes,,,',
+    ].join('\n');
+    expect(await importCatalogue(p, counted)).toMatchObject({ created: 1, updated: 1 });
+    expect(await getDocument(p, 'inventory/chicken-keema')).toMatchObject({ stock: 12 });
+    expect(await getDocument(p, 'inventory/wings')).not.toHaveProperty('stock');
+    await expect(importCatalogue(p, counted.replace(',12', ',-2'))).rejects.toMatchObject({
+      problems: ['line 2: stock "-2" is not a whole number of pieces'],
     });
   });
 });

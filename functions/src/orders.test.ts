@@ -157,7 +157,7 @@ describe('placeOrder', () => {
     ['a fractional quantity', [line(KEEMA, 1.5)], 448, 'bad-quantity'],
     ['a quantity as text', [{ qty: '2', name: KEEMA.name, price: 299 }], 598, 'bad-quantity'],
     ['a quantity over the limit', [line(KEEMA, LIMITS.maxQty + 1)], undefined, 'bad-quantity'],
-    ['a product not in the catalogue', [{ qty: 1, name: `Unicorn ${tag}`, price: 5 }], 5, 'unknown-product'],
+    ['a product not in the catalogue', [{ qty: 1, name: `Unicorn ${tag}`, price: 5 }], 5, 'not-available'],
     ['no lines', [], 0, 'empty-cart'],
     ['no address', [line(KEEMA, 1)], undefined, 'no-address', null],
     [
@@ -333,6 +333,7 @@ describe('reorder', () => {
       total: 1490,
       changed: [{ name: SHIN.name, was: 500, now: 520 }],
       withdrawn: [BRAIN.name],
+      unavailable: [{ name: BRAIN.name, why: 'not-sold', left: 0 }],
       address: ADDRESS,
     });
     expect(await ordersOf(email)).toHaveLength(1); // a quote stores nothing

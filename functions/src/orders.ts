@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { Timestamp, type DocumentData, type Transaction } from 'firebase-admin/firestore';
 import { db } from './admin';
 import { refuse, type Caller } from './refuse';
+import { offers, stockToGiveBack, takeStock, unavailable, unavailableText, type Offer } from './availability';
 import { chosenAddress } from './shared/address';
 import { shopDayCode } from './shared/clock';
 import {
@@ -16,7 +17,7 @@ import {
   type ShopHours,
 } from './shared/deliverySlots';
 import { isQuantity, LIMITS } from './shared/limits';
-import { linesTotal } from './shared/money';
+import { formatRupees, linesTotal } from './shared/money';
 import type { CartLine, OrderDoc, PlacedOrder, PriceChange, ReorderQuote } from './shared/records';
 import type { PlaceOrderRequest, ReorderConfirmRequest } from './shared/schemas';
 import { customerMayCancel, STATUS, staffMayMove, type OrderStatus } from './shared/statuses';
@@ -67,24 +68,6 @@ function sameLines(a: unknown[], b: CartLine[]): boolean {
   );
 }
 
-/** Today's price of every named product that is sold; names not in the map are not sold. */
-async function catalogue(tx: Transaction, names: string[]): Promise<Map<string, number>> {
-  const unique = [...new Set(names)];
-  const chunks: string[][] = [];
-  for (let i = 0; i < unique.length; i += 30) chunks.push(unique.slice(i, i + 30));
-  const results = await Promise.all(
-    chunks.map((chunk) => tx.get(db().collection('inventory').where('name', 'in', chunk))),
-  );
-  const prices = new Map<string, number>();
-  for (const result of results)
-    for (const doc of result.docs) {
-      const { name, price } = doc.data() as DocumentData;
-      // Two products of one name: the first by id wins, as the cart line cannot tell them apart.
-      if (Number.isSafeInteger(price) && price >= 0 && !prices.has(name)) prices.set(name, price);
-    }
-  return prices;
-}
-
 const total = linesTotal;
 
 /** Counts this order against the caller's limit; refuses past it. */
@@ -122,6 +105,7 @@ function storeOrder(
   lines: CartLine[],
   address: string,
   choice: Choice,
+  stockTaken: Record<string, number>,
 ): PlacedOrder {
   const now = Timestamp.now();
   const order: OrderDoc = {
@@ -135,6 +119,7 @@ function storeOrder(
     statusHistory: [{ status: STATUS.confirmed, at: now }],
     slot: choice.slot,
     payment: choice.payment,
+    ...(Object.keys(stockTaken).length > 0 ? { stockTaken } : {}),
   };
   tx.create(db().collection('orders').doc(number), order);
   return { number, total: order.total };
@@ -168,28 +153,28 @@ export function placeOrder(who: Caller, request: PlaceOrderRequest) {
     if (!shown.every((l) => isQuantity(l.qty)))
       throw refuse('bad-quantity', 'Each quantity must be a whole number from 1 to 99.');
 
-    const prices = await catalogue(
+    const found = await offers(
       tx,
       shown.map((l) => String(l.name)),
     );
-    const unknown = shown
-      .filter((l) => typeof l.name !== 'string' || !prices.has(l.name))
-      .map((l) => String(l.name));
-    if (unknown.length > 0)
-      throw refuse('unknown-product', `No longer sold: ${unknown.join(', ')}.`, { names: unknown });
-    const today = shown.map((l) => ({ qty: l.qty, name: l.name, price: prices.get(l.name)! }));
+    const missing = unavailable(shown, found);
+    if (missing.length > 0) throw refuse('not-available', unavailableText(missing), { items: missing });
+    const today = shown.map((l) => ({ qty: l.qty, name: l.name, price: found.get(l.name)!.price }));
     const changed = priceChanges(shown, today);
     if (changed.length > 0 || shownTotal !== total(today))
-      throw refuse('prices-changed', 'Prices have changed. Please check your cart.', {
-        lines: today,
-        total: total(today),
-        changed,
-      });
+      throw refuse(
+        'prices-changed',
+        changed.length > 0
+          ? 'Prices have changed. Please check your cart.'
+          : `Your cart's total was out of date. The total is now ${formatRupees(total(today))}.`,
+        { lines: today, total: total(today), changed },
+      );
 
     checkSlot(hours, slot, ms);
     const count = await rateLimit(tx, who, ms);
+    const taken = takeStock(tx, today, found);
     const number = orderNumber(who.uid, requestId, ms, hours.timeZone);
-    const placed = storeOrder(tx, who, number, today, address, { slot, payment });
+    const placed = storeOrder(tx, who, number, today, address, { slot, payment }, taken);
     tx.delete(cartRef);
     count();
     return placed;
@@ -215,56 +200,91 @@ async function ownOrder(tx: Transaction, who: Caller, number: string) {
   return snap;
 }
 
-async function quote(tx: Transaction, who: Caller, number: string): Promise<ReorderQuote> {
-  const order = (await ownOrder(tx, who, number)).data() as DocumentData;
+interface Quote extends ReorderQuote {
+  found: Map<string, Offer>;
+}
+
+async function quote(tx: Transaction, who: Caller, number: string): Promise<Quote> {
+  const [snap, addressDoc] = await Promise.all([
+    ownOrder(tx, who, number),
+    tx.get(db().collection('address').doc(who.email)),
+  ]);
+  const order = snap.data() as DocumentData;
   const past = storedLines(order.orderDetails).map((l) => (l ?? {}) as Record<string, unknown>);
-  const prices = await catalogue(
+  const found = await offers(
     tx,
     past.filter((l) => typeof l.name === 'string').map((l) => l.name as string),
   );
-  const kept = past.filter(
-    (l) => isQuantity(l.qty) && typeof l.name === 'string' && prices.has(l.name),
+  const wellFormed = past.filter(
+    (l) => isQuantity(l.qty) && typeof l.name === 'string',
   ) as unknown as CartLine[];
+  const missing = unavailable(wellFormed, found);
+  const gone = new Set(missing.map((m) => m.name));
+  const kept = wellFormed.filter((l) => !gone.has(l.name));
   const withdrawn = [
     ...new Set(past.filter((l) => !kept.includes(l as unknown as CartLine)).map((l) => String(l.name))),
   ];
-  const lines = kept.map((l) => ({ qty: l.qty, name: l.name, price: prices.get(l.name)! }));
+  const unavailableItems = withdrawn.map(
+    (name) => missing.find((m) => m.name === name) ?? { name, why: 'not-sold' as const, left: 0 },
+  );
+  const lines = kept.map((l) => ({ qty: l.qty, name: l.name, price: found.get(l.name)!.price }));
+  // An order stored without an address goes to the one the customer has chosen now.
+  const pastAddress = typeof order.address === 'string' ? order.address.trim() : '';
+  const address = pastAddress ? String(order.address) : (chosenAddress(addressDoc.data()) ?? '');
   return {
     lines,
     total: total(lines),
     changed: priceChanges(kept, lines),
     withdrawn,
-    address: String(order.address ?? ''),
+    unavailable: unavailableItems,
+    address,
+    found,
   };
+}
+
+/** The quote as the customer sees it. */
+function shown(q: Quote): ReorderQuote {
+  const { found: _found, ...rest } = q;
+  return rest;
 }
 
 /** What repeating a past order would cost today; stores nothing. */
 export function reorderQuote(who: Caller, number: string) {
   return db().runTransaction(async (tx) => {
-    const q = await quote(tx, who, number);
+    const q = shown(await quote(tx, who, number));
     if (q.lines.length === 0)
-      throw refuse('nothing-to-reorder', 'None of these products is sold any more.', { ...q });
+      throw refuse('nothing-to-reorder', 'None of these products can be had today.', { ...q });
     return q;
   });
 }
 
 /** Stores the quote the customer accepted as a new order, if today's total is still that. */
 export function reorderConfirm(who: Caller, request: ReorderConfirmRequest) {
-  const { number, requestId, total: acceptedTotal, slot, payment } = request;
+  const { number, requestId, total: acceptedTotal, slot, payment, withdrawn: acceptedWithdrawn } = request;
   return db().runTransaction(async (tx): Promise<PlacedOrder> => {
     const ms = Date.now();
     const hours = await shopHours(tx);
     const earlier = await earlierTry(tx, who, requestId, ms, hours.timeZone);
     if (earlier) return { number: earlier.number, total: earlier.total };
-    const q = await quote(tx, who, number);
+    const full = await quote(tx, who, number);
+    const q = shown(full);
     if (q.lines.length === 0)
-      throw refuse('nothing-to-reorder', 'None of these products is sold any more.', { ...q });
+      throw refuse('nothing-to-reorder', 'None of these products can be had today.', { ...q });
+    const newlyGone = acceptedWithdrawn
+      ? q.unavailable.filter((u) => !acceptedWithdrawn.includes(u.name))
+      : [];
+    if (newlyGone.length > 0)
+      throw refuse('not-available', unavailableText(newlyGone), { ...q, items: newlyGone });
     if (q.total !== acceptedTotal)
       throw refuse('prices-changed', 'Prices have changed. Please check the order again.', { ...q });
+    if (!q.address) throw refuse('no-address', 'Please add a delivery address.');
+    if (q.address.length > LIMITS.maxAddress)
+      throw refuse('no-address', 'The delivery address is too long. Please shorten it.');
     checkSlot(hours, slot, ms);
     const count = await rateLimit(tx, who, ms);
+    const taken = takeStock(tx, q.lines, full.found);
     const orderId = orderNumber(who.uid, requestId, ms, hours.timeZone);
-    const placed = storeOrder(tx, who, orderId, q.lines, q.address, { slot, payment });
+    const placed = storeOrder(tx, who, orderId, q.lines, q.address, { slot, payment }, taken);
     count();
     return placed;
   });
@@ -286,7 +306,9 @@ export function setOrderStatus(number: string, status: OrderStatus) {
       throw refuse('bad-transition', `An order that is ${current} cannot become ${status}.`, {
         status: current,
       });
+    const giveBack = status === STATUS.cancelled ? await stockToGiveBack(tx, snap) : () => {};
     changeStatus(tx, snap, status);
+    giveBack();
     return { number, status };
   });
 }
@@ -301,7 +323,9 @@ export function cancelOrder(who: Caller, number: string) {
       throw refuse('not-cancellable', 'The shop has started on this order; it can no longer be cancelled.', {
         status: current,
       });
+    const giveBack = await stockToGiveBack(tx, snap);
     changeStatus(tx, snap, STATUS.cancelled);
+    giveBack();
     return { number, status: STATUS.cancelled };
   });
 }

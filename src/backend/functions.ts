@@ -1,6 +1,7 @@
 import type {
   CartChanged,
   CartLine,
+  NotAvailable,
   OrderStatusAnswer,
   PlacedOrder,
   PricesChanged,
@@ -23,6 +24,7 @@ export type {
   CartChanged,
   CartLine,
   NoInput,
+  NotAvailable,
   OrderStatus,
   PlacedOrder,
   PlaceOrderRequest,
@@ -96,7 +98,8 @@ export function newRequestId(): string {
 
 /**
  * Places the caller's cart as an order. Refusals (CallError.code): "empty-cart", "cart-changed"
- * (details: the stored lines and total), "no-address", "bad-quantity", "unknown-product",
+ * (details: the stored lines and total), "no-address", "bad-quantity", "not-available"
+ * (details: the products that cannot be had, with how many are left),
  * "prices-changed" (details: the lines and total at today's prices), "slot-gone" (details: the
  * next slot), "resource-exhausted",
  * "unauthenticated", "unavailable".
@@ -119,12 +122,14 @@ export function confirmReorder(
   requestId: string,
   total: number,
   choice: { slot: string; payment: PaymentMethod },
+  withdrawn?: string[],
 ): Promise<PlacedOrder> {
   return call<ReorderConfirmRequest, PlacedOrder>('reorder', {
     phase: 'confirm',
     number,
     requestId,
     total,
+    withdrawn: withdrawn ?? null,
     ...choice,
   });
 }

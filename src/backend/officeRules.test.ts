@@ -8,7 +8,17 @@ import {
 import { rulesEnvironment } from '../testing/backend';
 import { LIMITS } from '../../functions/src/shared/limits';
 import { STATUS } from '../../functions/src/shared/statuses';
-import { collection, doc, getDoc, getDocs, setDoc, type DocumentData } from 'firebase/firestore';
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  setDoc,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+import { nameIndexId, PRODUCT_NAMES } from '../../functions/src/shared/catalogue';
 
 let env: RulesTestEnvironment;
 let staff: RulesTestContext;
@@ -32,7 +42,17 @@ afterAll(async () => {
   await env?.cleanup();
 });
 
-const db = (who: RulesTestContext) => who.firestore() as unknown as Parameters<typeof doc>[0];
+const db = (who: RulesTestContext) => who.firestore() as unknown as Firestore;
+
+/** Writes a catalogue document; a product goes together with its name's document, as the back office writes it. */
+async function write(who: RulesTestContext, path: string, data: DocumentData) {
+  if (!path.startsWith('inventory/') || typeof data.name !== 'string')
+    return setDoc(doc(db(who), path), data);
+  const batch = writeBatch(db(who));
+  batch.set(doc(db(who), path), data);
+  batch.set(doc(db(who), PRODUCT_NAMES, await nameIndexId(data.name)), { id: path.split('/')[1] });
+  return batch.commit();
+}
 
 const PRODUCT = {
   name: 'Chicken Wings',
@@ -54,12 +74,12 @@ const GOOD: [string, DocumentData][] = [
 
 describe('the catalogue', () => {
   it.each(GOOD)('staff may write %s', async (path, data) => {
-    await assertSucceeds(setDoc(doc(db(staff), path), data));
+    await assertSucceeds(write(staff, path, data));
   });
 
   it.each(GOOD)('a customer and a signed-out visitor may not write %s', async (path, data) => {
-    await assertFails(setDoc(doc(db(customer), path), data));
-    await assertFails(setDoc(doc(db(visitor), path), data));
+    await assertFails(write(customer, path, data));
+    await assertFails(write(visitor, path, data));
   });
 
   it.each<[string, DocumentData]>([
@@ -74,9 +94,13 @@ describe('the catalogue', () => {
     ['a price over the limit', { ...PRODUCT, price: LIMITS.maxPrice + 1 }],
     ['a description over the limit', { ...PRODUCT, desc: 'x'.repeat(LIMITS.maxDescription + 1) }],
     ['a field of its own', { ...PRODUCT, discount: 10 }],
+    ['a negative stock', { ...PRODUCT, stock: -1 }],
+    ['a fractional stock', { ...PRODUCT, stock: 2.5 }],
+    ['a stock given as text', { ...PRODUCT, stock: '5' }],
+    ['a name with surrounding spaces', { ...PRODUCT, name: ' Chicken Wings ' }],
     ['no description', { name: 'Keema', img: '', price: 1, category: 'mutton' }],
   ])('refuses a product with %s, even from staff', async (_, data) => {
-    await assertFails(setDoc(doc(db(staff), 'inventory/bad'), data));
+    await assertFails(write(staff, 'inventory/bad', data));
   });
 
   it.each<[string, DocumentData]>([

@@ -10,12 +10,19 @@ export interface ReorderSheetProps extends ChoiceSheetProps {
   message: string | null;
   isPlacing: boolean;
   onPlace: () => void;
+  /** Opens the address book: the past order has no address and the customer has chosen none. */
+  onChooseAddress: () => void;
   onCancel: () => void;
 }
 
 /** What placing a past order again costs today, before anything is stored. */
 export function ReorderSheet(props: ReorderSheetProps) {
-  const { quote, message, isPlacing, onPlace, onCancel, ...choice } = props;
+  const { quote, message, isPlacing, onPlace, onChooseAddress, onCancel, ...choice } = props;
+  const needsAddress = quote.address.trim() === '';
+  // Products gone from the shop, then those it cannot sell today (sold out, too few left).
+  const unavailable = quote.unavailable ?? [];
+  const others = unavailable.filter((u) => u.why !== 'not-sold');
+  const notSold = quote.withdrawn.filter((name) => !others.some((u) => u.name === name));
   const dialogRef = useModalDialog(onCancel);
 
   return (
@@ -50,8 +57,25 @@ export function ReorderSheet(props: ReorderSheetProps) {
           ))}
         </ul>
       )}
-      {quote.withdrawn.length > 0 && (
-        <p className="reorder-sheet-notes">No longer sold, left out: {quote.withdrawn.join(', ')}</p>
+      {notSold.length > 0 && (
+        <p className="reorder-sheet-notes">No longer sold, left out: {notSold.join(', ')}</p>
+      )}
+      {others.length > 0 && (
+        <ul className="reorder-sheet-notes" aria-label="Not available">
+          {others.map((u) => (
+            <li key={u.name}>
+              Not available: {u.name} ({u.why === 'short' ? `only ${u.left} left` : 'sold out'})
+            </li>
+          ))}
+        </ul>
+      )}
+      {needsAddress && (
+        <div className="reorder-sheet-address">
+          <p role="status">This order has no delivery address. Please choose or add one first.</p>
+          <button type="button" className="reorder-sheet-choose" onClick={onChooseAddress}>
+            Choose an address
+          </button>
+        </div>
       )}
       <p className="reorder-sheet-total">
         <span>New total</span>
@@ -70,8 +94,8 @@ export function ReorderSheet(props: ReorderSheetProps) {
         <button
           type="button"
           className="reorder-sheet-place"
-          aria-disabled={isPlacing || !choice.slot}
-          onClick={() => !isPlacing && choice.slot && onPlace()}
+          aria-disabled={isPlacing || !choice.slot || needsAddress}
+          onClick={() => !isPlacing && choice.slot && !needsAddress && onPlace()}
         >
           Place order
         </button>

@@ -12,6 +12,7 @@ export function WideCard({
   onTap,
   imageUrl,
   detail,
+  note,
 }: {
   tagName: string;
   title: string;
@@ -22,6 +23,8 @@ export function WideCard({
   imageUrl: string;
   /** A line under the title: pack size and price ("500 g · ₹249"). */
   detail?: string;
+  /** A word on what can be had now, such as "Sold out". */
+  note?: string | null;
 }) {
   const [isRefused, setIsRefused] = useState(false);
   const id = useId();
@@ -31,7 +34,13 @@ export function WideCard({
     <div className="wide-card card" onClick={onTap} data-testid="product-row">
       {/* The button holds the picture and the title, its name; the price line beside it is
           its description, so the name matches all the text the button shows. */}
-      <button type="button" className="wide-card-main" aria-describedby={detail ? `${id}-detail` : undefined}>
+      <button
+        type="button"
+        className="wide-card-main"
+        aria-describedby={
+          [detail && `${id}-detail`, note && `${id}-note`].filter(Boolean).join(' ') || undefined
+        }
+      >
         <Hero tag={'plp-title-' + tagName} className="wide-card-picture">
           <img src={imageUrl} alt="" width={80} height={80} draggable={false} />
         </Hero>
@@ -40,6 +49,11 @@ export function WideCard({
       {detail && (
         <span className="wide-card-detail" id={`${id}-detail`}>
           {detail}
+        </span>
+      )}
+      {note && (
+        <span className="wide-card-note" id={`${id}-note`}>
+          {note}
         </span>
       )}
       {isRefused && (

@@ -19,13 +19,15 @@ export type PlacementHandler = (placement: Placement, choice: OrderChoice) => vo
  * Places the customer's cart as shown, one press at a time. A request id is made for the
  * first press and kept while the shop could not be reached, so that the retry of an order whose
  * answer was lost finds that order instead of placing another. `message` is the line the
- * screen shows for a refusal or a failure.
+ * screen shows for a refusal or a failure; `isPending` is true while such a retry is due.
  */
 export function usePlaceOrder(email: string, onPlacement: PlacementHandler) {
   const screen = useScreen();
   const { run, isRunning } = useSingleFlight();
   const [message, setMessage] = useState<string | null>(null);
   const requestId = useRef<string | null>(null);
+  // A press whose outcome is unknown: the next press repeats it.
+  const [isPending, setIsPending] = useState(false);
   const place = (shown: ShownCart, choice: OrderChoice) =>
     run(async () => {
       setMessage(null);
@@ -33,16 +35,18 @@ export function usePlaceOrder(email: string, onPlacement: PlacementHandler) {
       try {
         const result = await placeOrderFor(email, requestId.current, shown, choice);
         requestId.current = null;
+        setIsPending(false);
         if (!screen.alive()) return;
         if ('text' in result) setMessage(result.text);
         onPlacement(result, choice);
       } catch (error) {
         // The same request id goes with the next press: nothing is placed twice.
         logFailure('Placing the order', error);
+        setIsPending(true);
         if (screen.alive()) setMessage(ORDER_FAILED_TEXT);
       }
     });
-  return { place, isPlacing: isRunning, message };
+  return { place, isPlacing: isRunning, isPending, message };
 }
 
 /** What the cart and the address book do with each outcome of "Place Order". */

@@ -6,7 +6,8 @@ import {
   signInNewUser,
   startTestBackend,
 } from '../testing/backend';
-import { addToCart, removeFromCart } from './cart';
+import { addToCart, CART_FULL_TEXT, CartRefusal, removeFromCart, removeLine, setLineQty } from './cart';
+import { newRequestId } from '../backend/functions';
 
 let projectId: string;
 let email: string;
@@ -135,5 +136,57 @@ describe('removeFromCart', () => {
     if (stored) await setDocument(projectId, `cart/${email}`, stored);
     expect(await removeFromCart(email, B.name)).toBe(false);
     expect(await cart()).toEqual(stored);
+  });
+});
+
+describe("the cart screen's line changes", () => {
+  const stored = { details: [line(2, A), line(1, B)], cartTotal: 720, note: 'kept' };
+
+  it.each<[string, (requestId: string) => Promise<boolean>, Record<string, unknown>]>([
+    [
+      '+ on a line',
+      (id) => setLineQty(email, { index: 0, line: line(2, A) }, 3, id),
+      {
+        details: [line(3, A), line(1, B)],
+        cartTotal: 1020,
+      },
+    ],
+    [
+      '− on a line',
+      (id) => setLineQty(email, { index: 0, line: line(2, A) }, 1, id),
+      {
+        details: [line(1, A), line(1, B)],
+        cartTotal: 420,
+      },
+    ],
+    [
+      'removing a line',
+      (id) => removeLine(email, { index: 1, line: line(1, B) }, id),
+      {
+        details: [line(2, A)],
+        cartTotal: 600,
+      },
+    ],
+  ])('%s writes the line shape and the total once per request id', async (_case, change, after) => {
+    await setDocument(projectId, `cart/${email}`, stored);
+    const requestId = newRequestId();
+    expect(await change(requestId)).toBe(true);
+    expect(await change(requestId)).toBe(false); // a rerun after a lost answer
+    expect(await cart()).toEqual({ ...after, note: 'kept' });
+  });
+
+  it('writes nothing when the line is no longer where it was shown, and never goes past 99', async () => {
+    await setDocument(projectId, `cart/${email}`, stored);
+    expect(await setLineQty(email, { index: 0, line: line(5, A) }, 6)).toBe(false);
+    expect(await removeLine(email, { index: 0, line: line(1, B) })).toBe(false);
+    await expect(setLineQty(email, { index: 0, line: line(2, A) }, 100)).rejects.toBeInstanceOf(CartRefusal);
+    expect(await cart()).toEqual(stored);
+  });
+
+  it('refuses the 101st line with a sentence and writes nothing', async () => {
+    const full = { details: Array.from({ length: 100 }, () => line(1, B)), cartTotal: 12000 };
+    await setDocument(projectId, `cart/${email}`, full);
+    await expect(addToCart(email, A, 1)).rejects.toThrow(CART_FULL_TEXT);
+    expect(await cart()).toEqual(full);
   });
 });

@@ -2,6 +2,7 @@
 // once per press, so a change the store reruns (its answer lost) is applied only once.
 import { changeCartOnce } from '../backend/cart';
 import { newRequestId, type CartLine } from '../backend/functions';
+import { LIMITS } from '../../functions/src/shared/limits';
 import { readDoc, watchDoc, type DocSnapshot, type StoreMap, type StoreValue } from '../backend/store';
 import { CartDetails, CartModel } from './CartModel';
 import { isStoreMap, listField, numberField } from './storeFields';
@@ -21,6 +22,13 @@ export interface CartProduct {
   price: number;
 }
 
+/** A cart change refused for a reason the customer can read; `message` is the sentence. */
+export class CartRefusal extends Error {}
+
+export const CART_FULL_TEXT = `Your cart holds ${LIMITS.maxLines} lines, the most it can. Place the order or take a line out first.`;
+export const MOST_OF_ONE_TEXT = `You can order at most ${LIMITS.maxQty} of one product in one line.`;
+export const CART_NOT_CHANGED_TEXT = 'Your cart could not be changed. Please try again.';
+
 /**
  * Appends one line of `qty` × `product` to the cart of `email` and raises "cartTotal" by its
  * amount, in one transaction, so that a change made meanwhile on another device is kept.
@@ -36,8 +44,11 @@ export async function addToCart(
 ): Promise<void> {
   const line = new CartDetails(qty, product.name, product.price);
   const amount = product.price * qty;
+  if (!Number.isInteger(qty) || qty < LIMITS.minQty || qty > LIMITS.maxQty)
+    throw new CartRefusal(MOST_OF_ONE_TEXT);
   await changeCartOnce(email, requestId, (cart) => {
     const { requests: _kept, ...fields } = cart ?? {};
+    if (cartLines(fields).length >= LIMITS.maxLines) throw new CartRefusal(CART_FULL_TEXT);
     if (Object.keys(fields).length > 0)
       return {
         ...fields,
@@ -71,6 +82,66 @@ export async function removeFromCart(
     }
     return { ...fields, details: kept, cartTotal: numberField(fields, 'cartTotal') - removed };
   });
+}
+
+/** One line as the cart screen showed it: its place and its three values. */
+export interface ShownLine {
+  index: number;
+  line: CartLine;
+}
+
+const isSameLine = (stored: StoreValue | undefined, line: CartLine) =>
+  isStoreMap(stored) && stored.qty === line.qty && stored.name === line.name && stored.price === line.price;
+
+/**
+ * Sets the quantity of one line of the cart of `email` to `qty` (1 to the most a line may hold)
+ * and moves "cartTotal" by the difference, in one transaction. Writes nothing when that line is
+ * no longer where it was shown (the cart changed elsewhere; the screen follows the store).
+ */
+export function setLineQty(email: string, shown: ShownLine, qty: number, requestId = newRequestId()) {
+  if (!Number.isInteger(qty) || qty < LIMITS.minQty || qty > LIMITS.maxQty)
+    return Promise.reject(new CartRefusal(MOST_OF_ONE_TEXT));
+  return changeCartOnce(email, requestId, (cart) => {
+    const { requests: _kept, ...fields } = cart ?? {};
+    const lines = cartLines(fields);
+    if (!isSameLine(lines[shown.index], shown.line)) return null;
+    const { name, price } = shown.line;
+    const next = [...lines];
+    next[shown.index] = new CartDetails(qty, name, price).toJson();
+    const total = numberField(fields, 'cartTotal') + price * (qty - shown.line.qty);
+    return { ...fields, details: next, cartTotal: Math.max(0, total) };
+  });
+}
+
+/**
+ * Takes one line out of the cart of `email` and lowers "cartTotal" by its amount, in one
+ * transaction; a line of any product, sold or not, can always go. Writes nothing when that line
+ * is no longer where it was shown.
+ */
+export function removeLine(email: string, shown: ShownLine, requestId = newRequestId()) {
+  return changeCartOnce(email, requestId, (cart) => {
+    const { requests: _kept, ...fields } = cart ?? {};
+    const lines = cartLines(fields);
+    const stored = lines[shown.index];
+    if (!isStoreMap(stored) || stored.name !== shown.line.name) return null;
+    const amount = numberField(stored, 'price') * numberField(stored, 'qty');
+    const rest = lines.filter((_, i) => i !== shown.index);
+    // A total that no longer adds up is corrected by the shop at placement; it never goes below 0.
+    const total =
+      rest.length === 0
+        ? 0
+        : Math.max(0, numberField(fields, 'cartTotal') - (Number.isFinite(amount) ? amount : 0));
+    return { ...fields, details: rest, cartTotal: total };
+  });
+}
+
+/** Follows the cart document of `email`; returns the unsubscribe. */
+export function watchCart(
+  email: string,
+  onNext: (snap: DocSnapshot) => void,
+  onError: (error: Error) => void,
+): () => void {
+  return watchDoc(CART, email, onNext, onError);
 }
 
 /** Cart lines as the shop's functions take them; a malformed stored line is sent as stored. */

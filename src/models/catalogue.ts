@@ -1,6 +1,8 @@
 // The shop's read-only catalogue: "category", "banner" and "inventory".
 import { queryEqual, readCollection, readLimited, type DocSnapshot, type StoreMap } from '../backend/store';
 import { textField } from './storeFields';
+import { LIMITS } from '../../functions/src/shared/records';
+import { isHidden, isSoldOut, mostOrderable, stockOf } from '../../functions/src/shared/catalogue';
 import { isVisible, visibleDocs } from './visibleCatalogue';
 
 /** One category tile: its name and picture. */
@@ -48,4 +50,42 @@ export async function readProducts(categoryName: string): Promise<StoreMap[]> {
 /** Every visible product of the shop, as stored. */
 export async function readAllProducts(): Promise<StoreMap[]> {
   return visibleDocs(await readCollection('inventory')).map((p) => p.data()!);
+}
+
+/** The product named exactly `name` as stored now, or undefined when none is (renamed or gone). */
+export async function readProductNamed(name: string): Promise<StoreMap | undefined> {
+  return (await queryEqual('inventory', 'name', name))[0]?.data();
+}
+
+/** The products of `names`, by name, as stored now; a name missing from the map is not sold. */
+export async function readProductsNamed(names: string[]): Promise<Map<string, StoreMap>> {
+  const unique = [...new Set(names)];
+  const found = await Promise.all(unique.map(readProductNamed));
+  const byName = new Map<string, StoreMap>();
+  unique.forEach((name, i) => {
+    const product = found[i];
+    if (product) byName.set(name, product);
+  });
+  return byName;
+}
+
+export const SOLD_OUT_TEXT = 'Sold out';
+export const NOT_SOLD_TEXT = 'No longer sold';
+
+/**
+ * What a customer may order of `product` now: the largest quantity of one line, and the word
+ * shown when none can be had ("Sold out", "No longer sold").
+ */
+export function offerOf(product: StoreMap | undefined): { most: number; note: string | null } {
+  if (product === undefined || isHidden(product)) return { most: 0, note: NOT_SOLD_TEXT };
+  if (isSoldOut(product)) return { most: 0, note: SOLD_OUT_TEXT };
+  return { most: mostOrderable(product, LIMITS.maxQty), note: null };
+}
+
+/** Why `qty` pieces of `product` cannot be ordered, or null when they can. */
+export function shortNote(product: StoreMap | undefined, qty: number): string | null {
+  const { note } = offerOf(product);
+  if (note) return note;
+  const stock = stockOf(product);
+  return stock !== null && qty > stock ? `Only ${stock} left` : null;
 }

@@ -1,5 +1,6 @@
 // The "feedback" collection: write-only messages to the shop.
 import { addDoc } from '../backend/store';
+import { LIMITS } from '../../functions/src/shared/limits';
 
 export const FEEDBACK = 'feedback';
 
@@ -13,3 +14,9 @@ export async function sendFeedback(text: string, phoneNumber: string | null): Pr
     user: phoneNumber != null ? phoneNumber.substring(3) : null,
   });
 }
+
+export const FEEDBACK_TOO_LONG_TEXT = `Your feedback is longer than ${LIMITS.maxFeedback.toLocaleString('en-IN')} characters. Please shorten it.`;
+export const FEEDBACK_FAILED_TEXT = 'Your feedback could not be sent. Please try again.';
+
+/** The shop keeps messages of at most `LIMITS.maxFeedback` characters, trimmed. */
+export const isFeedbackTooLong = (text: string) => text.trim().length > LIMITS.maxFeedback;

@@ -86,9 +86,10 @@ describe('placeOrderFor', () => {
     const email = await signInNewUser('total');
     await setDocument(projectId, `cart/${email}`, { details: lines, cartTotal: 999 });
     await setDocument(projectId, `address/${email}`, { list: ['1 First Road'] });
+    // No price changed: the customer is told the total was out of date, and the new one.
     expect(await place(email, { lines, total: 999 })).toEqual({
       kind: 'prices-changed',
-      text: 'Prices have changed. Please check your cart.',
+      text: "Your cart's total was out of date. The total is now ₹1,000.",
     });
     expect(await ordersOf(email)).toEqual([]);
     expect(await getDocument(projectId, `cart/${email}`)).toEqual({

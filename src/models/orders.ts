@@ -23,6 +23,7 @@ import { logFailure } from '../lib/failures';
 import { STATUS } from '../../functions/src/shared/statuses';
 import type { PaymentMethod } from './deliverySlots';
 import { pricesUpdated } from './cart';
+import { formatRupees } from './money';
 
 export type { CartLine, ReorderQuote };
 export { CallError };
@@ -83,6 +84,9 @@ export class Orders {
 /** What the customer reads when an order could not be placed and nothing was changed. */
 export const ORDER_FAILED_TEXT = 'Your order could not be placed. Please try again.';
 export const PRICES_CHANGED_TEXT = 'Prices have changed. Please check your cart.';
+/** A stored total that did not add up while no price changed. */
+export const totalCorrectedText = (total: number) =>
+  `Your cart's total was out of date. The total is now ${formatRupees(total)}.`;
 
 /** The delivery slot (its id) and the payment method an order is placed with. */
 export interface OrderChoice {
@@ -108,10 +112,12 @@ export type Placement =
   | { kind: 'prices-changed'; text: string }
   /** The slot can no longer be had; `next` is the next one, if any. */
   | { kind: 'slot-gone'; text: string; next: string | null }
-  /** Refused for a reason the customer can read (a product no longer sold, too many orders). */
+  /** Some products cannot be had as asked: the screen shows which. */
+  | { kind: 'not-available'; text: string }
+  /** Refused for a reason the customer can read (too many orders). */
   | { kind: 'refused'; text: string };
 
-const READABLE = new Set(['unknown-product', 'bad-quantity', 'resource-exhausted']);
+const READABLE = new Set(['bad-quantity', 'resource-exhausted']);
 
 /**
  * Asks the shop to place the cart of `email` as shown, with `requestId` made once per press
@@ -139,8 +145,11 @@ export async function placeOrderFor(
       case 'prices-changed': {
         const today = error.details as PricesChanged;
         await pricesUpdated(email, shown.lines, today.lines, today.total);
-        return { kind: 'prices-changed', text: PRICES_CHANGED_TEXT };
+        const text = today.changed.length > 0 ? PRICES_CHANGED_TEXT : totalCorrectedText(today.total);
+        return { kind: 'prices-changed', text };
       }
+      case 'not-available':
+        return { kind: 'not-available', text: error.message };
       case 'slot-gone':
         return { kind: 'slot-gone', text: error.message, next: (error.details as SlotGone).next };
     }
@@ -177,14 +186,18 @@ export function quoteReorder(number: string): Promise<ReorderQuote> {
   return callQuoteReorder(number);
 }
 
-/** Places the accepted quote of the past order `number` as a new order; yields its number. */
+/**
+ * Places the accepted quote of the past order `number` as a new order; yields its number.
+ * `withdrawn`: the names the quote left out; a product gone since is refused ("not-available").
+ */
 export async function confirmReorder(
   number: string,
   requestId: string,
   total: number,
   choice: OrderChoice,
+  withdrawn?: string[],
 ): Promise<string> {
-  return (await callConfirmReorder(number, requestId, total, choice)).number;
+  return (await callConfirmReorder(number, requestId, total, choice, withdrawn)).number;
 }
 
 /** The customer cancels their order `number` while the shop has not started on it. */

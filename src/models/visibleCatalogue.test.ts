@@ -9,7 +9,9 @@ describe('what customers see of the catalogue', () => {
     ['a document written before the back office', PRODUCT, true],
     ['in stock and not hidden', { ...PRODUCT, inStock: true, hidden: false }, true],
     ['hidden', { ...PRODUCT, hidden: true }, false],
-    ['out of stock', { ...PRODUCT, inStock: false }, false],
+    // Sold out is shown, marked as such, as it may come back.
+    ['out of stock', { ...PRODUCT, inStock: false }, true],
+    ['at a stock of 0', { ...PRODUCT, stock: 0 }, true],
     ['a missing document', undefined, false],
   ])('%s: visible %s', (_, map, visible) => {
     expect(isVisible(map)).toBe(visible);

@@ -1,11 +1,13 @@
 // What customers see of the catalogue. Staff hide a category, banner or product with
-// `hidden: true` and mark a product sold out with `inStock: false`; both fields are optional,
-// so documents without them (every document written before the back office) stay visible.
+// `hidden: true`; the field is optional, so documents without it (every document written before
+// the back office) stay visible. A sold-out product stays listed, marked "Sold out", since it
+// may come back.
 import type { DocSnapshot, StoreMap } from '../backend/store';
+import { isHidden } from '../../functions/src/shared/catalogue';
 
 /** True when customers may see this catalogue document. */
 export function isVisible(map: StoreMap | undefined): boolean {
-  return map !== undefined && map.hidden !== true && map.inStock !== false;
+  return map !== undefined && !isHidden(map);
 }
 
 /** The visible documents, in the staff's order ("order", smallest first) where they gave one. */

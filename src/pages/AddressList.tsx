@@ -63,10 +63,12 @@ export interface AddressListProps {
   shownCart?: ShownCart;
   /** The cart changed (or took today's prices) when placing: the cart below shows `text`. */
   onCartChanged?: (text: string) => void;
+  /** Not placing an order: called once "Okay" has closed the screen. */
+  onDone?: () => void;
 }
 
 /** The delivery addresses, the choice of one, and either "Place Order" or "Okay". */
-export function AddressList({ isPlacingOrder, shownCart, onCartChanged }: AddressListProps) {
+export function AddressList({ isPlacingOrder, shownCart, onCartChanged, onDone }: AddressListProps) {
   const nav = useNavigation();
   const screen = useScreen();
   const [email] = useState(() => currentEmail());
@@ -95,7 +97,11 @@ export function AddressList({ isPlacingOrder, shownCart, onCartChanged }: Addres
     redraw: () => nav.pop(),
   });
   const { place, isPlacing, message } = usePlaceOrder(email, (placement, sent) => {
-    if (placement.kind === 'cart-changed' || placement.kind === 'prices-changed')
+    if (
+      placement.kind === 'cart-changed' ||
+      placement.kind === 'prices-changed' ||
+      placement.kind === 'not-available'
+    )
       onCartChanged?.(placement.text);
     onPlacement(placement, sent);
   });
@@ -111,7 +117,9 @@ export function AddressList({ isPlacingOrder, shownCart, onCartChanged }: Addres
         logFailure('Closing the address book', error);
         return;
       }
-      if (screen.alive()) nav.pop();
+      if (!screen.alive()) return;
+      nav.pop();
+      onDone?.();
     });
 
   const placeOrder = () => {

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { mdiPencil } from '@mdi/js';
 import { currentEmail } from '../backend/auth';
 import type { DocSnapshot } from '../backend/store';
 import { Button } from '../components/Button';
+import { CartLineRow } from '../components/CartLineRow';
 import { ChoiceSheet } from '../components/ChoiceSheet';
 import { Icon } from '../components/Icon';
 import { LoadView } from '../components/LoadView';
@@ -11,8 +12,23 @@ import { TitleBar } from '../components/TitleBar';
 import { choiceSheetProps, useDeliveryChoice } from '../hooks/useDeliveryChoice';
 import { useLoader } from '../hooks/useLoader';
 import { placementHandler, usePlaceOrder } from '../hooks/usePlaceOrder';
+import { useSingleFlight } from '../hooks/useSingleFlight';
+import { logFailure } from '../lib/failures';
 import { chosenAddress, readAddressBook } from '../models/addressBook';
-import { cartLines, readCart, shownLines } from '../models/cart';
+import {
+  CART_NOT_CHANGED_TEXT,
+  cartLines,
+  CartRefusal,
+  MOST_OF_ONE_TEXT,
+  readCart,
+  removeLine,
+  setLineQty,
+  shownLines,
+  watchCart,
+  type ShownLine,
+} from '../models/cart';
+import { offerOf, readProductsNamed, shortNote } from '../models/catalogue';
+import { LIMITS } from '../../functions/src/shared/limits';
 import type { ShownCart } from '../models/orders';
 import { asMap, textOf } from '../models/storeFields';
 import { useNavigation, useScreen } from '../navigation/Navigator';
@@ -21,6 +37,8 @@ import { OrderSuccess } from './OrderSuccess';
 import './Cart.css';
 
 const NO_SLOT_TEXT = 'No delivery slot is left today or tomorrow. Please try again later.';
+const UNAVAILABLE_TEXT =
+  'Some products cannot be ordered as they are. Take them out or change them to order the rest.';
 
 interface CartPair {
   cart: DocSnapshot;
@@ -39,10 +57,50 @@ export function Cart() {
     return { cart, address };
   };
 
+  // The cart as stored now: a change made on another phone (or by this screen) shows at once,
+  // and the button bar loads again, so it never places a cart the shop would call changed.
+  const [watched, setWatched] = useState<{ seq: number; snap: DocSnapshot } | null>(null);
+  useEffect(
+    () =>
+      watchCart(
+        email,
+        (snap) => setWatched((w) => ({ seq: (w?.seq ?? 0) + 1, snap })),
+        (error) => logFailure('Following the cart', error),
+      ),
+    [email],
+  );
+  // While a press's outcome is unknown (its answer lost) the button keeps the cart it sent, so
+  // that the next press repeats that request and learns of the order it may have placed.
+  const [barSeq, setBarSeq] = useState(0);
+
   // Two loads per drawing: one for the body, one for the button bar.
   const drawKey = [email, draw, screen.returns];
   const body = useLoader(fetchData, drawKey);
-  const bar = useLoader(fetchData, drawKey);
+  const bar = useLoader(fetchData, [...drawKey, barSeq]);
+  const bodyCart = watched?.snap ?? (body.status === 'done' ? body.data.cart : null);
+
+  // What the catalogue sells now of the cart's products.
+  const names = cartLines(bodyCart?.data())
+    .map((l) => asMap(l).name)
+    .filter((n): n is string => typeof n === 'string');
+  const catalogue = useLoader(
+    () => readProductsNamed(names),
+    [[...new Set(names)].sort(), draw],
+    'Loading the cart products',
+  );
+  const products = catalogue.status === 'done' ? catalogue.data : null;
+
+  const edits = useSingleFlight();
+  const edit = (change: () => Promise<unknown>) =>
+    edits.run(async () => {
+      setNotice(null);
+      try {
+        await change();
+      } catch (error) {
+        logFailure('Changing the cart', error);
+        if (screen.alive()) setNotice(error instanceof CartRefusal ? error.message : CART_NOT_CHANGED_TEXT);
+      }
+    });
 
   const choice = useDeliveryChoice(email);
   // A line the address book reports back: the cart changed when it placed the order.
@@ -68,7 +126,9 @@ export function Cart() {
         }}
       />,
     );
-  const { place, isPlacing, message } = usePlaceOrder(email, onPlacement);
+  const { place, isPlacing, isPending, message } = usePlaceOrder(email, onPlacement);
+  const seen = watched?.seq ?? 0;
+  if (!isPending && barSeq !== seen) setBarSeq(seen);
 
   const placeOrder = (cart: DocSnapshot, address: DocSnapshot) => {
     if (isPlacing) return;
@@ -102,24 +162,64 @@ export function Cart() {
       }
     >
       <LoadView state={body}>
-        {({ cart, address }) => {
+        {({ cart: loadedCart, address }) => {
+          const cart = bodyCart ?? loadedCart;
           const lines = cartLines(cart.data());
           if (lines.length === 0) return <div className="centred cart-empty">Your cart is empty</div>;
           const addressText = chosenAddress(address.data()) ?? 'No Address Found';
+          // Pieces asked for per product, over all its lines.
+          const asked = new Map<string, number>();
+          for (const l of lines) {
+            const { name, qty } = asMap(l);
+            if (typeof name === 'string' && typeof qty === 'number')
+              asked.set(name, (asked.get(name) ?? 0) + qty);
+          }
+          const noteOf = (name: string) =>
+            products ? shortNote(products.get(name), asked.get(name) ?? 0) : null;
+          const hasUnavailable = [...asked.keys()].some((name) => noteOf(name) !== null);
           return (
             <div className="cart-column">
               <section className="card cart-details" aria-label="Order Details">
                 <h2 className="cart-details-heading">Order Details</h2>
+                {hasUnavailable && (
+                  <p className="cart-unavailable" role="status">
+                    {UNAVAILABLE_TEXT}
+                  </p>
+                )}
                 {lines.map((value, index) => {
                   const line = asMap(value);
+                  const name = textOf(line.name);
+                  const qty = typeof line.qty === 'number' ? line.qty : 0;
+                  const shown: ShownLine = {
+                    index,
+                    line: { qty, name, price: typeof line.price === 'number' ? line.price : 0 },
+                  };
+                  const note = noteOf(name);
+                  const most = products ? offerOf(products.get(name)).most : LIMITS.maxQty;
+                  // Other lines of the product hold some of what is left.
+                  const room = most - ((asked.get(name) ?? 0) - qty);
+                  // Until the catalogue has answered the controls stay usable: the shop judges at placement.
+                  const isSold = products === null || offerOf(products.get(name)).note === null;
                   return (
-                    <div className="cart-line" key={index}>
-                      <span className="cart-line-name">{textOf(line.name)}</span>
-                      <span className="cart-line-figures">
-                        <span>Qty: {textOf(line.qty)}</span>
-                        <span>₹{textOf(line.price)}</span>
-                      </span>
-                    </div>
+                    <CartLineRow
+                      key={index}
+                      name={name}
+                      qtyText={textOf(line.qty)}
+                      priceText={textOf(line.price)}
+                      note={note}
+                      limitText={
+                        isSold && qty >= Math.min(room, LIMITS.maxQty)
+                          ? room < LIMITS.maxQty
+                            ? `Only ${Math.max(0, most)} left`
+                            : MOST_OF_ONE_TEXT
+                          : null
+                      }
+                      canDecrease={isSold && qty > 1}
+                      canIncrease={isSold && qty < Math.min(room, LIMITS.maxQty)}
+                      onDecrease={() => edit(() => setLineQty(email, shown, qty - 1))}
+                      onIncrease={() => edit(() => setLineQty(email, shown, qty + 1))}
+                      onRemove={() => edit(() => removeLine(email, shown))}
+                    />
                   );
                 })}
               </section>

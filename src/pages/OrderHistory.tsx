@@ -12,6 +12,7 @@ import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
 import { CallError, confirmReorder, quoteReorder, readOrders, type ReorderQuote } from '../models/orders';
 import { useNavigation, useScreen } from '../navigation/Navigator';
+import { AddressList } from './AddressList';
 import { OrderDetail } from './OrderDetail';
 import { OrderSuccess } from './OrderSuccess';
 import './OrderHistory.css';
@@ -57,13 +58,28 @@ export function OrderHistory() {
       }
     });
 
+  const onChooseAddress = () => {
+    if (!sheet) return;
+    const { number } = sheet;
+    setSheet(null);
+    setMessage(null);
+    // Once an address is chosen, the order is quoted again with it.
+    nav.push(<AddressList isPlacingOrder={false} onDone={() => onReorder(number)} />);
+  };
+
   const onPlace = () =>
     run(async () => {
       if (!sheet || !choice.slot || !requestId.current) return;
       setMessage(null);
       const sent = { slot: choice.slot.id, payment: choice.payment };
       try {
-        const number = await confirmReorder(sheet.number, requestId.current, sheet.quote.total, sent);
+        const number = await confirmReorder(
+          sheet.number,
+          requestId.current,
+          sheet.quote.total,
+          sent,
+          sheet.quote.withdrawn,
+        );
         choice.forgetSlot();
         if (!screen.alive()) return;
         setSheet(null);
@@ -71,9 +87,18 @@ export function OrderHistory() {
       } catch (error) {
         logFailure('Placing the order again', error);
         if (!screen.alive()) return;
-        if (error instanceof CallError && error.code === 'prices-changed') {
+        if (error instanceof CallError && ['prices-changed', 'not-available'].includes(error.code)) {
+          // The details hold today's quote.
           requestId.current = newRequestId();
-          setSheet({ number: sheet.number, quote: error.details as ReorderQuote });
+          const {
+            items: _items,
+            reason: _reason,
+            ...quote
+          } = error.details as ReorderQuote & {
+            items?: unknown;
+            reason?: unknown;
+          };
+          setSheet({ number: sheet.number, quote });
         } else if (error instanceof CallError && error.code === 'slot-gone') {
           requestId.current = newRequestId();
           choice.skipSlot(sent.slot, (error.details as { next: string | null }).next);
@@ -117,6 +142,7 @@ export function OrderHistory() {
           message={message}
           isPlacing={isRunning}
           onPlace={onPlace}
+          onChooseAddress={onChooseAddress}
           onCancel={() => {
             setSheet(null);
             setMessage(null);

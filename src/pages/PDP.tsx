@@ -8,12 +8,27 @@ import { Hero } from '../components/Hero';
 import { useToast } from '../components/Toast';
 import { IconButton } from '../components/IconButton';
 import { BackButton } from '../components/TitleBar';
+import { useLoader } from '../hooks/useLoader';
 import { useSingleFlight } from '../hooks/useSingleFlight';
-import { addToCart, removeFromCart } from '../models/cart';
+import {
+  addToCart,
+  CART_NOT_CHANGED_TEXT,
+  CartRefusal,
+  MOST_OF_ONE_TEXT,
+  removeFromCart,
+} from '../models/cart';
+import { offerOf, readProductNamed } from '../models/catalogue';
+import { LIMITS } from '../../functions/src/shared/limits';
 import { numberField, textField } from '../models/storeFields';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { Cart } from './Cart';
 import './PDP.css';
+
+/**
+ * After the cart buttons change over, the new one is inert this long: a quick second tap meant
+ * for the button just pressed must not land on the one that took its place.
+ */
+const SETTLE_MS = 600;
 
 /** One product: picture, price and description, the quantity stepper and the cart actions. */
 export function PDP({ product }: { product: StoreMap }) {
@@ -26,6 +41,19 @@ export function PDP({ product }: { product: StoreMap }) {
   // A cart procedure in progress; further cart presses wait for it to end.
   const { run } = useSingleFlight();
   const toast = useToast();
+  const [message, setMessage] = useState<string | null>(null);
+  // For a moment after the cart buttons change over, the new one is inert.
+  const [isSettling, setIsSettling] = useState(false);
+  const switchMode = (next: boolean) => {
+    setInCart(next);
+    setIsSettling(true);
+    setTimeout(() => setIsSettling(false), SETTLE_MS);
+  };
+
+  // The product as sold now: a favourite is a copy made when it was marked.
+  const current = useLoader(() => readProductNamed(productName), [productName], 'Loading the product');
+  const offer = offerOf(current.status === 'done' ? current.data : product);
+  const most = offer.most;
 
   const price = numberField(product, 'price');
   const unit = textField(product, 'unit').trim();
@@ -39,22 +67,27 @@ export function PDP({ product }: { product: StoreMap }) {
         console.log('User not logged in');
         return;
       }
+      setMessage(null);
       try {
         await procedure(email);
       } catch (error) {
         // The store keeps its former content and the screen its mode.
         logFailure('Changing the cart', error);
+        if (screen.alive()) setMessage(error instanceof CartRefusal ? error.message : CART_NOT_CHANGED_TEXT);
       }
     });
 
-  const _addToCart = () =>
+  const _addToCart = () => {
+    if (isSettling || most === 0) return;
     _cartAction(async (email) => {
       await addToCart(email, { name: productName, price }, qty);
       toast('Added to cart');
-      if (screen.alive()) setInCart(true);
+      if (screen.alive()) switchMode(true);
     });
+  };
 
-  const _removeFromCart = () =>
+  const _removeFromCart = () => {
+    if (isSettling) return;
     _cartAction(async (email) => {
       if (!(await removeFromCart(email, productName))) {
         // The product's own diagnostic line for removing from a missing or empty cart.
@@ -62,11 +95,20 @@ export function PDP({ product }: { product: StoreMap }) {
         return;
       }
       toast('Removed from cart');
-      if (screen.alive()) setInCart(false);
+      if (screen.alive()) switchMode(false);
     });
+  };
 
   const minusEnabled = qty > 0 && !inCart;
-  const plusEnabled = !inCart;
+  const plusEnabled = !inCart && qty < most;
+  // Said once the stepper has stopped, or the product cannot be had at all.
+  const limitText =
+    offer.note ??
+    (!inCart && qty >= most
+      ? most < LIMITS.maxQty
+        ? `Only ${most} left. You have chosen them all.`
+        : MOST_OF_ONE_TEXT
+      : null);
 
   return (
     <div className="pdp">
@@ -99,13 +141,29 @@ export function PDP({ product }: { product: StoreMap }) {
               color="#fff"
               className="pdp-step"
               disabled={!plusEnabled}
-              onClick={() => setQty(qty + 1)}
+              onClick={() => setQty(Math.min(qty + 1, most))}
             />
           </div>
+          {limitText && (
+            <p className={offer.note ? 'pdp-sold-out' : 'pdp-limit'} role="status">
+              {limitText}
+            </p>
+          )}
           <p className="pdp-desc">{textField(product, 'desc')}</p>
           <div className="pdp-gap-30" />
-          {!inCart && <Button label="Add to cart" isDisabled={qty === 0} onPressed={_addToCart} />}
-          {inCart && <Button label="Remove from cart" isDisabled={false} onPressed={_removeFromCart} />}
+          {message && (
+            <p className="pdp-message" role="alert">
+              {message}
+            </p>
+          )}
+          {!inCart && (
+            <Button
+              label="Add to cart"
+              isDisabled={qty === 0 || qty > most || isSettling}
+              onPressed={_addToCart}
+            />
+          )}
+          {inCart && <Button label="Remove from cart" isDisabled={isSettling} onPressed={_removeFromCart} />}
           <div className="pdp-gap-10" />
           {inCart && <Button label="View Cart" isDisabled={false} onPressed={() => nav.push(<Cart />)} />}
         </div>

@@ -6,7 +6,7 @@ import { ScreenLayout } from '../components/ScreenLayout';
 import { TitleBar } from '../components/TitleBar';
 import { WideCard } from '../components/WideCard';
 import { useLoader } from '../hooks/useLoader';
-import { readProducts } from '../models/catalogue';
+import { offerOf, readProducts } from '../models/catalogue';
 import { readFavourites, toggleFavourite } from '../models/favourites';
 import { listField, numberField, textField } from '../models/storeFields';
 import { indexOfEqual } from '../models/storeEquality';
@@ -65,6 +65,7 @@ function ProductRows({ data, email }: { data: PLPData; email: string }) {
           title={textField(product, 'name')}
           imageUrl={textField(product, 'img')}
           detail={priceWithUnit(numberField(product, 'price'), textField(product, 'unit'))}
+          note={offerOf(product).note}
           isFavourite={indexOfEqual(list, product) >= 0}
           onFavouriteChanged={() => toggleFavourite(email, data.favourite, list, product)}
           onTap={() => nav.push(<PDP product={product} />)}

@@ -5,6 +5,7 @@ import { Icon } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
 import { TitleBar } from '../components/TitleBar';
 import { logFailure } from '../lib/failures';
+import { offerOf } from '../models/catalogue';
 import { priceWithUnit } from '../models/money';
 import { MIN_QUERY_LENGTH, normaliseQuery, productSearch, type ProductSearch } from '../models/search';
 import { numberField, textField } from '../models/storeFields';
@@ -89,6 +90,9 @@ export function Search({ onOpen }: SearchProps) {
                 <span className="search-result-text">
                   <span className="search-result-name">{name}</span>
                   <span className="search-result-price">{price}</span>
+                  {offerOf(product).note && (
+                    <span className="search-result-note">{offerOf(product).note}</span>
+                  )}
                 </span>
               </button>
             </li>

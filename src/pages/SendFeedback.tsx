@@ -2,7 +2,12 @@ import { useState } from 'react';
 import { currentUser } from '../backend/auth';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
-import { sendFeedback } from '../models/feedback';
+import {
+  FEEDBACK_FAILED_TEXT,
+  FEEDBACK_TOO_LONG_TEXT,
+  isFeedbackTooLong,
+  sendFeedback,
+} from '../models/feedback';
 import { Button } from '../components/Button';
 import { ScreenLayout } from '../components/ScreenLayout';
 import { useToast } from '../components/Toast';
@@ -21,14 +26,21 @@ export function SendFeedback() {
 
   const { run } = useSingleFlight();
   const toast = useToast();
+  const [failure, setFailure] = useState<string | null>(null);
 
   const send = () =>
     run(async () => {
+      // The typed text stays in every case, for another try.
+      if (isFeedbackTooLong(addressController)) {
+        setFailure(FEEDBACK_TOO_LONG_TEXT);
+        return;
+      }
+      setFailure(null);
       try {
         await sendFeedback(addressController, phoneNumber);
       } catch (error) {
-        // Nothing is shown: the text stays and "Send" can be tapped again.
         logFailure('Sending the feedback', error);
+        if (screen.alive()) setFailure(FEEDBACK_FAILED_TEXT);
         return;
       }
       toast('Thanks for your feedback');
@@ -40,6 +52,7 @@ export function SendFeedback() {
       className="send-feedback"
       top={<TitleBar title="Send Feedback" />}
       bodyClassName="send-feedback-body"
+      failure={failure}
       bar={<Button label="Send" isDisabled={false} onPressed={send} />}
     >
       <TextField

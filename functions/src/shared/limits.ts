@@ -28,6 +28,8 @@ export const LIMITS = {
   maxPictureAddress: 2000,
   maxBannerAlt: 300,
   maxPrice: 10_000_000,
+  /** The largest `stock` staff may set on a product. */
+  maxStock: 1_000_000,
   maxOrder: 100_000,
   /** A stored picture's bytes. */
   maxPictureBytes: 300 * 1024,

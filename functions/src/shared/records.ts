@@ -48,6 +48,24 @@ export interface OrderDoc {
   /** The delivery slot's start in shop time, "YYYY-MM-DDTHH:MM". */
   slot: string;
   payment: PaymentMethod;
+  /** Pieces taken from counted products' `stock`, by product id; given back on cancel. */
+  stockTaken?: Record<string, number>;
+}
+
+/**
+ * A product that cannot be ordered as asked: `not-sold` (not in the catalogue under this name,
+ * or hidden), `sold-out`, or `short` (fewer than asked are left: `left`).
+ */
+export interface Unavailable {
+  name: string;
+  why: 'not-sold' | 'sold-out' | 'short';
+  left: number;
+}
+
+/** Details of a `not-available` refusal: every product of the request that cannot be had. */
+export interface NotAvailable {
+  reason: 'not-available';
+  items: Unavailable[];
 }
 
 /** A line whose price moved since the customer saw it. */
@@ -88,8 +106,11 @@ export interface ReorderQuote {
   lines: CartLine[];
   total: number;
   changed: PriceChange[];
-  /** Names no longer in the catalogue; left out of the new order. */
+  /** Names that cannot be had today; left out of the new order. */
   withdrawn: string[];
+  /** Why each of `withdrawn` cannot be had. */
+  unavailable: Unavailable[];
+  /** The past order's address, or the customer's chosen one when it had none; "" when neither. */
   address: string;
 }
 

@@ -10,7 +10,7 @@ export const REFUSAL_CODES = {
   'cart-changed': 'failed-precondition',
   'no-address': 'failed-precondition',
   'bad-quantity': 'invalid-argument',
-  'unknown-product': 'failed-precondition',
+  'not-available': 'failed-precondition',
   'prices-changed': 'failed-precondition',
   'resource-exhausted': 'resource-exhausted',
   'nothing-to-reorder': 'failed-precondition',

@@ -55,6 +55,14 @@ function lines(value: unknown): CartLine[] {
   });
 }
 
+/** An optional list of product names (the ones a quote left out); null when not sent. */
+function names(value: unknown): string[] | null {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value) || value.length > LIMITS.maxLines || !value.every((n) => typeof n === 'string'))
+    fail('"withdrawn" must be a list of product names.');
+  return value as string[];
+}
+
 /** The delivery slot and payment method of an order; whether the slot can be had is checked later. */
 function choice(data: Record<string, unknown>): { slot: string; payment: PaymentMethod } {
   const slot = text(data.slot, 'slot', 20);
@@ -88,6 +96,8 @@ export const reorderInput = (data: unknown) => {
       requestId: requestId(d.requestId),
       /** The total of the quote the customer accepted. */
       total: wholeNumber(d.total, 'total'),
+      /** The names the accepted quote left out; another product gone since is refused. */
+      withdrawn: names(d.withdrawn),
       ...choice(d),
     };
   return fail('"phase" must be "quote" or "confirm".');

@@ -165,6 +165,7 @@ export const confirmReorder = (
     number,
     requestId,
     total,
+    withdrawn: null,
     ...choice,
   } satisfies Omit<ReorderConfirmRequest, 'payment'> & { payment: string });
 export const cancelOrder = (number: string) =>

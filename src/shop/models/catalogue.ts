@@ -1,4 +1,5 @@
-import { newDocId, readCollection, writeDoc, type StoreMap } from '../../backend/store';
+import { newDocId, readCollection, transact, writeDoc, type StoreMap } from '../../backend/store';
+import { nameIndexId, nameKey, PRODUCT_NAMES, stockOf } from '../../../functions/src/shared/catalogue';
 
 export interface Category {
   id: string;
@@ -17,6 +18,8 @@ export interface Product {
   unit: string;
   inStock: boolean;
   hidden: boolean;
+  /** Pieces left; null when the shop keeps no count. */
+  stock: number | null;
 }
 export interface Banner {
   id: string;
@@ -63,6 +66,7 @@ export async function readProducts(): Promise<Product[]> {
         unit: str(m.unit),
         inStock: m.inStock !== false,
         hidden: m.hidden === true,
+        stock: stockOf(m),
       };
     })
     .sort((a, b) => a.category.localeCompare(b.category) || a.name.localeCompare(b.name));
@@ -94,18 +98,58 @@ export function saveCategory(c: Omit<Category, 'id'>, id: string | null): Promis
   return save('category', id, { name: c.name.trim(), url: c.url, order: c.order, hidden: c.hidden });
 }
 
-/** The product's "category" is the lower-case name of its category, as the customer app queries it. */
-export function saveProduct(p: Omit<Product, 'id'>, id: string | null): Promise<string> {
-  return save('inventory', id, {
-    name: p.name.trim(),
-    img: p.img,
-    price: p.price,
-    desc: p.desc.trim(),
-    category: p.category.toLowerCase(),
-    unit: p.unit.trim(),
-    inStock: p.inStock,
-    hidden: p.hidden,
+/** A catalogue write refused with a sentence for the staff member. */
+export class CatalogueRefusal extends Error {}
+
+export const nameTakenText = (name: string) =>
+  `A product named “${name}” already exists. Give this one another name.`;
+
+/**
+ * Saves a product together with the names index, in one transaction, so that no two products
+ * share a name (case and surrounding spaces aside). `others` are the products the editor
+ * loaded, to catch a name taken before the index existed; `loadedStock` the count it showed. The product's "category" is the
+ * lower-case name of its category, as the customer app queries it.
+ */
+export async function saveProduct(
+  p: Omit<Product, 'id'>,
+  id: string | null,
+  { others = [], loadedStock = null }: { others?: Product[]; loadedStock?: number | null } = {},
+): Promise<string> {
+  const name = p.name.trim();
+  if (others.some((o) => o.id !== id && nameKey(o.name) === nameKey(name)))
+    throw new CatalogueRefusal(nameTakenText(name));
+  const docId = id ?? (await newDocId('inventory'));
+  const key = await nameIndexId(name);
+  await transact(async (tx) => {
+    const [index, before] = await Promise.all([tx.read(PRODUCT_NAMES, key), tx.read('inventory', docId)]);
+    const holder = index.data()?.id;
+    if (typeof holder === 'string' && holder !== docId) {
+      const held = await tx.read('inventory', holder);
+      if (held.exists && nameKey(String(held.data()?.name ?? '')) === nameKey(name))
+        throw new CatalogueRefusal(nameTakenText(name));
+    }
+    const formerName = before.data()?.name;
+    if (typeof formerName === 'string' && nameKey(formerName) !== nameKey(name)) {
+      const formerKey = await nameIndexId(formerName);
+      const former = await tx.read(PRODUCT_NAMES, formerKey);
+      if (former.data()?.id === docId) tx.remove(PRODUCT_NAMES, formerKey);
+    }
+    // A count the staff member left as loaded keeps what orders have taken since.
+    const stock = p.stock === loadedStock && before.exists ? stockOf(before.data()) : p.stock;
+    tx.write('inventory', docId, {
+      name,
+      img: p.img,
+      price: p.price,
+      desc: p.desc.trim(),
+      category: p.category.toLowerCase(),
+      unit: p.unit.trim(),
+      inStock: p.inStock,
+      hidden: p.hidden,
+      ...(stock === null ? {} : { stock }),
+    });
+    if (holder !== docId) tx.write(PRODUCT_NAMES, key, { id: docId });
   });
+  return docId;
 }
 
 export function saveBanner(b: Omit<Banner, 'id'>, id: string | null): Promise<string> {

@@ -78,6 +78,11 @@ export function Catalogue({ tab }: CatalogueProps) {
                 <span>
                   {p.hidden ? <span className="office-status is-cancelled">Hidden</span> : null}
                   {!p.inStock ? <span className="office-status is-packed">Out of stock</span> : null}
+                  {p.stock !== null ? (
+                    <span className={p.stock === 0 ? 'office-status is-packed' : 'office-muted'}>
+                      {p.stock === 0 ? 'Sold out' : `${p.stock} left`}
+                    </span>
+                  ) : null}
                 </span>
               </a>
             </li>

@@ -19,13 +19,14 @@ const EMPTY: Omit<Product, 'id'> = {
   unit: '',
   inStock: true,
   hidden: false,
+  stock: null,
 };
 
 export function ProductEditor({ productId }: ProductEditorProps) {
   const loaded = useLoader(
     async () => {
       const [products, categories] = await Promise.all([readProducts(), readCategories()]);
-      return { product: products.find((p) => p.id === productId), categories };
+      return { product: products.find((p) => p.id === productId), products, categories };
     },
     [productId],
     'Loading a product',
@@ -33,7 +34,12 @@ export function ProductEditor({ productId }: ProductEditorProps) {
   return (
     <EditorGate loaded={loaded} id={productId} find={(data) => data.product} what="product">
       {(found, data) => (
-        <ProductForm productId={productId} start={found ?? EMPTY} categories={data.categories} />
+        <ProductForm
+          productId={productId}
+          start={found ?? EMPTY}
+          categories={data.categories}
+          others={data.products}
+        />
       )}
     </EditorGate>
   );
@@ -43,17 +49,22 @@ function ProductForm({
   productId,
   start,
   categories,
+  others,
 }: {
   productId: string | null;
   start: Omit<Product, 'id'>;
   categories: Category[];
+  others: Product[];
 }) {
   const [p, setP] = useState(start);
   const [price, setPrice] = useState(productId ? String(start.price) : '');
+  const [stock, setStock] = useState(start.stock === null ? '' : String(start.stock));
   const [uploading, setUploading] = useState(false);
   const set = (change: Partial<Product>) => setP((old) => ({ ...old, ...change }));
 
   const priceValue = /^\d{1,8}$/.test(price.trim()) ? Number(price.trim()) : NaN;
+  // An empty count: the shop keeps none and sells any quantity.
+  const stockValue = stock.trim() === '' ? null : /^\d{1,7}$/.test(stock.trim()) ? Number(stock.trim()) : NaN;
   const problem = !p.name.trim()
     ? 'Give the product a name.'
     : p.name.trim().length > LIMITS.maxName
@@ -62,7 +73,9 @@ function ProductForm({
         ? 'Choose a category.'
         : Number.isNaN(priceValue)
           ? 'The price is a whole number of rupees, such as 249.'
-          : '';
+          : Number.isNaN(stockValue) || (stockValue ?? 0) > LIMITS.maxStock
+            ? 'The stock is a whole number of pieces, such as 12, or empty when not counted.'
+            : '';
 
   return (
     <EditorForm
@@ -70,7 +83,12 @@ function ProductForm({
       back="products"
       problem={problem}
       isBusy={uploading}
-      onSave={() => saveProduct({ ...p, price: priceValue }, productId)}
+      onSave={() =>
+        saveProduct({ ...p, price: priceValue, stock: stockValue }, productId, {
+          others,
+          loadedStock: start.stock,
+        })
+      }
     >
       <label>
         Name
@@ -90,6 +108,10 @@ function ProductForm({
       <label>
         Price (₹)
         <input inputMode="numeric" value={price} onChange={(e) => setPrice(e.target.value)} />
+      </label>
+      <label>
+        Stock (pieces left; empty when not counted)
+        <input inputMode="numeric" value={stock} onChange={(e) => setStock(e.target.value)} />
       </label>
       <label>
         Pack size
