@@ -16,7 +16,8 @@ import {
   AUTH,
   FUNCTIONS,
 } from '../scripts/emulator-admin.mjs';
-import { demoCatalogue } from '../scripts/catalogue.mjs';
+import { demoCatalogue } from '../scripts/seed.mjs';
+import { FUNCTIONS_REGION } from '../functions/src/shared/deployment';
 
 export type StoreMap = Record<string, unknown>;
 export interface Catalogue {
@@ -117,7 +118,7 @@ export class Shop {
 
   /** Calls a function of the shop over its plain protocol; yields its result or its error. */
   async callFunction(idToken: string, name: string, data: unknown): Promise<StoreMap> {
-    const res = await fetch(`${FUNCTIONS}/${this.projectId}/us-central1/${name}`, {
+    const res = await fetch(`${FUNCTIONS}/${this.projectId}/${FUNCTIONS_REGION}/${name}`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ data }),

@@ -9,6 +9,7 @@ import {
   signInToOffice,
   placeOrder,
 } from './officeFixtures';
+import { FUNCTIONS_REGION } from '../functions/src/shared/deployment';
 
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
@@ -48,7 +49,10 @@ test.describe('Back office', () => {
     await form.getByLabel('Description').fill('Whole quail, cleaned.');
     await form.getByLabel('Product picture').setInputFiles(PICTURE);
     const preview = form.getByRole('img', { name: 'Product picture preview' });
-    await expect(preview).toHaveAttribute('src', /\/demo-korvane\/us-central1\/pictures\/[0-9a-f]{40}$/);
+    await expect(preview).toHaveAttribute(
+      'src',
+      new RegExp(`/demo-korvane/${FUNCTIONS_REGION}/pictures/[0-9a-f]{40}$`),
+    );
     // the picture is 1080x1920: scaled to 1200 px on its long side
     await expect
       .poll(() => preview.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))

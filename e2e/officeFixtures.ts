@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { createUser, setDocument } from '../scripts/emulator-admin.mjs';
+import { createUser, FUNCTIONS, setDocument } from '../scripts/emulator-admin.mjs';
 import { setStaffClaim } from '../scripts/demoStaff.mjs';
 import { expect } from './fixtures';
+import { FUNCTIONS_REGION } from '../functions/src/shared/deployment';
 
 // The Functions emulator serves only the project it was started with, so the back office's
 // journeys share it and keep apart by unique accounts, names and order numbers.
@@ -40,7 +41,7 @@ export async function signInAsStaff(page: Page): Promise<OfficeAccount> {
 type Answer = { result?: { number: string }; error?: { details?: { reason?: string; next?: unknown } } };
 
 async function callPlaceOrder(customer: OfficeAccount, data: Record<string, unknown>): Promise<Answer> {
-  const res = await fetch(`http://127.0.0.1:5001/${OFFICE_PROJECT}/us-central1/placeOrder`, {
+  const res = await fetch(`${FUNCTIONS}/${OFFICE_PROJECT}/${FUNCTIONS_REGION}/placeOrder`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.idToken}` },
     body: JSON.stringify({ data }),

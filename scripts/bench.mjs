@@ -46,7 +46,7 @@ async function waitForServer(url) {
 
 async function inside() {
   const { seedCatalogue, createUser, loadRules, clearProject } = await import('./emulator-admin.mjs');
-  const { demoCatalogue } = await import('./catalogue.mjs');
+  const { demoCatalogue } = await import('./seed.mjs');
   const preview = spawn(
     'npx',
     ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],

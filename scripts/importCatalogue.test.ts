@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { ImportError, importCatalogue } from './importCatalogue.mjs';
 import { getDocument, listDocuments } from './emulator-admin.mjs';
 import { DEMO_CSV } from './seed.mjs';
+import { FUNCTIONS_REGION } from '../functions/src/shared/deployment';
 
 const project = () => `demo-import-${randomUUID().slice(0, 8)}`;
 const HEADER = 'kind,name,category,price,unit,description,in_stock,picture,order';
@@ -128,7 +129,9 @@ describe('importing a catalogue file', () => {
     });
     const wings = await getDocument(p, 'inventory/wings');
     expect(wings).toMatchObject({ inStock: false, unit: '500 g' });
-    expect(wings!.img).toMatch(new RegExp(`^http://127.0.0.1:5001/${p}/us-central1/pictures/[0-9a-f]{40}$`));
+    expect(wings!.img).toMatch(
+      new RegExp(`^http://127.0.0.1:5001/${p}/${FUNCTIONS_REGION}/pictures/[0-9a-f]{40}$`),
+    );
     expect((await getDocument(p, 'category/chicken'))!.url).toBe(wings!.img);
     expect(await importCatalogue(p, file('wings.jpg'), { picturesDir: dir })).toMatchObject({
       unchanged: 2,

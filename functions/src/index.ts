@@ -1,3 +1,4 @@
+import './options'; // first: every function below takes its region and limits
 import { initializeApp } from 'firebase-admin/app';
 import { onCall } from 'firebase-functions/v2/https';
 import * as orders from './orders';

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { HttpsError, onCall, onRequest } from 'firebase-functions/v2/https';
+import { pictureAddress } from './shared/deployment';
 
 export const PICTURES = 'pictures';
 export const MAX_PICTURE_BYTES = 300 * 1024;
@@ -38,13 +39,11 @@ export function checkPicture(bytes: Uint8Array): { id: string; type: string } {
   return { id: createHash('sha1').update(bytes).digest('hex'), type };
 }
 
-/** Where a stored picture is served: the hosting rewrite in production, the emulator here. */
-export function pictureAddress(id: string, emulatorHost?: string): string {
-  if (process.env.FUNCTIONS_EMULATOR === 'true' && emulatorHost) {
-    const project = process.env.GCLOUD_PROJECT ?? JSON.parse(process.env.FIREBASE_CONFIG ?? '{}').projectId;
-    return `http://${emulatorHost}/${project}/us-central1/pictures/${id}`;
-  }
-  return `/pictures/${id}`;
+/** Where a stored picture is served: the Functions emulator here, the hosting origin on a real project. */
+export function storedPictureAddress(id: string, emulatorHost?: string): string {
+  const project = process.env.GCLOUD_PROJECT ?? JSON.parse(process.env.FIREBASE_CONFIG ?? '{}').projectId;
+  const emulator = process.env.FUNCTIONS_EMULATOR === 'true' && emulatorHost ? emulatorHost : undefined;
+  return pictureAddress(id, { project, emulatorHost: emulator, origin: process.env.PICTURES_ORIGIN });
 }
 
 /** Staff only: { data: base64 bytes } → { id, url }. Storing the same bytes twice is one picture. */
@@ -72,7 +71,7 @@ export const storePicture = onCall(async (request) => {
       by: request.auth.token.email ?? null,
       at: FieldValue.serverTimestamp(),
     });
-  return { id, url: pictureAddress(id, request.rawRequest.headers.host) };
+  return { id, url: storedPictureAddress(id, request.rawRequest.headers.host) };
 });
 
 /** GET …/pictures/<id>: the picture's bytes, cached for a year (an id never changes its bytes). */

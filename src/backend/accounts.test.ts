@@ -17,6 +17,7 @@ import { createAccount, currentUser, signIn } from './auth';
 import { deleteAccount, isRecentLoginNeeded, sendPasswordReset } from './accounts';
 import { CallError } from './functions';
 import { queryEqual, readDoc } from './store';
+import { FUNCTIONS_REGION } from '../../functions/src/shared/deployment';
 
 interface OobCode {
   email: string;
@@ -194,7 +195,7 @@ describe('the deleteAccount callable', () => {
 
   it('asks for a recent sign-in and then changes nothing', async () => {
     const email = await customerWithHistory();
-    const res = await fetch(`${FUNCTIONS_URL}/${projectId}/us-central1/deleteAccount`, {
+    const res = await fetch(`${FUNCTIONS_URL}/${projectId}/${FUNCTIONS_REGION}/deleteAccount`, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',

@@ -26,6 +26,7 @@ import {
   FUNCTIONS_URL,
 } from '../testing/backend';
 import { DEFAULT_SHOP_HOURS, deliverySlots, SLOT_GONE } from '../../functions/src/shared/deliverySlots';
+import { FUNCTIONS_REGION } from '../../functions/src/shared/deployment';
 
 let project: string;
 beforeAll(async () => {
@@ -78,7 +79,7 @@ const ordersOf = async (email: string) =>
 
 /** A callable over its plain HTTP protocol, as another phone signed in with `idToken` would call it. */
 async function callAs(idToken: string, name: string, data: unknown) {
-  const res = await fetch(`${FUNCTIONS_URL}/${project}/us-central1/${name}`, {
+  const res = await fetch(`${FUNCTIONS_URL}/${project}/${FUNCTIONS_REGION}/${name}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ data }),

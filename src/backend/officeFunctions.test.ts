@@ -4,6 +4,7 @@ import { callFunction, storePicture } from './officeCalls';
 import { createUser } from '../../scripts/emulator-admin.mjs';
 import { setStaffClaim } from '../../scripts/demoStaff.mjs';
 import { addDocument, signInAs, signInNewUser, signOut, startFunctionsBackend } from '../testing/backend';
+import { FUNCTIONS_REGION } from '../../functions/src/shared/deployment';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([1, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
@@ -29,7 +30,7 @@ describe('storePicture', () => {
     const again = await storePicture(b64(bytes), 'image/jpeg');
     expect(again).toEqual(first);
     expect(first.url).toMatch(
-      new RegExp(`^http://127\\.0\\.0\\.1:5001/demo-korvane/us-central1/pictures/${first.id}$`),
+      new RegExp(`^http://127\\.0\\.0\\.1:5001/demo-korvane/${FUNCTIONS_REGION}/pictures/${first.id}$`),
     );
 
     const res = await fetch(first.url);
