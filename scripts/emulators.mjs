@@ -73,21 +73,19 @@ export function dataProblem(dir = DATA_DIR) {
   } catch {
     return `${metaFile} is not readable JSON`;
   }
-  const parts = [
-    [meta.auth?.path, ['accounts.json', 'config.json']],
-    [meta.firestore?.path, [meta.firestore?.metadata_file]],
+  // Paths in the metadata are relative to the export's own folder.
+  const files = [
+    ...(meta.auth?.path ? ['accounts.json', 'config.json'].map((f) => join(meta.auth.path, f)) : []),
+    ...(meta.firestore?.metadata_file ? [meta.firestore.metadata_file] : []),
   ];
-  for (const [path, files] of parts) {
-    if (!path) continue;
-    for (const file of files.filter(Boolean)) {
-      const full = join(dir, path, file);
-      if (!existsSync(full)) return `${full} is missing`;
-      if (file.endsWith('.json')) {
-        try {
-          JSON.parse(readFileSync(full, 'utf8'));
-        } catch {
-          return `${full} is not readable JSON`;
-        }
+  for (const file of files) {
+    const full = join(dir, file);
+    if (!existsSync(full)) return `${full} is missing`;
+    if (file.endsWith('.json')) {
+      try {
+        JSON.parse(readFileSync(full, 'utf8'));
+      } catch {
+        return `${full} is not readable JSON`;
       }
     }
   }
