@@ -341,7 +341,7 @@ export function describeResult(r) {
   return `${r.created} created, ${r.updated} updated, ${r.unchanged} unchanged, ${r.pictures} new pictures.`;
 }
 
-export const IMPORT_USAGE = 'import <file.csv> [--pictures DIR] [--project ID]';
+export const IMPORT_USAGE = '<file.csv> [--pictures DIR] [--project ID]';
 
 /** The command line: file, --pictures DIR, --project ID. */
 export async function runImport(args) {

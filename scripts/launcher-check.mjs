@@ -1,7 +1,7 @@
 // Checks `npm start` on a copy of the repository with every port of firebase.json moved:
 // it starts and seeds the shop, keeps an edited price over a restart, and leaves nothing
 // running (every port free, no process left in the copy) when interrupted at 5, 15 and 30 s
-// or once running. Run it inside /work/tools/isolated (or on a machine with those ports free):
+// or once running, and reports damaged local data with the way out. Run it inside /work/tools/isolated (or on a machine with those ports free):
 //   npm run test:launcher
 import { execFileSync, spawn } from 'node:child_process';
 import {
@@ -189,6 +189,20 @@ try {
     throw new Error(`no word of the kept catalogue:\n${run.output}`);
   console.log('ok   a restart keeps the edited price');
   await interrupt(run, copy, 'Ctrl+C after the restart');
+
+  // Damaged kept data: said with the way out, which then starts a fresh demo shop.
+  writeFileSync(join(copy.dir, '.emulator-data', 'firebase-export-metadata.json'), '{"version": ');
+  run = launch(copy.dir);
+  const code = await run.ended;
+  if (code === 0 || !/cannot be loaded/.test(run.output) || !/npm start -- --reset/.test(run.output))
+    throw new Error(`damaged data not reported (exit ${code}):\n${run.output}`);
+  run = launch(copy.dir, ['--reset', '--yes']);
+  await waitForLine(run, /Korvane is running/, 240);
+  const fresh = await firestoreDoc(copy.firestore, 'inventory/chicken-curry-cut');
+  if (fresh.fields.price.integerValue !== '249' || !/Demo shop seeded/.test(run.output))
+    throw new Error(`--reset did not start a fresh demo shop:\n${run.output}`);
+  console.log('ok   damaged data is reported with the way out; --reset starts afresh');
+  await interrupt(run, copy, 'Ctrl+C after the reset');
 } catch (error) {
   failed = true;
   console.error(`FAIL ${error.message}`);

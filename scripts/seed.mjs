@@ -62,7 +62,14 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
   const restore = args.includes('--restore');
   const rest = args.filter((a) => a !== '--restore');
-  if (rest.some((a) => a.startsWith('-')) || rest.length > 1 || (rest[0] && !rest[0].startsWith('demo-'))) {
+  if (rest.length === 1 && !rest[0].startsWith('-') && !rest[0].startsWith('demo-')) {
+    console.error(
+      `${rest[0]} is not a local project: the demo shop goes only into the emulators' demo- projects. ` +
+        'For a real project, import a catalogue with `npm run shop -- import <file.csv> --project <id>`.',
+    );
+    process.exit(2);
+  }
+  if (rest.some((a) => a.startsWith('-')) || rest.length > 1) {
     const help = rest.includes('--help') || rest.includes('-h');
     (help ? console.log : console.error)(USAGE);
     process.exit(help ? 0 : 2);
