@@ -106,12 +106,15 @@ async function main() {
   let functionsLoaded = false;
   let exited = false;
   let pending = '';
+  const recent = [];
   const onOutput = (chunk) => {
     log.write(chunk);
     pending += String(chunk);
     const lines = pending.split('\n');
     pending = lines.pop();
     for (const line of lines) {
+      recent.push(line);
+      if (recent.length > 12) recent.shift();
       if (/Loaded functions definitions|All emulators ready/.test(line)) functionsLoaded = true;
       if (SHOWN.test(line)) console.error(`[emulators] ${line.trim()}`);
     }
@@ -122,7 +125,11 @@ async function main() {
     exited = true;
     if (stopping) return;
     const hint = hadData ? `\nIf the local data is damaged: ${RESET_HINT}` : '';
-    void shutdown(1, `The local backend stopped (exit code ${code}); see ${relative(root, LOG)}.${hint}`);
+    const last = recent.map((l) => `  ${l.trim()}`).join('\n');
+    void shutdown(
+      1,
+      `The local backend stopped (exit code ${code}). Its last lines (all in ${relative(root, LOG)}):\n${last}${hint}`,
+    );
   });
   const gone = () => exited || stopping;
 
