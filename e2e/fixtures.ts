@@ -15,9 +15,9 @@ import {
   DEFAULT_PROJECT,
   AUTH,
   FUNCTIONS,
+  FUNCTIONS_REGION,
 } from '../scripts/emulator-admin.mjs';
 import { demoCatalogue } from '../scripts/seed.mjs';
-import { FUNCTIONS_REGION } from '../functions/src/shared/deployment';
 
 export type StoreMap = Record<string, unknown>;
 export interface Catalogue {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { getDocument, listDocuments, setDocument } from '../scripts/emulator-admin.mjs';
+import { FUNCTIONS_REGION, getDocument, listDocuments, setDocument } from '../scripts/emulator-admin.mjs';
 import { expect, test } from './fixtures';
 import {
   newAccount,
@@ -9,7 +9,6 @@ import {
   signInToOffice,
   placeOrder,
 } from './officeFixtures';
-import { FUNCTIONS_REGION } from '../functions/src/shared/deployment';
 
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 

@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { createUser, FUNCTIONS, setDocument } from '../scripts/emulator-admin.mjs';
+import { createUser, FUNCTIONS, FUNCTIONS_REGION, setDocument } from '../scripts/emulator-admin.mjs';
 import { setStaffClaim } from '../scripts/demoStaff.mjs';
 import { expect } from './fixtures';
-import { FUNCTIONS_REGION } from '../functions/src/shared/deployment';
 
 // The Functions emulator serves only the project it was started with, so the back office's
 // journeys share it and keep apart by unique accounts, names and order numbers.

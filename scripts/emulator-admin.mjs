@@ -1,18 +1,23 @@
 // Direct access to the local emulators through the Admin SDK, bypassing security rules: for the
 // seed script and tests. It never reaches a real project: the emulator hosts are set here.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
-import { HOST, PORTS, PROJECT_ID } from './local-backend.mjs';
+import { ensureFunctionsBuilt, HOST, PORTS, PROJECT_ID } from './local-backend.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const FIRESTORE = `http://${HOST}:${PORTS.firestore}`;
 export const AUTH = `http://${HOST}:${PORTS.auth}`;
 export const FUNCTIONS = `http://${HOST}:${PORTS.functions}`;
 export const DEFAULT_PROJECT = PROJECT_ID;
+
+ensureFunctionsBuilt();
+/** The region in the functions' addresses (`…/<project>/<region>/<name>`). */
+export const { FUNCTIONS_REGION } = createRequire(import.meta.url)('../functions/lib/shared/deployment.js');
 
 process.env.FIRESTORE_EMULATOR_HOST = `${HOST}:${PORTS.firestore}`;
 process.env.FIREBASE_AUTH_EMULATOR_HOST = `${HOST}:${PORTS.auth}`;

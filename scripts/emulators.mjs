@@ -94,7 +94,11 @@ export function dataProblem(dir = DATA_DIR) {
 
 /** firebase-tools' arguments for `start` (kept data) or `exec` (a command, then stop). */
 export function firebaseArgs(mode, { command, only = ONLY } = {}) {
-  if (mode === 'exec') return ['emulators:exec', '--only', only, command, '--project', PROJECT_ID];
+  if (mode === 'exec') {
+    // Warmed first: a cold Firestore emulator answers the first burst of parallel tests slowly.
+    const warmed = `node scripts/emulators.mjs warm && ${command}`;
+    return ['emulators:exec', '--only', only, warmed, '--project', PROJECT_ID];
+  }
   const args = ['emulators:start', '--only', only, '--export-on-exit', DATA_DIR, '--project', PROJECT_ID];
   if (existsSync(join(DATA_DIR, 'firebase-export-metadata.json'))) args.push('--import', DATA_DIR);
   return args;
@@ -148,9 +152,20 @@ async function main(mode, command) {
   });
 }
 
+/** One rules load and one write and read on a scratch project, so the emulator's code is warm. */
+async function warm() {
+  const { getDocument, loadRules, setDocument } = await import('./emulator-admin.mjs');
+  await loadRules('demo-warm-up');
+  await setDocument('demo-warm-up', 'warm/up', { at: new Date() });
+  await getDocument('demo-warm-up', 'warm/up');
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [mode, command] = process.argv.slice(2);
-  if ((mode === 'exec' && command) || mode === 'start') await main(mode, command);
+  if (mode === 'warm') {
+    await warm();
+    process.exit(0);
+  } else if ((mode === 'exec' && command) || mode === 'start') await main(mode, command);
   else {
     console.error(
       'Usage:\n' +
