@@ -15,8 +15,9 @@ import {
   DEFAULT_PROJECT,
   AUTH,
   FUNCTIONS,
+  FUNCTIONS_REGION,
 } from '../scripts/emulator-admin.mjs';
-import { demoCatalogue } from '../scripts/catalogue.mjs';
+import { demoCatalogue } from '../scripts/seed.mjs';
 
 export type StoreMap = Record<string, unknown>;
 export interface Catalogue {
@@ -117,7 +118,7 @@ export class Shop {
 
   /** Calls a function of the shop over its plain protocol; yields its result or its error. */
   async callFunction(idToken: string, name: string, data: unknown): Promise<StoreMap> {
-    const res = await fetch(`${FUNCTIONS}/${this.projectId}/us-central1/${name}`, {
+    const res = await fetch(`${FUNCTIONS}/${this.projectId}/${FUNCTIONS_REGION}/${name}`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ data }),

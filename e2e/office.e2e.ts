@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { getDocument, listDocuments, setDocument } from '../scripts/emulator-admin.mjs';
+import { FUNCTIONS_REGION, getDocument, listDocuments, setDocument } from '../scripts/emulator-admin.mjs';
 import { expect, test } from './fixtures';
 import {
   newAccount,
@@ -66,7 +66,10 @@ test.describe('Back office', () => {
     await form.getByLabel('Description').fill('Whole quail, cleaned.');
     await form.getByLabel('Product picture').setInputFiles(PICTURE);
     const preview = form.getByRole('img', { name: 'Product picture preview' });
-    await expect(preview).toHaveAttribute('src', /\/demo-korvane\/us-central1\/pictures\/[0-9a-f]{40}$/);
+    await expect(preview).toHaveAttribute(
+      'src',
+      new RegExp(`/demo-korvane/${FUNCTIONS_REGION}/pictures/[0-9a-f]{40}$`),
+    );
     // the picture is 1080x1920: scaled to 1200 px on its long side
     await expect
       .poll(() => preview.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { createUser, setDocument } from '../scripts/emulator-admin.mjs';
+import { createUser, FUNCTIONS, FUNCTIONS_REGION, setDocument } from '../scripts/emulator-admin.mjs';
 import { setStaffClaim } from '../scripts/demoStaff.mjs';
 import { expect } from './fixtures';
 
@@ -40,7 +40,7 @@ export async function signInAsStaff(page: Page): Promise<OfficeAccount> {
 type Answer = { result?: { number: string }; error?: { details?: { reason?: string; next?: unknown } } };
 
 async function callPlaceOrder(customer: OfficeAccount, data: Record<string, unknown>): Promise<Answer> {
-  const res = await fetch(`http://127.0.0.1:5001/${OFFICE_PROJECT}/us-central1/placeOrder`, {
+  const res = await fetch(`${FUNCTIONS}/${OFFICE_PROJECT}/${FUNCTIONS_REGION}/placeOrder`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.idToken}` },
     body: JSON.stringify({ data }),

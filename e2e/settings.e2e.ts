@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { demoCatalogue } from '../scripts/catalogue.mjs';
+import { demoCatalogue } from '../scripts/seed.mjs';
 import { expect, test } from './fixtures';
 import { openSettings, topScreen } from './openSettings';
 

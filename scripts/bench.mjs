@@ -46,7 +46,7 @@ async function waitForServer(url) {
 
 async function inside() {
   const { seedCatalogue, createUser, loadRules, clearProject } = await import('./emulator-admin.mjs');
-  const { demoCatalogue } = await import('./catalogue.mjs');
+  const { demoCatalogue } = await import('./seed.mjs');
   const preview = spawn(
     'npx',
     ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
@@ -305,7 +305,12 @@ function printTable(r) {
   }
 }
 
-if (process.argv[2] !== '--inside') {
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log(
+    'Usage: npm run bench   (BENCH_RUNS=3 for fewer runs, BENCH_ONLY=signIn|home|journeys for one part)\n' +
+      '  Builds, starts the emulators, and measures Lighthouse and journey timings; writes bench-results.json.',
+  );
+} else if (process.argv[2] !== '--inside') {
   // Outside: build, then run this script again with the emulators up.
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   const child = spawn(

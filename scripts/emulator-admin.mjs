@@ -1,173 +1,156 @@
-// Direct access to the local emulators, bypassing security rules: for the seed script and tests.
+// Direct access to the local emulators through the Admin SDK, bypassing security rules: for the
+// seed script and tests. It never reaches a real project: the emulator hosts are set here.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { HOST, PORTS, PROJECT_ID } from './local-backend.mjs';
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore, Timestamp } from 'firebase-admin/firestore';
+import { ensureFunctionsBuilt, HOST, PORTS, PROJECT_ID } from './local-backend.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const FIRESTORE = `http://${HOST}:${PORTS.firestore}`;
 export const AUTH = `http://${HOST}:${PORTS.auth}`;
 export const FUNCTIONS = `http://${HOST}:${PORTS.functions}`;
 export const DEFAULT_PROJECT = PROJECT_ID;
+
+ensureFunctionsBuilt();
+/** The region in the functions' addresses (`…/<project>/<region>/<name>`). */
+export const { FUNCTIONS_REGION } = createRequire(import.meta.url)('../functions/lib/shared/deployment.js');
+
+process.env.FIRESTORE_EMULATOR_HOST = `${HOST}:${PORTS.firestore}`;
+process.env.FIREBASE_AUTH_EMULATOR_HOST = `${HOST}:${PORTS.auth}`;
+process.env.METADATA_SERVER_DETECTION = 'none';
+
+/** One Admin app per emulator project. */
+function app(projectId) {
+  const name = `emulator-${projectId}`;
+  return getApps().find((a) => a.name === name) ?? initializeApp({ projectId }, name);
+}
+
+const stores = new Map();
+function db(projectId) {
+  let store = stores.get(projectId);
+  if (!store) {
+    store = getFirestore(app(projectId));
+    stores.set(projectId, store);
+  }
+  return store;
+}
+
 /** The Auth emulator keeps every account under the project it was started with. */
-const AUTH_PROJECT = DEFAULT_PROJECT;
-const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+const auth = () => getAuth(app(DEFAULT_PROJECT));
 
-async function call(url, init = {}) {
-  const res = await fetch(url, init);
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${init.method ?? 'GET'} ${url}: ${res.status} ${text}`);
-  return text ? JSON.parse(text) : {};
+/** Stored values as plain ones: timestamps become Dates. */
+function plain(value) {
+  if (value instanceof Timestamp) return value.toDate();
+  if (Array.isArray(value)) return value.map(plain);
+  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype)
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+  return value;
 }
-
-/** Converts a plain value to the store's wire form; integers stay integers, Dates are timestamps. */
-export function toValue(v) {
-  if (v === null || v === undefined) return { nullValue: null };
-  if (typeof v === 'string') return { stringValue: v };
-  if (typeof v === 'boolean') return { booleanValue: v };
-  if (typeof v === 'number') return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
-  if (v instanceof Date) return { timestampValue: v.toISOString() };
-  if (Array.isArray(v)) return { arrayValue: { values: v.map(toValue) } };
-  if (typeof v === 'object') return { mapValue: { fields: toFields(v) } };
-  throw new Error(`Cannot store ${typeof v}`);
-}
-
-function toFields(map) {
-  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, toValue(v)]));
-}
-
-/** The inverse of toValue. */
-export function fromValue(v) {
-  if ('nullValue' in v) return null;
-  if ('stringValue' in v) return v.stringValue;
-  if ('booleanValue' in v) return v.booleanValue;
-  if ('integerValue' in v) return Number(v.integerValue);
-  if ('doubleValue' in v) return v.doubleValue;
-  if ('timestampValue' in v) return new Date(v.timestampValue);
-  if ('arrayValue' in v) return (v.arrayValue.values ?? []).map(fromValue);
-  if ('mapValue' in v) return fromFields(v.mapValue.fields ?? {});
-  throw new Error(`Unknown value ${JSON.stringify(v)}`);
-}
-
-function fromFields(fields) {
-  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromValue(v)]));
-}
-
-const docs = (projectId) => `${FIRESTORE}/v1/projects/${projectId}/databases/(default)/documents`;
-const docPath = (path) => path.split('/').map(encodeURIComponent).join('/');
 
 /** Writes a document whole (created when missing). */
 export async function setDocument(projectId, path, map) {
-  await call(`${docs(projectId)}/${docPath(path)}`, {
-    method: 'PATCH',
-    headers: OWNER,
-    body: JSON.stringify({ fields: toFields(map) }),
-  });
+  await db(projectId).doc(path).set(map);
 }
 
 /** Adds a document under a generated id and returns the id. */
 export async function addDocument(projectId, collection, map) {
-  const doc = await call(`${docs(projectId)}/${encodeURIComponent(collection)}`, {
-    method: 'POST',
-    headers: OWNER,
-    body: JSON.stringify({ fields: toFields(map) }),
-  });
-  return doc.name.split('/').pop();
+  return (await db(projectId).collection(collection).add(map)).id;
 }
 
-/** The document's map, or undefined when it is missing. */
+/**
+ * The document's map, or undefined when it is missing.
+ * @returns {Promise<any>}
+ */
 export async function getDocument(projectId, path) {
-  const res = await fetch(`${docs(projectId)}/${docPath(path)}`, { headers: OWNER });
-  if (res.status === 404) return undefined;
-  if (!res.ok) throw new Error(`GET ${path}: ${res.status} ${await res.text()}`);
-  return fromFields((await res.json()).fields ?? {});
+  const snap = await db(projectId).doc(path).get();
+  return snap.exists ? plain(snap.data()) : undefined;
 }
 
 export async function deleteDocument(projectId, path) {
-  await call(`${docs(projectId)}/${docPath(path)}`, { method: 'DELETE', headers: OWNER });
+  await db(projectId).doc(path).delete();
 }
 
-/** Every document of a collection as { id, data }. */
+/**
+ * Every document of a collection as { id, data }, in id order.
+ * @returns {Promise<{ id: string, data: any }[]>}
+ */
 export async function listDocuments(projectId, collection) {
-  const out = [];
-  let pageToken = '';
-  do {
-    const page = await call(
-      `${docs(projectId)}/${encodeURIComponent(collection)}?pageSize=300${pageToken ? `&pageToken=${pageToken}` : ''}`,
-      { headers: OWNER },
-    );
-    for (const d of page.documents ?? [])
-      out.push({ id: d.name.split('/').pop(), data: fromFields(d.fields ?? {}) });
-    pageToken = page.nextPageToken ?? '';
-  } while (pageToken);
-  return out;
+  const snap = await db(projectId).collection(collection).get();
+  return snap.docs.map((d) => ({ id: d.id, data: plain(d.data()) }));
 }
 
-/** Removes every document of the project. */
+/** Removes every document of the project (the emulator's own reset; the SDK has none). */
 export async function clearProject(projectId) {
-  await call(`${FIRESTORE}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
+  const res = await fetch(`${FIRESTORE}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
     method: 'DELETE',
   });
+  if (!res.ok) throw new Error(`Clearing ${projectId}: ${res.status} ${await res.text()}`);
 }
 
 export function rulesText() {
   return readFileSync(join(root, 'firestore.rules'), 'utf8');
 }
 
-/** Loads the project's security rules into the emulator for `projectId`. */
+/** Loads the project's security rules into the emulator for `projectId` (emulator only). */
 export async function loadRules(projectId, rules = rulesText()) {
-  await call(`${FIRESTORE}/emulator/v1/projects/${projectId}:securityRules`, {
+  const res = await fetch(`${FIRESTORE}/emulator/v1/projects/${projectId}:securityRules`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
   });
+  if (!res.ok) throw new Error(`Loading the rules into ${projectId}: ${res.status} ${await res.text()}`);
+}
+
+/** Signs in as a customer would; answers { localId, idToken }. */
+export async function signInWithPassword(email, password) {
+  const res = await fetch(
+    `${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  if (!res.ok) throw new Error(`Signing in ${email}: ${res.status} ${await res.text()}`);
+  const { localId, idToken } = await res.json();
+  return { localId, idToken };
 }
 
 /** Creates an e-mail and password account; returns { localId, idToken }. */
 export async function createUser(email, password) {
-  return call(`${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password, returnSecureToken: true }),
-  });
+  await auth().createUser({ email, password });
+  return signInWithPassword(email, password);
 }
 
 /** Deletes an account, as staff or the customer could elsewhere; its saved sign-ins stop working. */
 export async function deleteUser(localId) {
-  await call(`${AUTH}/identitytoolkit.googleapis.com/v1/projects/${AUTH_PROJECT}/accounts:delete`, {
-    method: 'POST',
-    headers: OWNER,
-    body: JSON.stringify({ localId }),
-  });
+  await auth().deleteUser(localId);
 }
 
 /** Gives an account a phone number, as the service would after phone verification. */
 export async function setUserPhone(localId, phoneNumber) {
-  await call(`${AUTH}/identitytoolkit.googleapis.com/v1/projects/${AUTH_PROJECT}/accounts:update`, {
-    method: 'POST',
-    headers: OWNER,
-    body: JSON.stringify({ localId, phoneNumber }),
-  });
+  await auth().updateUser(localId, { phoneNumber });
 }
 
 /** Sets an account's custom claims (for example { staff: true }); they reach new ID tokens. */
 export async function setUserClaims(localId, claims) {
-  await call(`${AUTH}/identitytoolkit.googleapis.com/v1/projects/${AUTH_PROJECT}/accounts:update`, {
-    method: 'POST',
-    headers: OWNER,
-    body: JSON.stringify({ localId, customAttributes: JSON.stringify(claims) }),
-  });
+  await auth().setCustomUserClaims(localId, claims);
 }
 
 /** Fills "category", "banner" and "inventory" of `projectId` from a catalogue object. */
 export async function seedCatalogue(projectId, catalogue) {
-  const writes = [];
+  const store = db(projectId);
+  const batch = store.batch();
   catalogue.categories.forEach((c, i) =>
-    writes.push(setDocument(projectId, `category/c${String(i + 1).padStart(2, '0')}`, c)),
+    batch.set(store.doc(`category/c${String(i + 1).padStart(2, '0')}`), c),
   );
-  catalogue.banners.forEach((b, i) => writes.push(setDocument(projectId, `banner/b${i + 1}`, b)));
+  catalogue.banners.forEach((b, i) => batch.set(store.doc(`banner/b${i + 1}`), b));
   catalogue.products.forEach((p, i) =>
-    writes.push(setDocument(projectId, `inventory/p${String(i + 1).padStart(3, '0')}`, p)),
+    batch.set(store.doc(`inventory/p${String(i + 1).padStart(3, '0')}`), p),
   );
-  await Promise.all(writes);
+  await batch.commit();
 }

@@ -14,7 +14,8 @@ import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { cert, getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
-import { LIMITS, MAX_PICTURE_KB, pictureKb, pictureType } from './shopRules.mjs';
+import { chooseBackend, HOST, PORTS } from './local-backend.mjs';
+import { LIMITS, MAX_PICTURE_KB, pictureKb, pictureType, sharedPictureAddress } from './shopRules.mjs';
 
 export const COLUMNS = [
   'kind',
@@ -29,7 +30,9 @@ export const COLUMNS = [
 ];
 /** Columns a file may add. */
 export const OPTIONAL_COLUMNS = ['stock'];
-const BATCH = 400;
+/** Writes per batch, and bytes per batch: a real project takes 10 MiB a request, the emulator 4 MiB. */
+export const BATCH_WRITES = 400;
+export const BATCH_BYTES = 3 * 1024 * 1024;
 
 /** Parses CSV text into records, each with the line it starts on. Quotes may hold commas, quotes and newlines. */
 export function parseCsv(text) {
@@ -210,7 +213,7 @@ function firestoreFor(projectId) {
   const existing = getApps().find((a) => a.name === name);
   if (existing) return getFirestore(existing);
   const credentialFile = process.env.GOOGLE_APPLICATION_CREDENTIALS;
-  if (!credentialFile) process.env.FIRESTORE_EMULATOR_HOST ??= '127.0.0.1:8080';
+  if (!credentialFile) process.env.FIRESTORE_EMULATOR_HOST ??= `${HOST}:${PORTS.firestore}`;
   const app = initializeApp(
     credentialFile ? { credential: cert(credentialFile), projectId } : { projectId },
     name,
@@ -218,11 +221,39 @@ function firestoreFor(projectId) {
   return getFirestore(app);
 }
 
-/** Where a stored picture is served: the hosting rewrite on a real project, the emulator here. */
+/** Where a stored picture is served: the Functions emulator here, the hosting origin on a real project. */
 export function pictureAddress(projectId, id) {
-  return process.env.GOOGLE_APPLICATION_CREDENTIALS
-    ? `/pictures/${id}`
-    : `http://${process.env.FUNCTIONS_EMULATOR_ADDRESS ?? '127.0.0.1:5001'}/${projectId}/us-central1/pictures/${id}`;
+  return sharedPictureAddress(id, {
+    project: projectId,
+    emulatorHost: process.env.GOOGLE_APPLICATION_CREDENTIALS ? undefined : `${HOST}:${PORTS.functions}`,
+    origin: process.env.PICTURES_ORIGIN,
+  });
+}
+
+/** Rough bytes a write adds to a batch request. */
+const writeSize = (fields) =>
+  1024 +
+  Object.values(fields).reduce(
+    (sum, v) => sum + (Buffer.isBuffer(v) ? v.length : Buffer.byteLength(JSON.stringify(v) ?? '')),
+    0,
+  );
+
+/** Splits writes into batches of at most BATCH_WRITES writes and BATCH_BYTES bytes. */
+export function batches(writes, { maxWrites = BATCH_WRITES, maxBytes = BATCH_BYTES } = {}) {
+  const out = [];
+  let current = [];
+  let bytes = 0;
+  for (const write of writes) {
+    if (current.length > 0 && (current.length >= maxWrites || bytes + write.size > maxBytes)) {
+      out.push(current);
+      current = [];
+      bytes = 0;
+    }
+    current.push(write);
+    bytes += write.size;
+  }
+  if (current.length > 0) out.push(current);
+  return out;
 }
 
 const COLLECTION = { category: 'category', product: 'inventory', banner: 'banner' };
@@ -233,8 +264,11 @@ const PRODUCT_NAMES = 'productNames';
 export const nameKey = (name) => name.trim().toLowerCase();
 export const nameIndexId = (name) => createHash('sha256').update(nameKey(name)).digest('hex');
 
-/** Checks then writes; answers { created, updated, unchanged, pictures } or throws ImportError. */
-export async function importCatalogue(projectId, text, { picturesDir } = {}) {
+/**
+ * Checks then writes; answers { created, updated, unchanged, pictures } or throws ImportError.
+ * `onProgress(done, total)` hears of the pictures stored so far.
+ */
+export async function importCatalogue(projectId, text, { picturesDir, onProgress } = {}) {
   const db = firestoreFor(projectId);
   const [categories, products, banners] = await Promise.all(
     ['category', 'inventory', 'banner'].map((c) => db.collection(c).get()),
@@ -307,27 +341,22 @@ export async function importCatalogue(projectId, text, { picturesDir } = {}) {
   const newPictures = pictureRefs.filter((_, i) => !pictureSnaps[i].exists);
 
   const all = [
-    ...newPictures.map(
-      ({ ref, p }) =>
-        (batch) =>
-          batch.set(ref, { data: p.bytes, type: p.type, size: p.bytes.length, by: 'import', at: new Date() }),
-    ),
+    ...newPictures.map(({ ref, p }) => {
+      const fields = { data: p.bytes, type: p.type, size: p.bytes.length, by: 'import', at: new Date() };
+      return { ref, fields, size: writeSize(fields), picture: true };
+    }),
     // merge keeps what staff set in the back office (such as `hidden`)
-    ...writes.map(
-      ({ ref, fields }) =>
-        (batch) =>
-          batch.set(ref, fields, { merge: true }),
-    ),
-    ...newNames.map(
-      ({ ref, id }) =>
-        (batch) =>
-          batch.set(ref, { id }),
-    ),
+    ...writes.map(({ ref, fields }) => ({ ref, fields, size: writeSize(fields), merge: true })),
+    ...newNames.map(({ ref, id }) => ({ ref, fields: { id }, size: writeSize({ id }) })),
   ];
-  for (let i = 0; i < all.length; i += BATCH) {
+  let stored = 0;
+  for (const group of batches(all)) {
     const batch = db.batch();
-    all.slice(i, i + BATCH).forEach((add) => add(batch));
+    for (const w of group) batch.set(w.ref, w.fields, w.merge ? { merge: true } : {});
     await batch.commit();
+    const pictured = group.filter((w) => w.picture).length;
+    stored += pictured;
+    if (pictured > 0) onProgress?.(stored, newPictures.length);
   }
   return {
     created: writes.filter((w) => w.created).length,
@@ -337,22 +366,45 @@ export async function importCatalogue(projectId, text, { picturesDir } = {}) {
   };
 }
 
+/** A checked file's rows as catalogue documents, for seeding a test project directly. */
+export function catalogueOf(text) {
+  const { problems, rows } = checkCatalogue(text);
+  if (problems.length > 0) throw new ImportError(problems);
+  const of = (kind) => rows.filter((r) => r.kind === kind).map((r) => r.fields);
+  return { categories: of('category'), banners: of('banner'), products: of('product') };
+}
+
 export function describeResult(r) {
   return `${r.created} created, ${r.updated} updated, ${r.unchanged} unchanged, ${r.pictures} new pictures.`;
 }
 
+export const IMPORT_USAGE = '<file.csv> [--pictures DIR] [--project ID]';
+
 /** The command line: file, --pictures DIR, --project ID. */
 export async function runImport(args) {
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(`Usage: node scripts/importCatalogue.mjs ${IMPORT_USAGE}\n${HELP}`);
+    return 0;
+  }
   const file = args.find((a, i) => !a.startsWith('--') && !['--pictures', '--project'].includes(args[i - 1]));
   const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
   if (!file) {
-    console.error('usage: import catalogue.csv [--pictures DIR] [--project ID]');
+    console.error(`Usage: node scripts/importCatalogue.mjs ${IMPORT_USAGE}`);
     return 2;
   }
-  const projectId = option('--project') ?? process.env.GCLOUD_PROJECT ?? 'demo-korvane';
+  let backend;
+  try {
+    backend = chooseBackend(option('--project'));
+  } catch (error) {
+    console.error(error.message);
+    return 1;
+  }
+  const projectId = backend.project;
+  console.log(`Importing into ${backend.description}.`);
   try {
     const result = await importCatalogue(projectId, readFileSync(file, 'utf8'), {
       picturesDir: option('--pictures'),
+      onProgress: printProgress,
     });
     console.log(`Imported ${file} into ${projectId}: ${describeResult(result)}`);
     return 0;
@@ -361,6 +413,16 @@ export async function runImport(args) {
     return 1;
   }
 }
+
+/** One line per stored batch of pictures. */
+export function printProgress(done, total) {
+  console.log(`Pictures stored: ${done} of ${total}`);
+}
+
+const HELP =
+  'Creates or updates categories, products and banners from a CSV file (columns: ' +
+  `${COLUMNS.join(', ')}). Every row is checked first; one bad row and nothing is written. ` +
+  'Without GOOGLE_APPLICATION_CREDENTIALS it writes to the local emulators.';
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   process.exitCode = await runImport(process.argv.slice(2));

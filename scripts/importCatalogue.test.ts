@@ -3,10 +3,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { ImportError, importCatalogue, nameIndexId as importedNameId } from './importCatalogue.mjs';
+import {
+  BATCH_BYTES,
+  BATCH_WRITES,
+  batches,
+  ImportError,
+  importCatalogue,
+  nameIndexId as importedNameId,
+} from './importCatalogue.mjs';
 import { nameIndexId, PRODUCT_NAMES } from '../functions/src/shared/catalogue';
 import { getDocument, listDocuments } from './emulator-admin.mjs';
 import { DEMO_CSV } from './seed.mjs';
+import { FUNCTIONS_REGION } from '../functions/src/shared/deployment';
 
 const project = () => `demo-import-${randomUUID().slice(0, 8)}`;
 const HEADER = 'kind,name,category,price,unit,description,in_stock,picture,order';
@@ -129,7 +137,9 @@ describe('importing a catalogue file', () => {
     });
     const wings = await getDocument(p, 'inventory/wings');
     expect(wings).toMatchObject({ inStock: false, unit: '500 g' });
-    expect(wings!.img).toMatch(new RegExp(`^http://127.0.0.1:5001/${p}/us-central1/pictures/[0-9a-f]{40}$`));
+    expect(wings!.img).toMatch(
+      new RegExp(`^http://127.0.0.1:5001/${p}/${FUNCTIONS_REGION}/pictures/[0-9a-f]{40}$`),
+    );
     expect((await getDocument(p, 'category/chicken'))!.url).toBe(wings!.img);
     expect(await importCatalogue(p, file('wings.jpg'), { picturesDir: dir })).toMatchObject({
       unchanged: 2,
@@ -170,5 +180,39 @@ describe('importing a catalogue file', () => {
     await expect(importCatalogue(p, counted.replace(',12', ',-2'))).rejects.toMatchObject({
       problems: ['line 2: stock "-2" is not a whole number of pieces'],
     });
+  });
+
+  it('stores 100 full-size pictures in batches that fit a request, saying how far it is', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pictures-'));
+    const rows = [HEADER, 'category,Chicken,,,,,,/img/categories/chicken.svg,1'];
+    for (let i = 0; i < 100; i++) {
+      const bytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(299 * 1024, i)]);
+      bytes.write(randomUUID(), 8);
+      writeFileSync(join(dir, `p${i}.jpg`), bytes);
+      rows.push(`product,Cut ${i},Chicken,${100 + i},500 g,Cut number ${i},yes,p${i}.jpg,`);
+    }
+    const p = project();
+    const progress: [number, number][] = [];
+    const result = await importCatalogue(p, rows.join('\n'), {
+      picturesDir: dir,
+      onProgress: (done: number, total: number) => progress.push([done, total]),
+    });
+    expect(result).toEqual({ created: 101, updated: 0, unchanged: 0, pictures: 100 });
+    expect(await counts(p)).toEqual([1, 0, 100, 100]);
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.at(-1)).toEqual([100, 100]);
+  }, 120_000);
+
+  it.each([
+    ['many small writes', Array(1000).fill(100), [BATCH_WRITES, BATCH_WRITES, 200]],
+    ['pictures', Array(25).fill(301 * 1024), [10, 10, 5]],
+    ['one write larger than a batch', [BATCH_BYTES + 1, 10], [1, 1]],
+  ])('splits %s into batches by count and by bytes', (_, sizes, expected) => {
+    const groups = batches(sizes.map((size) => ({ size })));
+    expect(groups.map((g: unknown[]) => g.length)).toEqual(expected);
+    for (const g of groups) {
+      const bytes = g.reduce((sum: number, w: { size: number }) => sum + w.size, 0);
+      expect(g.length === 1 || bytes <= BATCH_BYTES).toBe(true);
+    }
   });
 });

@@ -8,6 +8,14 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const what = process.argv[2] ?? 'all';
+if (!['all', 'backdrop', 'icons'].includes(what)) {
+  const help = what === '--help' || what === '-h';
+  (help ? console.log : console.error)(
+    'Usage: node scripts/make-pictures.mjs [backdrop|icons]\n' +
+      '  backdrop: src/assets/bglogin.jpg; icons: public/icons/ and assets/*.png from assets/icon.svg; both without an argument',
+  );
+  process.exit(help ? 0 : 2);
+}
 
 const out = fileURLToPath(new URL('../src/assets/bglogin.jpg', import.meta.url));
 const W = 1080;

@@ -1,12 +1,10 @@
 // Shop commands for staff: npm run shop -- <command> [arguments]
 // Works on the running local backend (npm start), or on a real project when
 // GOOGLE_APPLICATION_CREDENTIALS names a service account key (--project picks the project).
-import { execFileSync } from 'node:child_process';
+// Every command first says which of the two it works on.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { HOST, PORTS, PROJECT_ID } from './local-backend.mjs';
+import { chooseBackend, emulatorsUp, ensureFunctionsBuilt, HOST, PORTS } from './local-backend.mjs';
 import {
   formatRupees,
   SETTINGS_COLLECTION,
@@ -18,7 +16,6 @@ import {
   statusName,
 } from './shopRules.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
 /** Each command: how it is called and what it does. Add new ones here. */
@@ -50,7 +47,16 @@ class UsageError extends Error {}
 async function staff([action, email]) {
   if (!['add', 'remove'].includes(action) || !email) throw new UsageError();
   const { getAuth } = await import('firebase-admin/auth');
-  const user = await getAuth().getUserByEmail(email);
+  let user;
+  try {
+    user = await getAuth().getUserByEmail(email);
+  } catch (error) {
+    if (error?.code !== 'auth/user-not-found') throw error;
+    throw new Error(
+      `there is no account with the e-mail ${email} here. Its owner signs up in the customer app first ` +
+        '("Are you new user??"); then run this command again.',
+    );
+  }
   const claims = { ...(user.customClaims ?? {}) };
   if (action === 'add') claims.staff = true;
   else delete claims.staff;
@@ -82,8 +88,8 @@ async function listOrders(args) {
 
 async function setStatus([number, status]) {
   if (!number || !status) throw new UsageError();
-  // The functions' own code, so the command follows the same steps as the app.
-  execFileSync(join(root, 'node_modules', '.bin', 'tsc'), ['-p', join(root, 'functions', 'tsconfig.json')]);
+  // The functions' own code, so the command follows the same steps as the app (built only when changed).
+  ensureFunctionsBuilt();
   const orders = require('../functions/lib/orders.js');
   const full = statusFromName(status);
   if (!full) throw new UsageError(`"${status}" is not an order status.`);
@@ -92,15 +98,18 @@ async function setStatus([number, status]) {
 }
 
 async function importFile(args) {
-  const { importCatalogue, describeResult, ImportError } = await import('./importCatalogue.mjs');
+  const { importCatalogue, describeResult, ImportError, printProgress } =
+    await import('./importCatalogue.mjs');
   const at = args.indexOf('--pictures');
   const picturesDir = at >= 0 ? args.splice(at, 2)[1] : undefined;
   if (args.length !== 1 || (at >= 0 && !picturesDir)) throw new UsageError();
   const { getApp } = await import('firebase-admin/app');
-  const projectId = getApp().options.projectId ?? process.env.GCLOUD_PROJECT;
-  process.env.FUNCTIONS_EMULATOR_ADDRESS ??= `${HOST}:${PORTS.functions}`;
+  const projectId = getApp().options.projectId;
   try {
-    const result = await importCatalogue(projectId, readFileSync(args[0], 'utf8'), { picturesDir });
+    const result = await importCatalogue(projectId, readFileSync(args[0], 'utf8'), {
+      picturesDir,
+      onProgress: printProgress,
+    });
     console.log(`Imported ${args[0]}: ${describeResult(result)}`);
   } catch (error) {
     if (error instanceof ImportError) throw new Error(error.message);
@@ -118,30 +127,45 @@ function usage() {
 }
 
 async function main(argv) {
+  if (argv.length === 0 || argv.includes('--help') || argv.includes('-h')) {
+    const help = argv.length > 0;
+    (help ? console.log : console.error)(usage());
+    return help ? 0 : 2;
+  }
   const projectAt = argv.indexOf('--project');
   const project = projectAt >= 0 ? argv.splice(projectAt, 2)[1] : undefined;
+  if (projectAt >= 0 && !project) {
+    console.error(usage());
+    return 2;
+  }
   const [name, ...args] = argv;
   const command = commands[name];
   if (!command) {
     console.error(usage());
     return 2;
   }
-  if (!process.env.GOOGLE_APPLICATION_CREDENTIALS) {
+  let backend;
+  try {
+    backend = chooseBackend(project);
+  } catch (error) {
+    console.error(error.message);
+    return 1;
+  }
+  if (backend.emulators) {
     process.env.FIRESTORE_EMULATOR_HOST = `${HOST}:${PORTS.firestore}`;
     process.env.FIREBASE_AUTH_EMULATOR_HOST = `${HOST}:${PORTS.auth}`;
-    try {
-      await fetch(`http://${HOST}:${PORTS.firestore}/`);
-    } catch {
+    process.env.METADATA_SERVER_DETECTION = 'none';
+    if (!(await emulatorsUp())) {
       console.error(
         'The local backend is not running: start it with `npm start`, or set GOOGLE_APPLICATION_CREDENTIALS for a real project.',
       );
       return 1;
     }
   }
+  console.log(`Working on ${backend.description}.`);
   const { initializeApp } = await import('firebase-admin/app');
-  initializeApp({
-    projectId: project ?? (process.env.GOOGLE_APPLICATION_CREDENTIALS ? undefined : PROJECT_ID),
-  });
+  initializeApp({ projectId: backend.project });
+  process.env.GCLOUD_PROJECT ??= backend.project;
   try {
     await command.run(args);
     return 0;

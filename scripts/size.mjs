@@ -1,8 +1,16 @@
 // Gzip size of each production chunk and of the JavaScript the first screen loads.
-// Run after `vite build` (npm run size does both).
+// `npm run size` builds first (--build); `node scripts/size.mjs` measures the build in dist/.
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log('Usage: npm run size   (builds, then prints the gzip size of each chunk; fails over budget)');
+  process.exit(0);
+}
+if (process.argv.includes('--build'))
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 
 const dist = join(process.cwd(), 'dist');
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;

@@ -1,3 +1,4 @@
+import './options'; // first: every function below takes its region and limits
 import './admin';
 import * as orders from './orders';
 import { callable, type Access } from './refuse';

@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { FUNCTIONS_REGION } from './shared/deployment';
 import { LIMITS } from './shared/limits';
 import {
   addDocument,
   call,
+  FUNCTIONS_URL,
   newStaff as makeStaff,
   PROJECT,
   signInAs,
@@ -31,9 +33,7 @@ describe('storePicture', () => {
     const first = await storePicture(b64(bytes), 'image/jpeg');
     const again = await storePicture(b64(bytes), 'image/jpeg');
     expect(again).toEqual(first);
-    expect(first.url).toMatch(
-      new RegExp(`^http://127\\.0\\.0\\.1:5001/${PROJECT}/us-central1/pictures/${first.id}$`),
-    );
+    expect(first.url).toBe(`${FUNCTIONS_URL}/${PROJECT}/${FUNCTIONS_REGION}/pictures/${first.id}`);
 
     const res = await fetch(first.url);
     expect(res.status).toBe(200);

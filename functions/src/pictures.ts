@@ -8,6 +8,7 @@ import { db } from './admin';
 import { callable, refuse } from './refuse';
 import { pictureProblem, pictureType } from './shared/pictures';
 import { storePictureInput } from './shared/schemas';
+import { pictureAddress } from './shared/deployment';
 
 export const PICTURES = 'pictures';
 const ID = /^[a-f0-9]{40}$/;
@@ -19,13 +20,11 @@ export function checkPicture(bytes: Uint8Array): { id: string; type: string } {
   return { id: createHash('sha1').update(bytes).digest('hex'), type: pictureType(bytes)! };
 }
 
-/** Where a stored picture is served: the hosting rewrite in production, the emulator here. */
-export function pictureAddress(id: string, emulatorHost?: string): string {
-  if (process.env.FUNCTIONS_EMULATOR === 'true' && emulatorHost) {
-    const project = process.env.GCLOUD_PROJECT ?? JSON.parse(process.env.FIREBASE_CONFIG ?? '{}').projectId;
-    return `http://${emulatorHost}/${project}/us-central1/pictures/${id}`;
-  }
-  return `/pictures/${id}`;
+/** Where a stored picture is served: the Functions emulator here, the hosting origin on a real project. */
+export function storedPictureAddress(id: string, emulatorHost?: string): string {
+  const project = process.env.GCLOUD_PROJECT ?? JSON.parse(process.env.FIREBASE_CONFIG ?? '{}').projectId;
+  const emulator = process.env.FUNCTIONS_EMULATOR === 'true' && emulatorHost ? emulatorHost : undefined;
+  return pictureAddress(id, { project, emulatorHost: emulator, origin: process.env.PICTURES_ORIGIN });
 }
 
 /** Staff only: { data: base64 bytes } → { id, url }. Storing the same bytes twice is one picture. */
@@ -43,7 +42,7 @@ export const storePicture = callable(
       .collection(PICTURES)
       .doc(id)
       .set({ data: bytes, type, size: bytes.length, by: who.email, at: FieldValue.serverTimestamp() });
-    return { id, url: pictureAddress(id, request.rawRequest.headers.host) };
+    return { id, url: storedPictureAddress(id, request.rawRequest.headers.host) };
   },
 );
 

@@ -71,7 +71,7 @@ export function call<Req, Res>(name: string, data: Req): Promise<Res> {
   return reachAction(`Calling ${name}`, async () => {
     const s = await sdk();
     try {
-      const result = await s.httpsCallable<Req, Res>(s.functions(), name)(data);
+      const result = await s.httpsCallable<Req, Res>(await s.functions(), name)(data);
       return result.data;
     } catch (error) {
       throw toCallError(s, error);

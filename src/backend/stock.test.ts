@@ -21,6 +21,7 @@ import {
   FUNCTIONS_URL,
 } from '../testing/backend';
 import { DEFAULT_SHOP_HOURS, deliverySlots } from '../../functions/src/shared/deliverySlots';
+import { FUNCTIONS_REGION } from '../../functions/src/shared/deployment';
 
 let project: string;
 beforeAll(async () => {
@@ -158,7 +159,7 @@ describe('stock', () => {
     );
     // Warm two workers first (each refused: the cart is not the one sent), so the race is the server's.
     const call = (idToken: string, lines: CartLine[]) =>
-      fetch(`${FUNCTIONS_URL}/${project}/us-central1/placeOrder`, {
+      fetch(`${FUNCTIONS_URL}/${project}/${FUNCTIONS_REGION}/placeOrder`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
         body: JSON.stringify({ data: { requestId: newRequestId(), lines, total: sum(lines), ...CHOICE() } }),

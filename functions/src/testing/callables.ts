@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
+import { FUNCTIONS_REGION } from '../shared/deployment';
 import type { OrderStatus } from '../shared/statuses';
 import type {
   CancelOrderRequest,
@@ -125,7 +126,7 @@ export class CallError extends Error {
 
 /** The raw answer of callable `name` to `data`, sent with `idToken` (or the current caller's). */
 export async function callAs(idToken: string | null, name: string, data: unknown) {
-  const res = await fetch(`${FUNCTIONS_URL}/${PROJECT}/us-central1/${name}`, {
+  const res = await fetch(`${FUNCTIONS_URL}/${PROJECT}/${FUNCTIONS_REGION}/${name}`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
