@@ -283,11 +283,10 @@ test.describe('placing an order from the cart', () => {
     await expect(page.getByText('₹1000')).toBeVisible();
     const more = [...lines(shop), { qty: 5, name: shop.named('Pork Belly'), price: 450 }];
     await shop.setDoc(`cart/${account.email}`, { details: more, cartTotal: 3250 });
-    await placeOrderButton(shop).click();
-    await expect(page.getByRole('alert')).toHaveText(
-      'Your cart has changed. Please check it and place the order again.',
-    );
+    // The screen follows the stored cart at once (changed on purpose: it used to keep the old
+    // lines until the shop refused them as changed), so the press orders what is shown.
     await expect(page.getByText('₹3250')).toBeVisible();
+    await expect(top(shop).getByText(shop.named('Pork Belly'))).toBeVisible();
     expect(await shop.list('orders')).toEqual([]);
     await placeOrderButton(shop).click();
     await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();

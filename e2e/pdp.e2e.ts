@@ -192,6 +192,9 @@ test.describe('Product detail', () => {
     await controls(shop).add.click();
     // The refusal has come back and been written to the console.
     await expect.poll(() => lines().some((l) => /permission/i.test(l))).toBe(true);
+    await expect(
+      topScreen(shop).getByText('Your cart could not be changed. Please try again.'),
+    ).toBeVisible();
     await expect(controls(shop).add).toBeVisible();
     await expect(controls(shop).remove).toHaveCount(0);
     expect(await shop.doc(`cart/${account.email}`)).toBeUndefined();
