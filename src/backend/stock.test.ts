@@ -120,7 +120,7 @@ describe('placement refuses what the shop is not selling', () => {
     await setDocument(project, `cart/${email}`, { details: lines, cartTotal: 1000 });
     await expect(place(lines, 1000)).rejects.toMatchObject({
       code: 'prices-changed',
-      message: "Your cart's total was out of date. The total is now ₹1,048.",
+      message: "Your cart's total was out of date. The total is now ₹1048.",
       details: { total: 1048, changed: [] },
     });
   });

@@ -89,7 +89,7 @@ describe('placeOrderFor', () => {
     // No price changed: the customer is told the total was out of date, and the new one.
     expect(await place(email, { lines, total: 999 })).toEqual({
       kind: 'prices-changed',
-      text: "Your cart's total was out of date. The total is now ₹1,000.",
+      text: "Your cart's total was out of date. The total is now ₹1000.",
     });
     expect(await ordersOf(email)).toEqual([]);
     expect(await getDocument(projectId, `cart/${email}`)).toEqual({
