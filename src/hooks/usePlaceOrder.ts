@@ -2,7 +2,9 @@ import { useRef, useState } from 'react';
 import { newRequestId } from '../backend/functions';
 import { logFailure } from '../lib/failures';
 import {
+  CHECKING_TEXT,
   ORDER_FAILED_TEXT,
+  orderFailureText,
   placeOrderFor,
   type OrderChoice,
   type Placement,
@@ -18,8 +20,9 @@ export type PlacementHandler = (placement: Placement, choice: OrderChoice) => vo
 /**
  * Places the customer's cart as shown, one press at a time. A request id is made for the
  * first press and kept while the shop could not be reached, so that the retry of an order whose
- * answer was lost finds that order instead of placing another. `message` is the line the
- * screen shows for a refusal or a failure.
+ * answer was lost finds that order instead of placing another; while no answer comes the shop is
+ * asked again ("Checking your order…"). `message` is the line the screen shows for that, a
+ * refusal or a failure.
  */
 export function usePlaceOrder(email: string, onPlacement: PlacementHandler) {
   const screen = useScreen();
@@ -31,7 +34,10 @@ export function usePlaceOrder(email: string, onPlacement: PlacementHandler) {
       setMessage(null);
       requestId.current ??= newRequestId();
       try {
-        const result = await placeOrderFor(email, requestId.current, shown, choice);
+        const result = await placeOrderFor(email, requestId.current, shown, choice, () => {
+          if (screen.alive()) setMessage(CHECKING_TEXT);
+        });
+        setMessage(null);
         requestId.current = null;
         if (!screen.alive()) return;
         if ('text' in result) setMessage(result.text);
@@ -39,7 +45,7 @@ export function usePlaceOrder(email: string, onPlacement: PlacementHandler) {
       } catch (error) {
         // The same request id goes with the next press: nothing is placed twice.
         logFailure('Placing the order', error);
-        if (screen.alive()) setMessage(ORDER_FAILED_TEXT);
+        if (screen.alive()) setMessage(orderFailureText(error, ORDER_FAILED_TEXT));
       }
     });
   return { place, isPlacing: isRunning, message };
