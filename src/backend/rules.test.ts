@@ -113,6 +113,26 @@ describe('per-user document bounds', () => {
   });
 });
 
+describe('documented fields only', () => {
+  const cart = { details: [{ qty: 2, name: 'Legs', price: 450 }], cartTotal: 900 };
+  it.each<[string, string, DocumentData]>([
+    ['a cart field of its own', 'cart', { ...cart, note: 'ring twice' }],
+    ['a staff mark on the profile', 'users', { name: 'Alice', staff: true }],
+    ['a large field on the profile', 'users', { name: 'Alice', bio: 'x'.repeat(900_000) }],
+    ['a gender outside the choices', 'users', { gender: 4 }],
+    ['a date of birth that is text', 'users', { dob: '1990-05-01' }],
+  ])('refuses %s', async (_case, coll, data) => {
+    await assertFails(setDoc(doc(db(alice), `${coll}/${ALICE}`), data));
+  });
+
+  it('keeps a field the shop stored as it is, and refuses changing it', async () => {
+    await fixture(`cart/${ALICE}`, { ...cart, note: 'ring twice' });
+    const ref = doc(db(alice), `cart/${ALICE}`);
+    await assertSucceeds(setDoc(ref, { ...cart, cartTotal: 450, note: 'ring twice' }));
+    await assertFails(setDoc(ref, { ...cart, note: 'x'.repeat(5000) }));
+  });
+});
+
 describe('cart shape', () => {
   const line = { qty: 2, name: 'Legs', price: 450 };
   const cart = (details: unknown[], extra: DocumentData = {}) => ({ details, cartTotal: 900, ...extra });
@@ -131,7 +151,6 @@ describe('cart shape', () => {
     ['no lines', cart([])],
     ['an empty map', {}],
     ['the ids of its latest changes', cart([line], { requests: ['r1', 'r2'] })],
-    ['a field of its own', cart([line], { note: 'ring twice' })],
   ])('accepts a cart with %s', async (_case, data) => {
     await assertSucceeds(setDoc(doc(db(alice), `cart/${ALICE}`), data));
   });
@@ -262,6 +281,13 @@ describe('feedback', () => {
     ['an extra field', { feedback: 'ok', user: null, email: ALICE }],
   ])('refuses %s', async (_case, data, sender) => {
     await assertFails(addDoc(collection(db({ alice, withPhone }[sender ?? 'alice']), 'feedback'), data));
+  });
+
+  it('takes the same message again under its id, as after a lost answer, and nothing else', async () => {
+    const ref = doc(db(alice), `feedback/f-${randomUUID()}`);
+    await assertSucceeds(setDoc(ref, { feedback: 'Two taps', user: null }));
+    await assertSucceeds(setDoc(ref, { feedback: 'Two taps', user: null }));
+    await assertFails(setDoc(ref, { feedback: 'Another', user: null }));
   });
 
   it('is create-only: nobody reads, lists, changes or deletes it', async () => {

@@ -8,6 +8,7 @@ import { Hero } from '../components/Hero';
 import { useToast } from '../components/Toast';
 import { IconButton } from '../components/IconButton';
 import { BackButton } from '../components/TitleBar';
+import { useRequestId } from '../hooks/useRequestId';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { addToCart, removeFromCart } from '../models/cart';
 import { numberField, textField } from '../models/storeFields';
@@ -25,6 +26,7 @@ export function PDP({ product }: { product: StoreMap }) {
   const [productName] = useState(() => textField(product, 'name'));
   // A cart procedure in progress; further cart presses wait for it to end.
   const { run } = useSingleFlight();
+  const request = useRequestId();
   const toast = useToast();
 
   const price = numberField(product, 'price');
@@ -41,22 +43,25 @@ export function PDP({ product }: { product: StoreMap }) {
       }
       try {
         await procedure(email);
+        request.settle();
       } catch (error) {
-        // The store keeps its former content and the screen its mode.
+        // The store keeps its former content and the screen its mode; a change that may have
+        // landed keeps its request id for the next press.
+        request.settle(error);
         logFailure('Changing the cart', error);
       }
     });
 
   const _addToCart = () =>
     _cartAction(async (email) => {
-      await addToCart(email, { name: productName, price }, qty);
+      await addToCart(email, { name: productName, price }, qty, request.take(`add ${email} ${qty}`));
       toast('Added to cart');
       if (screen.alive()) setInCart(true);
     });
 
   const _removeFromCart = () =>
     _cartAction(async (email) => {
-      if (!(await removeFromCart(email, productName))) {
+      if (!(await removeFromCart(email, productName, request.take(`remove ${email}`)))) {
         // The product's own diagnostic line for removing from a missing or empty cart.
         console.log('aaaa');
         return;

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { currentUser } from '../backend/auth';
+import { useRequestId } from '../hooks/useRequestId';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
 import { sendFeedback } from '../models/feedback';
@@ -20,14 +21,22 @@ export function SendFeedback() {
   const phoneNumber = currentUser()?.phoneNumber ?? null;
 
   const { run } = useSingleFlight();
+  const request = useRequestId();
   const toast = useToast();
 
   const send = () =>
     run(async () => {
       try {
-        await sendFeedback(addressController, phoneNumber);
+        await sendFeedback(
+          addressController,
+          phoneNumber,
+          request.take(`${phoneNumber} ${addressController}`),
+        );
+        request.settle();
       } catch (error) {
-        // Nothing is shown: the text stays and "Send" can be tapped again.
+        // Nothing is shown: the text stays and "Send" can be tapped again (the same message
+        // under the same id while its outcome is unknown).
+        request.settle(error);
         logFailure('Sending the feedback', error);
         return;
       }
