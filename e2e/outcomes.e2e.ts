@@ -131,12 +131,20 @@ for (const fault of ['lost', 'late'] as const) {
     await shop.top.getByRole('article').click();
     await expect(shop.top.getByText('Status: Confirmed')).toBeVisible();
     const spoil = await spoilAnswers(page, /cancelOrder/, fault);
+    const answered = page.waitForResponse((r) => /cancelOrder/.test(r.url()) && r.status() === 200, {
+      timeout: 30_000,
+    });
     await shop.top.getByRole('button', { name: 'Cancel order' }).click();
     await expect.poll(async () => (await shop.doc(`orders/${number}`))?.status).toBe('Status.cancelled');
-    if (fault === 'late') await spoil.mend();
+    if (fault === 'late') {
+      // The first try has timed out and the app asks again.
+      await expect.poll(spoil.spoiled, { timeout: 20_000 }).toBeGreaterThan(1);
+      await spoil.mend();
+    }
     await expect(shop.top.getByText('Status: Cancelled')).toBeVisible();
-    // The last try has been answered: nothing more comes.
-    await expect(shop.top.getByText(CHECKING)).toHaveCount(0, { timeout: 20_000 });
+    // A try has been answered: the app knows, and says nothing of a failure.
+    await answered;
+    await expect(shop.top.getByText(CHECKING)).toHaveCount(0);
     await expect(page.getByText(NOT_PLACED)).toHaveCount(0);
     expect(spoil.spoiled()).toBeGreaterThan(0);
   });
