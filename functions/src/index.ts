@@ -3,17 +3,18 @@ import { onCall } from 'firebase-functions/v2/https';
 import * as orders from './orders';
 import { body, caller, choice, lines, requestId, text, wholeNumber } from './input';
 import { guarded, refuse } from './refuse';
-import type { OrderStatus } from './shared/records';
+import { ORDER_NUMBER_PATTERN, type OrderStatus } from './shared/records';
 
 initializeApp();
 
 /** Answers who is calling; lets the app and the tests check the functions are reachable. */
 export const ping = onCall((request) => ({ email: request.auth?.token.email ?? null }));
 
+/** An order number is checked before any read: one of another form names no order. */
 const orderId = (value: unknown) => {
-  const number = text(value, 'number');
-  if (number.includes('/')) throw refuse('bad-request', '"number" is malformed.');
-  return number;
+  if (typeof value !== 'string' || !ORDER_NUMBER_PATTERN.test(value))
+    throw refuse('not-found', 'There is no such order.');
+  return value;
 };
 
 export const placeOrder = onCall((request) =>

@@ -68,6 +68,12 @@ export const LIMITS = {
   cartRequests: 20,
 } as const;
 
+/**
+ * An order number as the shop makes them ("KV-" + the shop's date + a key), also the order's
+ * document id. Anything else names no order, and is not looked up.
+ */
+export const ORDER_NUMBER_PATTERN = /^KV-\d{6}-[0-9A-Z]{1,16}$/;
+
 /** A request id: made once per press (or burst of presses) by the app. */
 export const REQUEST_ID_PATTERN = /^[A-Za-z0-9_-]{8,64}$/;
 
