@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { HttpsError, onCall, onRequest } from 'firebase-functions/v2/https';
+import { LIMITS } from './shared/records';
 
 export const PICTURES = 'pictures';
 export const MAX_PICTURE_BYTES = 300 * 1024;
@@ -24,6 +25,43 @@ export function pictureType(bytes: Uint8Array): string | null {
   return null;
 }
 
+/**
+ * Width and height from the picture's header (PNG, JPEG's frame header, WebP's VP8, VP8L or
+ * VP8X chunk), or null when the header cannot be read.
+ */
+export function pictureSize(bytes: Uint8Array): { width: number; height: number } | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const has = (end: number) => end <= bytes.length;
+  const type = pictureType(bytes);
+  if (type === 'image/png') {
+    return has(24) ? { width: view.getUint32(16), height: view.getUint32(20) } : null;
+  }
+  if (type === 'image/jpeg') {
+    // Walk the marker segments to the first start of frame (SOF0-SOF15 but DHT, JPG, DAC).
+    let at = 2;
+    while (has(at + 9)) {
+      if (bytes[at] !== 0xff) return null;
+      const marker = bytes[at + 1];
+      if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker))
+        return { width: view.getUint16(at + 7), height: view.getUint16(at + 5) };
+      at += 2 + view.getUint16(at + 2);
+    }
+    return null;
+  }
+  if (type === 'image/webp' && has(30)) {
+    const chunk = String.fromCharCode(...bytes.subarray(12, 16));
+    const u24 = (i: number) => bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16);
+    if (chunk === 'VP8 ')
+      return { width: view.getUint16(26, true) & 0x3fff, height: view.getUint16(28, true) & 0x3fff };
+    if (chunk === 'VP8L') {
+      const b = view.getUint32(21, true);
+      return { width: (b & 0x3fff) + 1, height: ((b >> 14) & 0x3fff) + 1 };
+    }
+    if (chunk === 'VP8X') return { width: u24(24) + 1, height: u24(27) + 1 };
+  }
+  return null;
+}
+
 /** Checks a picture's bytes; answers its id and type, or throws with the reason. */
 export function checkPicture(bytes: Uint8Array): { id: string; type: string } {
   if (bytes.length === 0) throw new HttpsError('invalid-argument', 'The picture is empty.');
@@ -35,6 +73,15 @@ export function checkPicture(bytes: Uint8Array): { id: string; type: string } {
   }
   const type = pictureType(bytes);
   if (!type) throw new HttpsError('invalid-argument', 'This file is not a JPEG, PNG or WebP picture.');
+  const size = pictureSize(bytes);
+  if (!size || size.width === 0 || size.height === 0)
+    throw new HttpsError('invalid-argument', 'The size of this picture cannot be read.');
+  if (size.width * size.height > LIMITS.maxPicturePixels) {
+    throw new HttpsError(
+      'invalid-argument',
+      `The picture is ${size.width} × ${size.height} pixels; at most ${LIMITS.maxPicturePixels.toLocaleString('en-US')} pixels are stored.`,
+    );
+  }
   return { id: createHash('sha1').update(bytes).digest('hex'), type };
 }
 
@@ -93,6 +140,8 @@ export const pictures = onRequest(async (req, res) => {
     return;
   }
   res.set('Content-Type', String(picture.type));
+  // The type stands as stored: a browser must not guess another from the bytes.
+  res.set('X-Content-Type-Options', 'nosniff');
   res.set('Cache-Control', 'public, max-age=31536000, immutable');
   res.set('ETag', `"${id}"`);
   res.send(Buffer.from(picture.data as Uint8Array));

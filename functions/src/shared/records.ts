@@ -66,6 +66,11 @@ export const LIMITS = {
   ordersPerMinute: 10,
   /** Request ids remembered on a cart document. */
   cartRequests: 20,
+  /**
+   * Pixels of a stored picture (width × height): every customer's phone decodes it at about
+   * 4 bytes a pixel. The back office sends at most 1200 on a side.
+   */
+  maxPicturePixels: 2400 * 2400,
 } as const;
 
 /**
