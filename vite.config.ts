@@ -1,7 +1,8 @@
 import { createServer, defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { KEPT_HOME, SESSION_HINT } from './src/lib/sessionHint.ts';
+import { KEPT_HOME, KEPT_HOME_MAX_CHARS, SESSION_HINT } from './src/lib/sessionHint.ts';
+import { MAX_PICTURE_ADDRESS, PICTURE_ADDRESS } from './functions/src/shared/pictureAddress.ts';
 
 const BRAND = '#850e35';
 
@@ -82,8 +83,12 @@ function firstScreenPreloads(): Plugin {
             `if(s.getItem(${JSON.stringify(SESSION_HINT)})===null){${signIn ? `p('preload',${JSON.stringify(`/${signIn}`)},'image')` : ''}}` +
             `else{${urls(code)}.forEach(function(u){p('modulepreload',u,'',1)});` +
             `${urls(styles)}.forEach(function(u){p('preload',u,'style',1)});` +
-            `var k=JSON.parse(s.getItem(${JSON.stringify(KEPT_HOME)})||'null');` +
-            `if(k)k.banner.slice(0,1).concat(k.categories).forEach(function(x){p('preload',x.url,'image')})}}catch(e){}`,
+            // The kept Home's pictures, only when the entry passes the app's own checks.
+            `var r=s.getItem(${JSON.stringify(KEPT_HOME)})||'null',k=r.length<=${KEPT_HOME_MAX_CHARS}&&JSON.parse(r),` +
+            `ok=new RegExp(${JSON.stringify(PICTURE_ADDRESS.source)});` +
+            `if(k){var x=k.banner.slice(0,1).concat(k.categories);` +
+            `if(x.every(function(e){return typeof e.url==='string'&&e.url.length<=${MAX_PICTURE_ADDRESS}&&ok.test(e.url)}))` +
+            `x.forEach(function(e){p('preload',e.url,'image')})}}}catch(e){}`,
           // First in the head: a script after the stylesheets would wait for them.
           injectTo: 'head-prepend',
         });

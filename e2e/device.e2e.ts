@@ -125,3 +125,43 @@ test.describe('Leaving the phone', () => {
       if (how === 'Logout') expect(await deviceText(page)).not.toContain(first.email);
     });
 });
+
+test.describe('The kept Home', () => {
+  const shown = ['Chicken', 'Mutton', 'Fish & Seafood', 'Ready to Cook'];
+  for (const [what, kept] of [
+    [
+      'foreign and script addresses',
+      (email: string) => ({
+        categories: [{ name: 'Evil', url: `http://127.0.0.1:9/banner.png?u=${email}` }],
+        banner: [{ url: 'javascript:alert(1)', alt: '' }],
+      }),
+    ],
+    [
+      'a backslash address',
+      () => ({ categories: [{ name: 'Evil', url: '/\\evil.example/x.png' }], banner: [] }),
+    ],
+    [
+      'a copy far larger than the shop’s',
+      () => ({ categories: [{ name: 'Evil', url: '/img/x.svg' }], banner: [], pad: 'x'.repeat(1_000_000) }),
+    ],
+  ] as const)
+    test(`with ${what} is not drawn, nor its pictures fetched: Home waits for the shop`, async ({
+      shop,
+      page,
+    }) => {
+      const account = await shop.signedIn();
+      await expect(topScreenOf(page).locator('.click-card')).toHaveText(shown);
+      await page.evaluate(
+        (entry) => localStorage.setItem('korvane.home', JSON.stringify(entry)),
+        kept(account.email),
+      );
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(request.url()));
+      await page.reload();
+      await expect(topScreenOf(page).locator('.click-card')).toHaveText(shown);
+      expect(asked.filter((url) => /banner\.png|^javascript:|evil\.example|\/img\/x\.svg/.test(url))).toEqual(
+        [],
+      );
+      await expect(page.getByText('Evil')).toHaveCount(0);
+    });
+});

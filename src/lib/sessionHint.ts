@@ -6,6 +6,9 @@ export const SESSION_HINT = 'korvane.signedIn';
 /** The shop's last answer for Home: its categories and banners. */
 export const KEPT_HOME = 'korvane.home';
 
+/** A kept Home longer than this is not the shop's (a few categories and banners): not read. */
+export const KEPT_HOME_MAX_CHARS = 50_000;
+
 /** The customer's last delivery slot and payment, one entry per account: the e-mail follows. */
 export const ORDER_CHOICE_PREFIX = 'korvane.orderChoice.';
 

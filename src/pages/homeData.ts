@@ -1,6 +1,7 @@
 // Home's documents, fetchable ahead of the screen: the catalogue is readable by anyone, so they
 // start when the sign-in form is touched or a session is found, before the shell's code is there.
-import { KEPT_HOME } from '../lib/sessionHint';
+import { isPictureAddress } from '../../functions/src/shared/pictureAddress';
+import { KEPT_HOME, KEPT_HOME_MAX_CHARS } from '../lib/sessionHint';
 import { readBanners, readCategories, type Banner, type Category } from '../models/catalogue';
 
 export type HomeData = {
@@ -18,17 +19,28 @@ const FRESH_MS = 60_000;
 
 let early: { at: number; data: Promise<HomeData> } | undefined;
 
+/** A kept entry with these text fields, whose "url" is one of the shop's picture addresses. */
 const isEntry = (value: unknown, fields: string[]): boolean =>
   value !== null &&
   typeof value === 'object' &&
-  fields.every((f) => typeof (value as Record<string, unknown>)[f] === 'string');
+  fields.every((f) => typeof (value as Record<string, unknown>)[f] === 'string') &&
+  isPictureAddress((value as Record<string, unknown>).url);
 
-/** Home as the shop last answered it on this device, or undefined. */
+/** The most banners a kept Home may hold (Home shows four categories). */
+const MAX_KEPT_BANNERS = 20;
+
+/**
+ * Home as the shop last answered it on this device, or undefined. Anything else in that entry
+ * (too long, a foreign or script address) is not drawn: Home then waits for the shop.
+ */
 function keptHomeData(): HomeData | undefined {
   try {
-    const kept = JSON.parse(localStorage.getItem(KEPT_HOME) ?? 'null') as Partial<HomeData> | null;
+    const raw = localStorage.getItem(KEPT_HOME);
+    if (raw === null || raw.length > KEPT_HOME_MAX_CHARS) return undefined;
+    const kept = JSON.parse(raw) as Partial<HomeData> | null;
     const { categories, banner } = kept ?? {};
-    if (!Array.isArray(categories) || categories.length === 0 || !Array.isArray(banner)) return undefined;
+    if (!Array.isArray(categories) || categories.length === 0 || categories.length > 4) return undefined;
+    if (!Array.isArray(banner) || banner.length > MAX_KEPT_BANNERS) return undefined;
     if (!categories.every((c) => isEntry(c, ['name', 'url']))) return undefined;
     if (!banner.every((b) => isEntry(b, ['url', 'alt']))) return undefined;
     return { categories, banner };
