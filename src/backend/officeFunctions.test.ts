@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { callFunction, storePicture } from './officeCalls';
+import { LIMITS } from '../../functions/src/shared/records';
 import { createUser } from '../../scripts/emulator-admin.mjs';
 import { setStaffClaim } from '../../scripts/demoStaff.mjs';
 import { addDocument, signInAs, signInNewUser, signOut, startFunctionsBackend } from '../testing/backend';
@@ -139,5 +140,25 @@ describe('listFeedback', () => {
     ]);
     await signInNewUser();
     await expect(callFunction('listFeedback', {})).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('pages newest first, so a flood of new entries leaves the older ones within reach', async () => {
+    const tag = randomUUID();
+    const sent = Array.from({ length: LIMITS.feedbackPage + 5 }, (_, i) => `${i} ${tag}`);
+    for (const text of sent) await addDocument('demo-korvane', 'feedback', { feedback: text, user: null });
+    await newStaff();
+    type Page = { entries: { id: string; feedback: string }[]; next: string | null };
+    const seen: string[] = [];
+    let page = await callFunction<Page>('listFeedback', {});
+    expect(page.entries.length).toBe(LIMITS.feedbackPage);
+    for (let pages = 1; ; pages++) {
+      seen.push(...page.entries.map((e) => e.feedback).filter((f) => f.endsWith(tag)));
+      if (seen.length === sent.length || !page.next || pages > 10) break;
+      page = await callFunction<Page>('listFeedback', { after: page.next });
+    }
+    expect(seen).toEqual([...sent].reverse());
+    await expect(callFunction('listFeedback', { after: '../x' })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
   });
 });
