@@ -6,8 +6,8 @@
 // same file twice writes nothing the second time.
 // Without GOOGLE_APPLICATION_CREDENTIALS it writes to the local emulators.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, realpathSync } from 'node:fs';
+import { basename, join, sep } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { cert, getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -81,6 +81,23 @@ const slug = (s) =>
     .slice(0, 100) || 'item';
 
 /**
+ * Where the shop's pictures live: a path on its own site, or a picture its functions serve (the
+ * same rule as functions/src/shared/pictureAddress.ts; a test holds the two together). Customers'
+ * phones fetch every address the catalogue holds, so nothing foreign is taken.
+ */
+export const PICTURE_ADDRESS =
+  /^(?:\/(?![/\\])[^\\\s"'<>`]*|https?:\/\/[A-Za-z0-9.-]+(?::\d{1,5})?\/[a-z0-9-]+\/[a-z0-9-]+\/pictures\/[a-f0-9]{40})?$/;
+
+/** The file `name` of `folder`; throws for a name that leads elsewhere (a path, a link out). */
+function insideFolder(folder, name) {
+  if (basename(name) !== name || name === '..' || name === '.') throw new Error(`${name} is not a file name`);
+  const dir = realpathSync(folder);
+  const file = realpathSync(join(dir, name));
+  if (!file.startsWith(dir + sep)) throw new Error(`${name} leads out of ${folder}`);
+  return file;
+}
+
+/**
  * Checks every row; answers { problems, rows, pictures } where problems are
  * "line N: reason" sentences. `knownCategories` are the lower-case names already in the store.
  */
@@ -124,12 +141,15 @@ export function checkCatalogue(text, { picturesDir, knownCategories = new Set() 
     if (order && !/^\d{1,5}$/.test(order)) bad(`order "${order}" is not a whole number`);
 
     let url = get('picture');
-    if (url && !url.startsWith('/') && !/^https?:\/\//.test(url)) {
+    if (url && (url.startsWith('/') || /^[a-z][a-z0-9+.-]*:/i.test(url))) {
+      if (!PICTURE_ADDRESS.test(url) || url.length > 2000)
+        bad(`picture "${url}" is not an address of the shop's own pictures`);
+    } else if (url) {
       if (!picturesDir) bad(`picture "${url}" is a file name but no --pictures folder was given`);
       else {
         let bytes;
         try {
-          bytes = readFileSync(join(picturesDir, url));
+          bytes = readFileSync(insideFolder(picturesDir, url));
         } catch {
           bad(`picture file "${url}" is not in ${picturesDir}`);
         }
