@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { currentUser } from '../backend/auth';
+import { currentEmail, currentUser } from '../backend/auth';
 import { useRequestId } from '../hooks/useRequestId';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
-import { sendFeedback } from '../models/feedback';
+import { FeedbackLimitError, sendFeedback } from '../models/feedback';
 import { Button } from '../components/Button';
 import { ScreenLayout } from '../components/ScreenLayout';
 import { useToast } from '../components/Toast';
@@ -19,6 +19,7 @@ export function SendFeedback() {
   const [addressController, setAddressController] = useState('');
   // Read on every render, so sending uses the number of the latest one.
   const phoneNumber = currentUser()?.phoneNumber ?? null;
+  const email = currentEmail();
 
   const { run } = useSingleFlight();
   const request = useRequestId();
@@ -31,13 +32,15 @@ export function SendFeedback() {
           addressController,
           phoneNumber,
           request.take(`${phoneNumber} ${addressController}`),
+          email,
         );
         request.settle();
       } catch (error) {
-        // Nothing is shown: the text stays and "Send" can be tapped again (the same message
-        // under the same id while its outcome is unknown).
+        // Nothing is shown but the hour's limit: the text stays and "Send" can be tapped again
+        // (the same message under the same id while its outcome is unknown).
         request.settle(error);
         logFailure('Sending the feedback', error);
+        if (error instanceof FeedbackLimitError) toast(error.message);
         return;
       }
       toast('Thanks for your feedback');

@@ -71,6 +71,8 @@ export const LIMITS = {
    * 4 bytes a pixel. The back office sends at most 1200 on a side.
    */
   maxPicturePixels: 2400 * 2400,
+  /** Feedback messages one account may send in an hour (the rules hold the same number). */
+  feedbackPerHour: 20,
   /** Feedback entries staff get per page. */
   feedbackPage: 50,
 } as const;
