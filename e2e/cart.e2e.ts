@@ -190,10 +190,12 @@ test.describe('placing an order from the cart', () => {
     expect(await shop.list('orders')).toHaveLength(1);
   });
 
-  test('a call that fails is told on screen and leaves the cart; the retry after a lost answer confirms the one order', async ({
+  test('a call without an answer is asked again: unreachable, the outcome is not known and the cart stays; a lost answer ends on the one order', async ({
     shop,
     page,
   }) => {
+    // The app keeps asking for a while before it says the outcome is not known.
+    test.setTimeout(90_000);
     await stocked(shop);
     const account = await shop.signedIn({
       catalogue: null,
@@ -203,29 +205,32 @@ test.describe('placing an order from the cart', () => {
     // The shop cannot be reached: nothing is sent.
     await page.route('**/placeOrder', (route) => route.abort('connectionrefused'));
     await placeOrderButton(shop).click();
-    await expect(page.getByRole('alert')).toHaveText('Your order could not be placed. Please try again.');
+    await expect(page.getByRole('alert')).toHaveText('Checking your order…');
+    await expect(page.getByRole('alert')).toHaveText(
+      'The shop has not confirmed your order yet. Check Order History in a minute.',
+      { timeout: 45_000 },
+    );
     await snap(shop, 'cart-order-failed');
     await expect(page.getByTestId('screen')).toHaveCount(1);
     expect(await shop.list('orders')).toEqual([]);
     expect(await shop.doc(`cart/${account.email}`)).toEqual({ details: lines(shop), cartTotal: 1000 });
 
-    // Now the order reaches the shop but its answer is lost on the way back.
+    // Now the order reaches the shop but its answer is lost on the way back: the app asks
+    // again with the same request, and the shop answers with that order.
     await page.unroute('**/placeOrder');
+    let isLost = false;
     await page.route('**/placeOrder', async (route) => {
+      if (isLost) return route.continue();
+      isLost = true;
       await route.fetch();
       await route.abort('connectionreset');
     });
-    await placeOrderButton(shop).click();
-    await expect(page.getByRole('alert')).toHaveText('Your order could not be placed. Please try again.');
-    await expect.poll(async () => (await shop.list('orders')).length).toBe(1);
-
-    // The next press sends the same request: the shop answers with that order.
-    await page.unroute('**/placeOrder');
     await placeOrderButton(shop).click();
     await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
     const [order] = await shop.list('orders');
     await expect(top(shop).getByText(`Order number ${String(order.number)}`)).toBeVisible();
     expect(await shop.list('orders')).toHaveLength(1);
+    expect(isLost).toBe(true);
   });
 
   test('five quick presses store one order', async ({ shop, page }) => {

@@ -197,10 +197,12 @@ test.describe('Actions with the shop out of reach', () => {
     const linesOf = (shop: Shop) => [{ qty: 2, name: shop.named('Chicken Keema'), price: 150 }];
 
     for (const how of ['offline', 'frozen'] as const)
-      test(`placing the order ${how}: the notice and the try-again line; the cart stays, no order`, async ({
+      test(`placing the order ${how}: checked again, then "not known yet"; the cart stays, no order`, async ({
         shop,
         page,
       }) => {
+        // The app keeps asking for a while before it says the outcome is not known.
+        test.setTimeout(90_000);
         await shop.stock([{ name: 'Chicken Keema', price: 150 }]);
         const placed = { details: linesOf(shop), cartTotal: 300 };
         const account = await shop.signedIn({ catalogue: null, own: { cart: placed, address } });
@@ -210,8 +212,11 @@ test.describe('Actions with the shop out of reach', () => {
         await expect(place).toHaveAttribute('aria-disabled', 'false');
         await cutOff(page, how, 'before', FUNCTIONS_PORT);
         await place.click();
-        await expect(notice(page)).toBeVisible();
-        await expect(top.getByText('Your order could not be placed. Please try again.')).toBeVisible();
+        await expect(top.getByText('Checking your order…')).toBeVisible();
+        await expect(
+          top.getByText('The shop has not confirmed your order yet. Check Order History in a minute.'),
+        ).toBeVisible({ timeout: 45_000 });
+        await expect(top.getByText('Your order could not be placed. Please try again.')).toHaveCount(0);
         await expect(top.getByRole('heading', { name: 'Cart' })).toBeVisible();
         expect(await shop.doc(`cart/${account.email}`)).toEqual(placed);
         expect(await shop.list('orders')).toEqual([]);

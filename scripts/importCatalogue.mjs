@@ -9,13 +9,20 @@
 // nothing the second time.
 // Without GOOGLE_APPLICATION_CREDENTIALS it writes to the local emulators.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, realpathSync } from 'node:fs';
+import { basename, join, sep } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { cert, getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { chooseBackend, HOST, PORTS } from './local-backend.mjs';
-import { LIMITS, MAX_PICTURE_KB, pictureKb, pictureType, sharedPictureAddress } from './shopRules.mjs';
+import {
+  isPictureAddress,
+  LIMITS,
+  MAX_PICTURE_KB,
+  pictureKb,
+  pictureType,
+  sharedPictureAddress,
+} from './shopRules.mjs';
 
 export const COLUMNS = [
   'kind',
@@ -82,6 +89,15 @@ const slug = (s) =>
     .replace(/^-|-$/g, '')
     .slice(0, 100) || 'item';
 
+/** The file `name` of `folder`; throws for a name that leads elsewhere (a path, a link out). */
+function insideFolder(folder, name) {
+  if (basename(name) !== name || name === '..' || name === '.') throw new Error(`${name} is not a file name`);
+  const dir = realpathSync(folder);
+  const file = realpathSync(join(dir, name));
+  if (!file.startsWith(dir + sep)) throw new Error(`${name} leads out of ${folder}`);
+  return file;
+}
+
 /**
  * Checks every row; answers { problems, rows, pictures } where problems are
  * "line N: reason" sentences. `knownCategories` are the lower-case names already in the store.
@@ -126,12 +142,14 @@ export function checkCatalogue(text, { picturesDir, knownCategories = new Set() 
     if (order && !/^\d{1,5}$/.test(order)) bad(`order "${order}" is not a whole number`);
 
     let url = get('picture');
-    if (url && !url.startsWith('/') && !/^https?:\/\//.test(url)) {
+    if (url && (url.startsWith('/') || /^[a-z][a-z0-9+.-]*:/i.test(url))) {
+      if (!isPictureAddress(url)) bad(`picture "${url}" is not an address of the shop's own pictures`);
+    } else if (url) {
       if (!picturesDir) bad(`picture "${url}" is a file name but no --pictures folder was given`);
       else {
         let bytes;
         try {
-          bytes = readFileSync(join(picturesDir, url));
+          bytes = readFileSync(insideFolder(picturesDir, url));
         } catch {
           bad(`picture file "${url}" is not in ${picturesDir}`);
         }

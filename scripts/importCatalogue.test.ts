@@ -1,6 +1,6 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import {
@@ -92,6 +92,18 @@ describe('importing a catalogue file', () => {
       'product,Wings,Chicken,199,,Wings,yes,wings.jpg,',
       'line 4: picture "wings.jpg" is a file name but no --pictures folder was given',
     ],
+    [
+      'banner,Sale,,,,Sale,,http://tracker.example/pixel.gif,',
+      'line 4: picture "http://tracker.example/pixel.gif" is not an address of the shop\'s own pictures',
+    ],
+    [
+      'product,Wings,Chicken,199,,Wings,yes,/\\evil.example/x.png,',
+      'line 4: picture "/\\evil.example/x.png" is not an address of the shop\'s own pictures',
+    ],
+    [
+      'product,Wings,Chicken,199,,Wings,yes,javascript:alert(1),',
+      'line 4: picture "javascript:alert(1)" is not an address of the shop\'s own pictures',
+    ],
   ])('writes nothing for a file with the row %j and names it', async (row, problem) => {
     const p = project();
     const text = [
@@ -127,6 +139,13 @@ describe('importing a catalogue file', () => {
     await expect(importCatalogue(p, file('notes.txt'), { picturesDir: dir })).rejects.toMatchObject({
       problems: ['line 3: picture file "notes.txt" is not a JPEG, PNG or WebP picture'],
     });
+    // A file beside the folder, not in it, is not read.
+    const outside = `outside-${randomUUID()}.jpg`;
+    writeFileSync(join(dir, '..', outside), jpeg);
+    for (const name of [`../${outside}`, `../${basename(dir)}/wings.jpg`])
+      await expect(importCatalogue(p, file(name), { picturesDir: dir })).rejects.toMatchObject({
+        problems: [`line 3: picture file "${name}" is not in ${dir}`],
+      });
     expect(await counts(p)).toEqual([0, 0, 0, 0]);
 
     expect(await importCatalogue(p, file('wings.jpg'), { picturesDir: dir })).toEqual({

@@ -20,3 +20,4 @@ export const { DEFAULT_TIME_ZONE, startOfShopDay, shopTimeOfDayText } = shared('
 export const { shopHoursFrom, SETTINGS_COLLECTION, SHOP_SETTINGS_ID, DEFAULT_SHOP_HOURS } =
   shared('deliverySlots');
 export const { pictureAddress: sharedPictureAddress } = shared('deployment');
+export const { isPictureAddress } = shared('pictureAddress');

@@ -409,6 +409,17 @@ describe('order status', () => {
     ]);
   });
 
+  it.each(['__name__', '.', '..', '__x__', 'KV-261201-ABC/DEF', '', 'x'.repeat(200)])(
+    'answers "not-found" for the order number %j, for the customer and the staff alike',
+    async (number) => {
+      await signInNewUser('prober');
+      await expect(cancelOrder(number)).rejects.toMatchObject({ code: 'not-found' });
+      await expect(quoteReorder(number)).rejects.toMatchObject({ code: 'not-found' });
+      await signInAs(await staffMember());
+      await expect(setOrderStatus(number, STATUS.packed)).rejects.toMatchObject({ code: 'not-found' });
+    },
+  );
+
   it('lets staff cancel an order the shop has started on, but the customer only a confirmed one', async () => {
     const first = await orderedBy();
     await signInNewUser('stranger');

@@ -64,6 +64,8 @@ export const pictures = onRequest(async (req, res) => {
     return;
   }
   res.set('Content-Type', String(picture.type));
+  // The type stands as stored: a browser must not guess another from the bytes.
+  res.set('X-Content-Type-Options', 'nosniff');
   res.set('Cache-Control', 'public, max-age=31536000, immutable');
   res.set('ETag', `"${id}"`);
   res.send(Buffer.from(picture.data as Uint8Array));

@@ -17,7 +17,7 @@ export async function guarded<T>(what: string, body: () => Promise<T>): Promise<
     return await body();
   } catch (error) {
     if (error instanceof HttpsError) throw error;
-    if (error instanceof InputError) throw refuse('bad-request', error.message);
+    if (error instanceof InputError) throw refuse(error.reason, error.message);
     logger.error(`${what} failed`, error);
     throw refuse('unavailable', SHOP_UNREACHABLE);
   }

@@ -147,11 +147,15 @@ describe('callable input', () => {
       () => placeOrderInput({ ...order, payment: 'Card' }),
       '"payment" must be "Cash on delivery" or "UPI on delivery".',
     ],
-    ['a path as number', () => reorderInput({ phase: 'quote', number: 'a/b' }), '"number" is malformed.'],
-    ['no phase', () => reorderInput({ number: 'KV-1' }), '"phase" must be "quote" or "confirm".'],
+    ['a path as number', () => reorderInput({ phase: 'quote', number: 'a/b' }), 'There is no such order.'],
+    [
+      'no phase',
+      () => reorderInput({ number: 'KV-261221-ABCD1234' }),
+      '"phase" must be "quote" or "confirm".',
+    ],
     [
       'an unknown status',
-      () => setOrderStatusInput({ number: 'KV-1', status: 'Status.paid' }),
+      () => setOrderStatusInput({ number: 'KV-261221-ABCD1234', status: 'Status.paid' }),
       '"Status.paid" is not an order status.',
     ],
     [

@@ -80,6 +80,7 @@ async function customerWithHistory(): Promise<string> {
     }),
     setDocument(projectId, `address/${email}`, { list: ['12 Hill Road'], selected: 0 }),
     setDocument(projectId, `favourites/${email}`, { list: [{ name: 'Keema' }] }),
+    setDocument(projectId, `feedbackCount/${email}`, { since: new Date(), count: 1 }),
   ]);
   for (const total of [299, 598]) {
     await addDocument(projectId, 'orders', {

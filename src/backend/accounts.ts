@@ -1,5 +1,6 @@
 // Account upkeep: the password-reset e-mail and deleting one's own account.
 import { authReady } from './auth';
+import { endSession } from './endSession';
 import { call, CallError } from './functions';
 
 /** Auth's code, with the app's one Auth instance made (the screens that ask come with the shell). */
@@ -45,7 +46,8 @@ export function isRecentLoginNeeded(error: unknown): boolean {
 /**
  * Deletes the signed-in customer's account through the server's `deleteAccount`: the
  * per-user documents go, kept orders are detached from the e-mail, then the account goes.
- * With `password`, the sign-in is renewed first. Signs out locally when done.
+ * With `password`, the sign-in is renewed first. Signs out when done, leaving nothing of the
+ * account on the device.
  */
 export async function deleteAccount(password?: string): Promise<DeleteAccountResult> {
   const s = await sdk();
@@ -67,6 +69,6 @@ export async function deleteAccount(password?: string): Promise<DeleteAccountRes
     if (isRecentLoginNeeded(error)) return 'needs-password';
     throw error;
   }
-  await s.signOut(a);
+  await endSession();
   return 'deleted';
 }

@@ -9,7 +9,8 @@ const REQUESTS = 'requests';
 /**
  * Applies `change` to the cart of `email` in one transaction, unless the change with
  * `requestId` was applied already. `change` gets the stored map (undefined when there is no
- * document) and returns the new map, or null to write nothing. Yields whether it wrote.
+ * document) and returns the new map, or null to write nothing. Yields whether the change is
+ * made: now, or by an earlier try of the same request (whose answer was lost).
  */
 export async function changeCartOnce(
   email: string,
@@ -21,7 +22,7 @@ export async function changeCartOnce(
     const done = Array.isArray(cart?.[REQUESTS])
       ? (cart[REQUESTS] as unknown[]).filter((r) => typeof r === 'string')
       : [];
-    if (done.includes(requestId)) return false;
+    if (done.includes(requestId)) return true;
     const next = change(cart);
     if (next === null) return false;
     tx.write('cart', email, { ...next, [REQUESTS]: [...done, requestId].slice(-LIMITS.cartRequests) });

@@ -1,9 +1,11 @@
 // Loaded on first use so that the sign-in screen does not wait for the Firestore SDK.
 import {
+  clearIndexedDbPersistence,
   connectFirestoreEmulator,
   initializeFirestore,
   persistentLocalCache,
   persistentMultipleTabManager,
+  terminate,
   Timestamp,
   type Firestore,
 } from 'firebase/firestore';
@@ -48,4 +50,16 @@ export function firestore(): Firestore {
   );
   if (config.emulatorHost) connectFirestoreEmulator(db, config.emulatorHost, FIRESTORE_EMULATOR_PORT);
   return db;
+}
+
+/**
+ * Ends the store instance and deletes the documents it kept on the device, so nothing of one
+ * account is left for whoever signs in next; the next use makes a fresh instance. Without one
+ * this start, an unstarted instance still clears what an earlier start kept.
+ */
+export async function forgetDevice(): Promise<void> {
+  const current = db ?? firestore();
+  db = undefined;
+  await terminate(current);
+  if (typeof indexedDB !== 'undefined') await clearIndexedDbPersistence(current);
 }

@@ -65,7 +65,8 @@ describe('cart changes', () => {
     });
     const requestId = newRequestId();
     expect(await changeCartOnce(email, requestId, add)).toBe(true);
-    expect(await changeCartOnce(email, requestId, add)).toBe(false);
+    // The repeat finds the change made: it says so and writes nothing more.
+    expect(await changeCartOnce(email, requestId, add)).toBe(true);
     expect(await getDocument(project, `cart/${email}`)).toEqual({
       details: [line(2)],
       cartTotal: 598,

@@ -37,7 +37,7 @@ export type {
 // The shop's server calls (Cloud Functions callables). A refusal arrives as a CallError whose
 // `code` is the server's own reason (for example "prices-changed") or a transport code.
 
-import { reachAction } from '../lib/reach';
+import { reachAction, withinReach } from '../lib/reach';
 
 type Sdk = typeof import('./functionsSdk');
 let sdkPromise: Promise<Sdk> | undefined;
@@ -65,10 +65,12 @@ export class CallError extends Error {
 
 /**
  * Calls the callable `name` with `data`; resolves with its answer. Without an answer within the
- * limit it fails with a ReachError (see lib/reach).
+ * limit it fails with a ReachError (see lib/reach). `isQuiet`: the app-wide notice is left out
+ * (the caller asks again by itself and says so).
  */
-export function call<Req, Res>(name: string, data: Req): Promise<Res> {
-  return reachAction(`Calling ${name}`, async () => {
+export function call<Req, Res>(name: string, data: Req, isQuiet = false): Promise<Res> {
+  const what = `Calling ${name}`;
+  const work = async () => {
     const s = await sdk();
     try {
       const result = await s.httpsCallable<Req, Res>(await s.functions(), name)(data);
@@ -76,7 +78,8 @@ export function call<Req, Res>(name: string, data: Req): Promise<Res> {
     } catch (error) {
       throw toCallError(s, error);
     }
-  });
+  };
+  return isQuiet ? withinReach(what, work()) : reachAction(what, work);
 }
 
 function toCallError(s: Sdk, error: unknown): unknown {
@@ -97,7 +100,8 @@ export function newRequestId(): string {
 }
 
 /**
- * Places the caller's cart as an order. Refusals (CallError.code): "empty-cart", "cart-changed"
+ * Places the caller's cart as an order; the caller asks again by itself when no answer came.
+ * Refusals (CallError.code): "empty-cart", "cart-changed"
  * (details: the stored lines and total), "no-address", "bad-quantity", "not-available"
  * (details: the products that cannot be had, with how many are left),
  * "prices-changed" (details: the lines and total at today's prices), "slot-gone" (details: the
@@ -105,7 +109,7 @@ export function newRequestId(): string {
  * "unauthenticated", "unavailable".
  */
 export function placeOrder(request: PlaceOrderRequest): Promise<PlacedOrder> {
-  return call<PlaceOrderRequest, PlacedOrder>('placeOrder', request);
+  return call<PlaceOrderRequest, PlacedOrder>('placeOrder', request, true);
 }
 
 /** What repeating the caller's order `number` costs today; stores nothing. "nothing-to-reorder", "not-found". */
@@ -124,19 +128,23 @@ export function confirmReorder(
   choice: { slot: string; payment: PaymentMethod },
   withdrawn?: string[],
 ): Promise<PlacedOrder> {
-  return call<ReorderConfirmRequest, PlacedOrder>('reorder', {
-    phase: 'confirm',
-    number,
-    requestId,
-    total,
-    withdrawn: withdrawn ?? null,
-    ...choice,
-  });
+  return call<ReorderConfirmRequest, PlacedOrder>(
+    'reorder',
+    {
+      phase: 'confirm',
+      number,
+      requestId,
+      total,
+      withdrawn: withdrawn ?? null,
+      ...choice,
+    },
+    true,
+  );
 }
 
 /** The caller cancels their own order; "not-cancellable" once the shop has started on it. */
 export function cancelOrder(number: string): Promise<OrderStatusAnswer> {
-  return call<CancelOrderRequest, OrderStatusAnswer>('cancelOrder', { number });
+  return call<CancelOrderRequest, OrderStatusAnswer>('cancelOrder', { number }, true);
 }
 
 /** Staff only: moves an order on ("bad-transition" when not the next step), or cancels it. */

@@ -6,9 +6,15 @@ import {
   type NoInput,
   type StorePictureRequest,
 } from './functions';
+import type { ListFeedbackRequest } from '../../functions/src/shared/schemas';
 
 /** Calls the callable `name`; a refusal rejects with the function's own message. */
 export const callFunction = <T>(name: string, data: NoInput): Promise<T> => call<NoInput, T>(name, data);
+
+/** One page of the shop's feedback, newest first, after the entry `after` (the newest page for null). */
+export function listFeedback<T>(after: string | null): Promise<T> {
+  return call<ListFeedbackRequest, T>('listFeedback', { after });
+}
 
 /** Stores a picture (bytes as base64) and answers the address it is served from. */
 export function storePicture(base64: string, type: string): Promise<{ id: string; url: string }> {

@@ -17,6 +17,7 @@ import {
   getDoc,
   getDocs,
   query,
+  runTransaction,
   setDoc,
   updateDoc,
   where,
@@ -121,6 +122,26 @@ describe('per-user document bounds', () => {
   });
 });
 
+describe('documented fields only', () => {
+  const cart = { details: [{ qty: 2, name: 'Legs', price: 450 }], cartTotal: 900 };
+  it.each<[string, string, DocumentData]>([
+    ['a cart field of its own', 'cart', { ...cart, note: 'ring twice' }],
+    ['a staff mark on the profile', 'users', { name: 'Alice', staff: true }],
+    ['a large field on the profile', 'users', { name: 'Alice', bio: 'x'.repeat(900_000) }],
+    ['a gender outside the choices', 'users', { gender: 4 }],
+    ['a date of birth that is text', 'users', { dob: '1990-05-01' }],
+  ])('refuses %s', async (_case, coll, data) => {
+    await assertFails(setDoc(doc(db(alice), `${coll}/${ALICE}`), data));
+  });
+
+  it('keeps a field the shop stored as it is, and refuses changing it', async () => {
+    await fixture(`cart/${ALICE}`, { ...cart, note: 'ring twice' });
+    const ref = doc(db(alice), `cart/${ALICE}`);
+    await assertSucceeds(setDoc(ref, { ...cart, cartTotal: 450, note: 'ring twice' }));
+    await assertFails(setDoc(ref, { ...cart, note: 'x'.repeat(5000) }));
+  });
+});
+
 describe('cart shape', () => {
   const line = { qty: 2, name: 'Legs', price: 450 };
   const cart = (details: unknown[], extra: DocumentData = {}) => ({ details, cartTotal: 900, ...extra });
@@ -139,7 +160,6 @@ describe('cart shape', () => {
     ['no lines', cart([])],
     ['an empty map', {}],
     ['the ids of its latest changes', cart([line], { requests: ['r1', 'r2'] })],
-    ['a field of its own', cart([line], { note: 'ring twice' })],
   ])('accepts a cart with %s', async (_case, data) => {
     await assertSucceeds(setDoc(doc(db(alice), `cart/${ALICE}`), data));
   });
@@ -252,6 +272,24 @@ describe('orders', () => {
 });
 
 describe('feedback', () => {
+  const EMAILS = new Map<RulesTestContext, string>();
+  const emailOf = (who: RulesTestContext) =>
+    EMAILS.get(who) ?? (who === withPhone ? 'phone@example.com' : ALICE);
+
+  /** Sends `data` as the app does: counted against the sender's hour in the same write. */
+  function send(who: RulesTestContext, data: DocumentData, id = `f-${randomUUID()}`) {
+    const d = who.firestore() as unknown as Parameters<typeof runTransaction>[0];
+    return runTransaction(d, async (t) => {
+      const ref = doc(d, `feedbackCount/${emailOf(who)}`);
+      const counted = (await t.get(ref)).data();
+      t.set(
+        ref,
+        counted ? { since: counted.since, count: counted.count + 1 } : { since: new Date(), count: 1 },
+      );
+      t.set(doc(d, `feedback/${id}`), data);
+    });
+  }
+
   it.each<[string, DocumentData, ('alice' | 'withPhone')?]>([
     ['text and no phone number', { feedback: 'Fresh and on time', user: null }],
     ['text of the longest allowed length', { feedback: 'x'.repeat(LIMITS.maxFeedback), user: null }],
@@ -262,7 +300,7 @@ describe('feedback', () => {
     ],
     ['no number from an account that has one', { feedback: 'ok', user: null }, 'withPhone'],
   ])('accepts %s', async (_case, data, sender) => {
-    await assertSucceeds(addDoc(collection(db({ alice, withPhone }[sender ?? 'alice']), 'feedback'), data));
+    await assertSucceeds(send({ alice, withPhone }[sender ?? 'alice'], data));
   });
 
   it.each<[string, DocumentData, ('alice' | 'withPhone')?]>([
@@ -276,7 +314,29 @@ describe('feedback', () => {
     ['no feedback field', { user: null }],
     ['an extra field', { feedback: 'ok', user: null, email: ALICE }],
   ])('refuses %s', async (_case, data, sender) => {
-    await assertFails(addDoc(collection(db({ alice, withPhone }[sender ?? 'alice']), 'feedback'), data));
+    await assertFails(send({ alice, withPhone }[sender ?? 'alice'], data));
+  });
+
+  it('refuses a message not counted, and more than 20 in an hour from one account', async () => {
+    await assertFails(addDoc(collection(db(alice), 'feedback'), { feedback: 'ok', user: null }));
+    const email = `flood.${randomUUID().slice(0, 8)}@example.com`;
+    const flooder = env.authenticatedContext(`flood-${randomUUID()}`, { email });
+    EMAILS.set(flooder, email);
+    for (let i = 0; i < 20; i++) await assertSucceeds(send(flooder, { feedback: `spam ${i}`, user: null }));
+    await assertFails(send(flooder, { feedback: 'spam 20', user: null }));
+    // Nor can the count be started again, or changed by more than one, within the hour.
+    const ref = doc(db(flooder), `feedbackCount/${email}`);
+    await assertFails(setDoc(ref, { since: new Date(), count: 1 }));
+    await assertFails(setDoc(ref, { since: new Date(Date.now() - 2 * 3_600_000), count: 1 }));
+    // Another account's count is not theirs to write.
+    await assertFails(setDoc(doc(db(flooder), `feedbackCount/${ALICE}`), { since: new Date(), count: 1 }));
+  });
+
+  it('takes the same message again under its id, as after a lost answer, and nothing else', async () => {
+    const id = `f-${randomUUID()}`;
+    await assertSucceeds(send(alice, { feedback: 'Two taps', user: null }, id));
+    await assertSucceeds(setDoc(doc(db(alice), `feedback/${id}`), { feedback: 'Two taps', user: null }));
+    await assertFails(setDoc(doc(db(alice), `feedback/${id}`), { feedback: 'Another', user: null }));
   });
 
   it('is create-only: nobody reads, lists, changes or deletes it', async () => {

@@ -69,13 +69,19 @@ describe('reading one document', () => {
 describe('writing', () => {
   it('keeps whole numbers as integers and dates as timestamps, nested ones too', async () => {
     const dob = new Date('2016-10-26T00:00:00Z');
-    await writeDoc('users', email, { name: 'Asha', gender: 3, dob, extra: [{ at: dob, n: 7 }] });
+    await writeDoc('users', email, { name: 'Asha', gender: 3, dob });
     expect(await wireField(`users/${email}`, 'gender')).toEqual({ integerValue: '3' });
     expect((await getDocument(projectId, `users/${email}`)).dob).toEqual(dob);
     const snap = await readDoc('users', email);
     expect(snap.get('gender')).toBe(3);
     expect(snap.get('dob')).toBeInstanceOf(Date);
-    expect(snap.data()).toEqual({ name: 'Asha', gender: 3, dob, extra: [{ at: dob, n: 7 }] });
+    expect(snap.data()).toEqual({ name: 'Asha', gender: 3, dob });
+    // Nested ones, in a document whose rules take any field.
+    await writeDoc('address', email, { extra: [{ at: dob, n: 7 }] });
+    expect((await readDoc('address', email)).data()).toEqual({ extra: [{ at: dob, n: 7 }] });
+    expect(await wireField(`address/${email}`, 'extra')).toMatchObject({
+      arrayValue: { values: [{ mapValue: { fields: { n: { integerValue: '7' } } } }] },
+    });
   });
 
   it('writes whole: afterwards the document holds exactly the given map', async () => {

@@ -5,7 +5,7 @@ import { holdConnection, holding, sdk, type Sdk } from './storeConnection';
 import type { DocSnapshot, StoreMap, StoreValue } from './storeValues';
 
 export { DocSnapshot, type StoreMap, type StoreValue } from './storeValues';
-export { holdConnection, preloadStore } from './storeConnection';
+export { forgetStoredDocuments, holdConnection, preloadStore } from './storeConnection';
 
 const NO_ANSWER = Symbol('no answer yet');
 

@@ -1,13 +1,16 @@
 // The store's code and its listen channel: loaded on first use, closed when nothing uses it.
 import { logFailure } from '../lib/failures';
+import { withinReach } from '../lib/reach';
 import { authReady } from './auth';
 
 export type Sdk = typeof import('./firestoreSdk');
 let sdkPromise: Promise<Sdk> | undefined;
 let loadedSdk: Sdk | undefined;
+/** While the device's copy is being deleted, nothing opens the store again. */
+let forgetting: Promise<void> | undefined;
 
 /** The store's code, fetched once (a failed download is tried again at the next use). */
-export function sdk(): Promise<Sdk> {
+function loadSdk(): Promise<Sdk> {
   // Auth is set up first, so the store's first request already carries the customer's sign-in.
   sdkPromise ??= Promise.all([import('./firestoreSdk'), authReady()]).then(
     ([s]) => (loadedSdk = s),
@@ -17,6 +20,31 @@ export function sdk(): Promise<Sdk> {
     },
   );
   return sdkPromise;
+}
+
+export function sdk(): Promise<Sdk> {
+  return forgetting ? forgetting.then(loadSdk) : loadSdk();
+}
+
+/** Deleting the device's copy is given this long; another open tab can hold it back. */
+const FORGET_LIMIT_MS = 3000;
+
+/**
+ * Closes the store and deletes every document it kept on this device (the next read opens a
+ * fresh, empty one). Part of every sign-out: the next person on the phone sees nothing of the
+ * last account, even with the shop out of reach. Never rejects; a failure is logged.
+ */
+export function forgetStoredDocuments(): Promise<void> {
+  forgetting ??= withinReach(
+    'Deleting the documents kept on the device',
+    loadSdk().then((s) => s.forgetDevice()),
+    FORGET_LIMIT_MS,
+  )
+    .catch((error: unknown) => logFailure('Deleting the documents kept on the device', error))
+    .finally(() => {
+      forgetting = undefined;
+    });
+  return forgetting;
 }
 
 /**
@@ -54,7 +82,7 @@ export function holdConnection(): () => void {
 }
 
 function rest(): void {
-  if (inUse > 0 || !loadedSdk) return;
+  if (inUse > 0 || !loadedSdk || forgetting) return;
   const db = loadedSdk.firestore();
   // Both go on the store's own queue at once, in this order, ahead of anything asked later;
   // switched on again, it opens no channel until the next read or watch.

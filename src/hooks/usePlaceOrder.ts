@@ -2,7 +2,9 @@ import { useRef, useState } from 'react';
 import { newRequestId } from '../backend/functions';
 import { logFailure } from '../lib/failures';
 import {
+  CHECKING_TEXT,
   ORDER_FAILED_TEXT,
+  orderFailureText,
   placeOrderFor,
   type OrderChoice,
   type Placement,
@@ -18,8 +20,9 @@ export type PlacementHandler = (placement: Placement, choice: OrderChoice) => vo
 /**
  * Places the customer's cart as shown, one press at a time. A request id is made for the
  * first press and kept while the shop could not be reached, so that the retry of an order whose
- * answer was lost finds that order instead of placing another. `message` is the line the
- * screen shows for a refusal or a failure; `isPending` is true while such a retry is due.
+ * answer was lost finds that order instead of placing another; while no answer comes the shop is
+ * asked again ("Checking your order…"). `message` is the line the screen shows for that, a
+ * refusal or a failure; `isPending` is true while such a retry is due.
  */
 export function usePlaceOrder(email: string, onPlacement: PlacementHandler) {
   const screen = useScreen();
@@ -33,7 +36,10 @@ export function usePlaceOrder(email: string, onPlacement: PlacementHandler) {
       setMessage(null);
       requestId.current ??= newRequestId();
       try {
-        const result = await placeOrderFor(email, requestId.current, shown, choice);
+        const result = await placeOrderFor(email, requestId.current, shown, choice, () => {
+          if (screen.alive()) setMessage(CHECKING_TEXT);
+        });
+        setMessage(null);
         requestId.current = null;
         setIsPending(false);
         if (!screen.alive()) return;
@@ -43,7 +49,7 @@ export function usePlaceOrder(email: string, onPlacement: PlacementHandler) {
         // The same request id goes with the next press: nothing is placed twice.
         logFailure('Placing the order', error);
         setIsPending(true);
-        if (screen.alive()) setMessage(ORDER_FAILED_TEXT);
+        if (screen.alive()) setMessage(orderFailureText(error, ORDER_FAILED_TEXT));
       }
     });
   return { place, isPlacing: isRunning, isPending, message };

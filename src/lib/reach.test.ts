@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  CHECK_FOR_MS,
   customerText,
   onUnreachable,
   reachAction,
   ReachError,
   REACH_LIMIT_MS,
   UNREACHABLE_TEXT,
+  untilKnown,
 } from './reach';
 
 const coded = (code: string, message = 'raw text') => Object.assign(new Error(message), { code });
@@ -60,6 +62,41 @@ describe('reachAction', () => {
     await result;
     expect(heard).toHaveBeenCalledTimes(1);
     stop();
+    vi.useRealTimers();
+  });
+});
+
+describe('untilKnown', () => {
+  const lost = () => coded('functions/internal', 'internal');
+  it.each([
+    ['answered after two lost answers', [lost(), lost(), 'placed'], 'placed', 2],
+    ['a refusal at once', [coded('failed-precondition', 'refused')], 'refused', 0],
+    ['a late answer, then a refusal', [new ReachError('late'), coded('not-found', 'gone')], 'gone', 1],
+  ])('%s', async (_, outcomes, result, checks) => {
+    vi.useFakeTimers();
+    const attempt = vi.fn(async () => {
+      const next = outcomes.shift();
+      if (next instanceof Error) throw next;
+      return next;
+    });
+    const onChecking = vi.fn();
+    const settled = untilKnown(attempt, onChecking).catch((error: Error) => error.message);
+    await vi.advanceTimersByTimeAsync(CHECK_FOR_MS);
+    expect(await settled).toBe(result);
+    expect(onChecking).toHaveBeenCalledTimes(checks);
+    vi.useRealTimers();
+  });
+
+  it('stops asking once the time is up, with the outcome still unknown', async () => {
+    vi.useFakeTimers();
+    const attempt = vi.fn(() => Promise.reject(lost()));
+    const settled = untilKnown(attempt, () => undefined).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(CHECK_FOR_MS);
+    expect(await settled).toMatchObject({ code: 'functions/internal' });
+    const tries = attempt.mock.calls.length;
+    expect(tries).toBeGreaterThan(3);
+    await vi.advanceTimersByTimeAsync(CHECK_FOR_MS);
+    expect(attempt).toHaveBeenCalledTimes(tries);
     vi.useRealTimers();
   });
 });

@@ -92,3 +92,35 @@ export async function reachAction<T>(what: string, work: () => Promise<T>): Prom
     throw error;
   }
 }
+
+/**
+ * How long an action whose outcome is not known (its answer lost or late) is asked about again,
+ * with the same request, before the customer is told to look later.
+ */
+export const CHECK_FOR_MS = 30_000;
+
+/**
+ * Whether the request may have been applied although no answer came: the shop not reached, or
+ * the answer lost on its way back (the functions' client reports that as "internal").
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  return isUnreachable(error) || codeOf(error) === 'internal';
+}
+
+/**
+ * Runs `attempt` until its outcome is known: after a failure that leaves it unknown, `onChecking`
+ * is told and the same request is sent again, for CHECK_FOR_MS at most. `attempt` must be safe
+ * to repeat (a request id). Rejects with the last failure: a refusal, or still unknown.
+ */
+export async function untilKnown<T>(attempt: () => Promise<T>, onChecking: () => void): Promise<T> {
+  const started = Date.now();
+  for (let pause = 500; ; pause = Math.min(pause * 2, 4000)) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (!isOutcomeUnknown(error) || Date.now() - started + pause >= CHECK_FOR_MS) throw error;
+      onChecking();
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+  }
+}

@@ -43,6 +43,12 @@ describe('saveAddress and chooseAddress', () => {
     expect(await book()).toEqual({ list: ['14 Baker Street', 'Flat 4'], selected: 1 });
   });
 
+  it('adds an entry once when the save is repeated, as after a lost answer', async () => {
+    await saveAddress(email, 'Flat 4');
+    await saveAddress(email, ' Flat 4 ');
+    expect(await book()).toEqual({ list: ['Flat 4'] });
+  });
+
   it('chooses nothing without an address document', async () => {
     expect(await chooseAddress(email, 0)).toBe(false);
     expect(await book()).toBeUndefined();

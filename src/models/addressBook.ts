@@ -1,6 +1,6 @@
 // The "address" document of each customer, keyed by e-mail: the entries in "list" and the
 // index of the chosen one in "selected".
-import { mergeDoc, readDoc, type DocSnapshot, type StoreMap } from '../backend/store';
+import { mergeDoc, readDoc, transact, type DocSnapshot, type StoreMap } from '../backend/store';
 import { chosenAddressIndex } from '../../functions/src/shared/address';
 import { LIMITS } from '../../functions/src/shared/limits';
 import { listField, textOf } from './storeFields';
@@ -48,19 +48,24 @@ export async function chooseAddress(email: string, index: number): Promise<boole
 }
 
 /**
- * Adds `text`, trimmed, as a new entry, or puts it in place of the entry `existing`. The caller
- * has checked it with `addressProblem`. Throws when the store refuses.
+ * Adds `text`, trimmed, as a new entry, or puts it in place of the entry `existing`, in one
+ * transaction. An entry already in the list is not added again, so a save repeated after its
+ * answer was lost makes one entry. The caller has checked it with `addressProblem`. Throws when
+ * the store refuses.
  */
 export async function saveAddress(email: string, text: string, existing?: string): Promise<void> {
-  const map: StoreMap = { ...((await readAddressBook(email)).data() ?? {}) };
-  const list = listField(map, 'list');
   const entry = text.trim();
-  if (existing === undefined) {
-    list.push(entry);
-  } else {
-    const at = list.indexOf(existing);
-    if (at >= 0) list[at] = entry;
-  }
-  map.list = list;
-  await mergeDoc(ADDRESS, email, map);
+  await transact(async (tx) => {
+    const map: StoreMap = { ...((await tx.read(ADDRESS, email)).data() ?? {}) };
+    const list = listField(map, 'list');
+    if (existing === undefined) {
+      if (list.includes(entry)) return;
+      list.push(entry);
+    } else {
+      const at = list.indexOf(existing);
+      if (at < 0) return;
+      list[at] = entry;
+    }
+    tx.write(ADDRESS, email, { ...map, list });
+  });
 }

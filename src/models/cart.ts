@@ -62,8 +62,8 @@ export async function addToCart(
 /**
  * Takes every line of the product named `name` out of the cart of `email` and lowers
  * "cartTotal" by their amounts ("price" × "qty" of each), in one transaction. Yields false,
- * writing nothing, when there is no cart document or it holds no field (or the change with
- * `requestId` was made already). Throws when the store refuses.
+ * writing nothing, when there is no cart document or it holds no field; true when the change
+ * with `requestId` was made already. Throws when the store refuses.
  */
 export async function removeFromCart(
   email: string,

@@ -1,8 +1,9 @@
 // The customer's last delivery slot and payment choice, remembered on this device (local
 // storage, per account): it fills the choice next time, so "Place Order" needs one press.
+import { ORDER_CHOICE_PREFIX } from '../lib/sessionHint';
 import { isPaymentMethod, PAYMENT_METHODS, type PaymentMethod } from './deliverySlots';
 
-const key = (email: string) => `korvane.orderChoice.${email}`;
+const key = (email: string) => `${ORDER_CHOICE_PREFIX}${email}`;
 
 export interface RememberedChoice {
   /** The slot chosen last; used again only while it can still be had. */

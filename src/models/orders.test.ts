@@ -35,7 +35,7 @@ const choice = (): OrderChoice => ({
   payment: 'Cash on delivery',
 });
 const place = (email: string, shown = { lines, total: 1000 }, requestId = newRequestId()) =>
-  placeOrderFor(email, requestId, shown, choice());
+  placeOrderFor(email, requestId, shown, choice(), () => undefined);
 
 async function ordersOf(email: string) {
   const all = await listDocuments(projectId, 'orders');

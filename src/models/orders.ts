@@ -21,6 +21,7 @@ import {
 } from '../backend/store';
 import { logFailure } from '../lib/failures';
 import { STATUS } from '../../functions/src/shared/statuses';
+import { isOutcomeUnknown, untilKnown } from '../lib/reach';
 import type { PaymentMethod } from './deliverySlots';
 import { pricesUpdated } from './cart';
 import { formatRupees } from './money';
@@ -83,6 +84,18 @@ export class Orders {
 
 /** What the customer reads when an order could not be placed and nothing was changed. */
 export const ORDER_FAILED_TEXT = 'Your order could not be placed. Please try again.';
+/** While an order, a repeat or a cancellation whose answer did not come is asked about again. */
+export const CHECKING_TEXT = 'Checking your order…';
+/** No answer came while asking: the order may or may not be stored. */
+export const ORDER_UNKNOWN_TEXT =
+  'The shop has not confirmed your order yet. Check Order History in a minute.';
+export const CANCEL_UNKNOWN_TEXT =
+  'The shop has not confirmed the cancellation yet. Check Order History in a minute.';
+
+/** The line for a failed order action: not placed, or (no answer came) not known yet. */
+export function orderFailureText(error: unknown, failed: string, unknown = ORDER_UNKNOWN_TEXT): string {
+  return isOutcomeUnknown(error) ? unknown : failed;
+}
 export const PRICES_CHANGED_TEXT = 'Prices have changed. Please check your cart.';
 /** A stored total that did not add up while no price changed. */
 export const totalCorrectedText = (total: number) =>
@@ -121,17 +134,23 @@ const READABLE = new Set(['bad-quantity', 'resource-exhausted']);
 
 /**
  * Asks the shop to place the cart of `email` as shown, with `requestId` made once per press
- * (a retry with the same id answers with the same order). On "prices-changed" the cart takes
- * today's prices first. Rejects when the shop could not be reached; nothing has changed then.
+ * (a retry with the same id answers with the same order). While no answer comes it asks again
+ * with the same id, telling `onChecking`. On "prices-changed" the cart takes today's prices
+ * first. Rejects when the outcome is still not known (see orderFailureText), or on a refusal
+ * the customer cannot act on.
  */
 export async function placeOrderFor(
   email: string,
   requestId: string,
   shown: ShownCart,
   choice: OrderChoice,
+  onChecking: () => void,
 ): Promise<Placement> {
   try {
-    const placed = await callPlaceOrder({ requestId, lines: shown.lines, total: shown.total, ...choice });
+    const placed = await untilKnown(
+      () => callPlaceOrder({ requestId, lines: shown.lines, total: shown.total, ...choice }),
+      onChecking,
+    );
     return { kind: 'placed', number: placed.number };
   } catch (error) {
     if (!(error instanceof CallError)) throw error;
@@ -189,18 +208,24 @@ export function quoteReorder(number: string): Promise<ReorderQuote> {
 /**
  * Places the accepted quote of the past order `number` as a new order; yields its number.
  * `withdrawn`: the names the quote left out; a product gone since is refused ("not-available").
+ * While no answer comes it asks again with the same request id, telling `onChecking`.
  */
 export async function confirmReorder(
   number: string,
   requestId: string,
   total: number,
   choice: OrderChoice,
-  withdrawn?: string[],
+  withdrawn: string[] | undefined,
+  onChecking: () => void,
 ): Promise<string> {
-  return (await callConfirmReorder(number, requestId, total, choice, withdrawn)).number;
+  return (await untilKnown(() => callConfirmReorder(number, requestId, total, choice, withdrawn), onChecking))
+    .number;
 }
 
-/** The customer cancels their order `number` while the shop has not started on it. */
-export async function cancelOrder(number: string): Promise<void> {
-  await callCancelOrder(number);
+/**
+ * The customer cancels their order `number` while the shop has not started on it. Cancelling a
+ * cancelled order is no change, so it is asked again while no answer comes.
+ */
+export async function cancelOrder(number: string, onChecking: () => void): Promise<void> {
+  await untilKnown(() => callCancelOrder(number), onChecking);
 }

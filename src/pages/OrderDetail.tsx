@@ -9,7 +9,17 @@ import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
 import { useShownTimeZone } from '../hooks/useShopTimeZone';
 import { formatRupees } from '../models/money';
-import { CallError, cancelOrder, customerMayCancel, STATUS, STATUS_FLOW, watchOrder } from '../models/orders';
+import {
+  CallError,
+  CANCEL_UNKNOWN_TEXT,
+  cancelOrder,
+  CHECKING_TEXT,
+  customerMayCancel,
+  orderFailureText,
+  STATUS,
+  STATUS_FLOW,
+  watchOrder,
+} from '../models/orders';
 import { shopTimeText, slotText, statusText } from '../models/orderView';
 import { asMap, listField, textField, textOf } from '../models/storeFields';
 import { useScreen } from '../navigation/Navigator';
@@ -54,12 +64,17 @@ export function OrderDetail({ number }: OrderDetailProps) {
     run(async () => {
       setFailure(null);
       try {
-        await cancelOrder(number);
+        await cancelOrder(number, () => {
+          if (screen.alive()) setFailure(CHECKING_TEXT);
+        });
+        if (screen.alive()) setFailure(null);
       } catch (error) {
         logFailure('Cancelling the order', error);
         if (!screen.alive()) return;
         setFailure(
-          error instanceof CallError && error.code === 'not-cancellable' ? error.message : CANCEL_FAILED_TEXT,
+          error instanceof CallError && error.code === 'not-cancellable'
+            ? error.message
+            : orderFailureText(error, CANCEL_FAILED_TEXT, CANCEL_UNKNOWN_TEXT),
         );
       }
     });

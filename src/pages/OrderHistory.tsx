@@ -10,7 +10,15 @@ import { useLoader } from '../hooks/useLoader';
 import { useShownTimeZone } from '../hooks/useShopTimeZone';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
-import { CallError, confirmReorder, quoteReorder, readOrders, type ReorderQuote } from '../models/orders';
+import {
+  CallError,
+  CHECKING_TEXT,
+  confirmReorder,
+  orderFailureText,
+  quoteReorder,
+  readOrders,
+  type ReorderQuote,
+} from '../models/orders';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { AddressList } from './AddressList';
 import { OrderDetail } from './OrderDetail';
@@ -18,6 +26,15 @@ import { OrderSuccess } from './OrderSuccess';
 import './OrderHistory.css';
 
 const REORDER_FAILED_TEXT = 'The order could not be repeated. Please try again.';
+
+/** Refusals of a repeat whose own sentence the customer can act on. */
+const REFUSALS = new Set([
+  'nothing-to-reorder',
+  'not-found',
+  'prices-changed',
+  'slot-gone',
+  'resource-exhausted',
+]);
 
 /** A refusal's own sentence, or the plain one when the shop could not be reached. */
 function failureText(error: unknown): string {
@@ -79,9 +96,13 @@ export function OrderHistory() {
           sheet.quote.total,
           sent,
           sheet.quote.withdrawn,
+          () => {
+            if (screen.alive()) setMessage(CHECKING_TEXT);
+          },
         );
         choice.forgetSlot();
         if (!screen.alive()) return;
+        setMessage(null);
         setSheet(null);
         nav.push(<OrderSuccess number={number} />);
       } catch (error) {
@@ -104,7 +125,9 @@ export function OrderHistory() {
           choice.skipSlot(sent.slot, (error.details as { next: string | null }).next);
         }
         setMessage(
-          error instanceof CallError && error.code !== 'unavailable' ? error.message : REORDER_FAILED_TEXT,
+          error instanceof CallError && REFUSALS.has(error.code)
+            ? error.message
+            : orderFailureText(error, REORDER_FAILED_TEXT),
         );
       }
     });

@@ -9,6 +9,7 @@ import { useToast } from '../components/Toast';
 import { IconButton } from '../components/IconButton';
 import { BackButton } from '../components/TitleBar';
 import { useLoader } from '../hooks/useLoader';
+import { useRequestId } from '../hooks/useRequestId';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import {
   addToCart,
@@ -40,6 +41,7 @@ export function PDP({ product }: { product: StoreMap }) {
   const [productName] = useState(() => textField(product, 'name'));
   // A cart procedure in progress; further cart presses wait for it to end.
   const { run } = useSingleFlight();
+  const request = useRequestId();
   const toast = useToast();
   const [message, setMessage] = useState<string | null>(null);
   // For a moment after the cart buttons change over, the new one is inert.
@@ -70,8 +72,11 @@ export function PDP({ product }: { product: StoreMap }) {
       setMessage(null);
       try {
         await procedure(email);
+        request.settle();
       } catch (error) {
-        // The store keeps its former content and the screen its mode.
+        // The store keeps its former content and the screen its mode; a change that may have
+        // landed keeps its request id for the next press.
+        request.settle(error);
         logFailure('Changing the cart', error);
         if (screen.alive()) setMessage(error instanceof CartRefusal ? error.message : CART_NOT_CHANGED_TEXT);
       }
@@ -80,7 +85,7 @@ export function PDP({ product }: { product: StoreMap }) {
   const _addToCart = () => {
     if (isSettling || most === 0) return;
     _cartAction(async (email) => {
-      await addToCart(email, { name: productName, price }, qty);
+      await addToCart(email, { name: productName, price }, qty, request.take(`add ${email} ${qty}`));
       toast('Added to cart');
       if (screen.alive()) switchMode(true);
     });
@@ -89,7 +94,7 @@ export function PDP({ product }: { product: StoreMap }) {
   const _removeFromCart = () => {
     if (isSettling) return;
     _cartAction(async (email) => {
-      if (!(await removeFromCart(email, productName))) {
+      if (!(await removeFromCart(email, productName, request.take(`remove ${email}`)))) {
         // The product's own diagnostic line for removing from a missing or empty cart.
         console.log('aaaa');
         return;

@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { currentUser } from '../backend/auth';
+import { currentEmail, currentUser } from '../backend/auth';
+import { useRequestId } from '../hooks/useRequestId';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
 import {
   FEEDBACK_FAILED_TEXT,
   FEEDBACK_TOO_LONG_TEXT,
+  FeedbackLimitError,
   isFeedbackTooLong,
   sendFeedback,
 } from '../models/feedback';
@@ -23,8 +25,10 @@ export function SendFeedback() {
   const [addressController, setAddressController] = useState('');
   // Read on every render, so sending uses the number of the latest one.
   const phoneNumber = currentUser()?.phoneNumber ?? null;
+  const email = currentEmail();
 
   const { run } = useSingleFlight();
+  const request = useRequestId();
   const toast = useToast();
   const [failure, setFailure] = useState<string | null>(null);
 
@@ -37,10 +41,20 @@ export function SendFeedback() {
       }
       setFailure(null);
       try {
-        await sendFeedback(addressController, phoneNumber);
+        await sendFeedback(
+          addressController,
+          phoneNumber,
+          request.take(`${phoneNumber} ${addressController}`),
+          email,
+        );
+        request.settle();
       } catch (error) {
+        // The text stays and "Send" can be tapped again (the same message under the same id
+        // while its outcome is unknown).
+        request.settle(error);
         logFailure('Sending the feedback', error);
-        if (screen.alive()) setFailure(FEEDBACK_FAILED_TEXT);
+        if (error instanceof FeedbackLimitError) toast(error.message);
+        else if (screen.alive()) setFailure(FEEDBACK_FAILED_TEXT);
         return;
       }
       toast('Thanks for your feedback');

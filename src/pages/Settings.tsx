@@ -9,7 +9,8 @@ import {
   mdiSend,
 } from '@mdi/js';
 import { useState, type ReactNode } from 'react';
-import { currentEmail, signOut } from '../backend/auth';
+import { currentEmail } from '../backend/auth';
+import { endSession } from '../backend/endSession';
 import { Hero } from '../components/Hero';
 import { Icon } from '../components/Icon';
 import { BackButton } from '../components/TitleBar';
@@ -45,7 +46,7 @@ export function Settings() {
 
   const logoutHandle = async () => {
     try {
-      await signOut();
+      await endSession();
     } catch (error) {
       // A failed sign-out is not reported: the customer still lands on the sign-in screen.
       logFailure('Signing out', error);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { hasClaim, onAuthChange, signOut, type AppUser } from '../backend/auth';
+import { hasClaim, onAuthChange, type AppUser } from '../backend/auth';
+import { endSession } from '../backend/endSession';
 import { logFailure } from '../lib/failures';
 import { SignIn } from './pages/SignIn';
 import { Shell } from './Shell';
@@ -35,7 +36,7 @@ export function OfficeApp() {
     });
   }, []);
 
-  const leave = () => signOut().catch((error: unknown) => logFailure('Signing out', error));
+  const leave = () => endSession().catch((error: unknown) => logFailure('Signing out', error));
 
   switch (gate.state) {
     case 'loading':

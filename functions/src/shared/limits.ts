@@ -33,7 +33,22 @@ export const LIMITS = {
   maxOrder: 100_000,
   /** A stored picture's bytes. */
   maxPictureBytes: 300 * 1024,
+  /**
+   * Pixels of a stored picture (width × height): every customer's phone decodes it at about
+   * 4 bytes a pixel. The back office sends at most 1200 on a side.
+   */
+  maxPicturePixels: 2400 * 2400,
+  /** Feedback messages one account may send in an hour (the rules hold the same number). */
+  feedbackPerHour: 20,
+  /** Feedback entries staff get per page. */
+  feedbackPage: 50,
 } as const;
+
+/**
+ * An order number as the shop makes them ("KV-" + the shop's date + a key), also the order's
+ * document id. Anything else names no order, and is not looked up.
+ */
+export const ORDER_NUMBER_PATTERN = /^KV-\d{6}-[0-9A-Z]{1,16}$/;
 
 /** A request id: made once per press (or burst of presses) by the app. */
 export const REQUEST_ID_PATTERN = /^[A-Za-z0-9_-]{8,64}$/;

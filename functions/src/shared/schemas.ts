@@ -1,12 +1,19 @@
 // The input of every callable: one parser per callable, run at the top of the function, whose
 // result type is also the type of the app's call. A malformed field fails with a sentence.
-import { LIMITS, REQUEST_ID_PATTERN } from './limits';
+import { LIMITS, ORDER_NUMBER_PATTERN, REQUEST_ID_PATTERN } from './limits';
 import { isPaymentMethod, type PaymentMethod } from './deliverySlots';
 import { isOrderStatus, type OrderStatus } from './statuses';
 import type { CartLine } from './records';
 
-/** A malformed request; the functions refuse it as "bad-request" with this message. */
-export class InputError extends Error {}
+/** A malformed request; the functions refuse it with `reason` ("bad-request" unless said) and this message. */
+export class InputError extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'bad-request' | 'not-found' = 'bad-request',
+  ) {
+    super(message);
+  }
+}
 
 export type Schema<T> = (data: unknown) => T;
 export type Input<S> = S extends Schema<infer T> ? T : never;
@@ -37,11 +44,11 @@ function wholeNumber(value: unknown, field: string): number {
   return value as number;
 }
 
-/** An order number, also a document id. */
+/** An order number, also a document id: one of another form names no order and is not looked up. */
 function orderNumber(value: unknown): string {
-  const number = text(value, 'number');
-  if (number.includes('/')) fail('"number" is malformed.');
-  return number;
+  if (typeof value !== 'string' || !ORDER_NUMBER_PATTERN.test(value))
+    throw new InputError('There is no such order.', 'not-found');
+  return value;
 }
 
 /** Lines as the app sends them: compared with the stored cart, so only their form is checked here. */
@@ -132,3 +139,15 @@ export type StorePictureRequest = Input<typeof storePictureInput>;
 /** Callables that take nothing: whatever is sent is ignored. */
 export const noInput = (): Record<string, never> => ({});
 export type NoInput = Input<typeof noInput>;
+
+/** A feedback document's id, as the store or the app makes them. */
+const FEEDBACK_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** { after: the last id of the page before } or nothing for the newest page. */
+export const listFeedbackInput = (input: unknown) => {
+  const after: unknown = (input as { after?: unknown } | null)?.after ?? null;
+  if (after !== null && (typeof after !== 'string' || !FEEDBACK_ID.test(after)))
+    fail('"after" must be the id of a feedback entry.');
+  return { after: after as string | null };
+};
+export type ListFeedbackRequest = Input<typeof listFeedbackInput>;

@@ -1,4 +1,4 @@
-import { callFunction } from '../../backend/officeCalls';
+import { listFeedback } from '../../backend/officeCalls';
 
 export interface FeedbackEntry {
   id: string;
@@ -7,8 +7,13 @@ export interface FeedbackEntry {
   at: string;
 }
 
-/** The shop's feedback, newest first (by when each entry was stored). */
-export async function readFeedback(): Promise<FeedbackEntry[]> {
-  const { entries } = await callFunction<{ entries: FeedbackEntry[] }>('listFeedback', {});
-  return entries;
+/** One page of the shop's feedback, newest first; `next` asks for the page after it. */
+export interface FeedbackPage {
+  entries: FeedbackEntry[];
+  next: string | null;
+}
+
+/** The page of feedback after the entry `after` (the newest page without it). */
+export function readFeedback(after: string | null = null): Promise<FeedbackPage> {
+  return listFeedback<FeedbackPage>(after);
 }
