@@ -46,7 +46,6 @@ function preloadStoreWhenNeeded(): () => void {
 /** The root: the app's settings, the toasts and the gate as the bottom screen. */
 export function MyApp() {
   useEffect(() => {
-    document.title = 'Korvane';
     document.documentElement.lang = 'en-US';
     return preloadStoreWhenNeeded();
   }, []);
