@@ -327,7 +327,8 @@ test('every screen has a name of its own, announced and in the page title', asyn
     // The first screen is not announced: nothing was there before it.
     ['Sign in', null, async () => {}],
     ['Registration', 'Korvane: Registration', open('Are you new user??')],
-    ['Sign in', 'Korvane: Sign in', () => back(page)],
+    // The registration screen has no Back of its own: the browser's back closes it.
+    ['Sign in', 'Korvane: Sign in', async () => void (await page.goBack())],
     ['Reset password', 'Reset password', open('Forgot password?')],
     ['Sign in', 'Korvane: Sign in', () => back(page)],
     ['Home', /^Hi, asha/, () => shop.signIn(account)],
@@ -587,10 +588,13 @@ test.describe('with an order placed by the shop', () => {
     await settle(page);
     await atLeast44(top(page).getByRole('button', { name: 'Edit Profile' }), '"Edit Profile"');
     await top(page).getByRole('button', { name: 'Edit Profile' }).click();
+    await expect(top(page).getByRole('button', { name: 'Save' })).toBeVisible();
+    await settle(page);
     await atLeast44(top(page).getByRole('button', { name: 'Save' }), '"Save"');
     await top(page)
       .getByRole('button', { name: /^Gender:/ })
       .click();
+    await settle(page);
     await atLeast44(
       page.getByRole('dialog', { name: 'Gender' }).getByRole('button', { name: 'Done' }),
       '"Done"',
@@ -601,7 +605,9 @@ test.describe('with an order placed by the shop', () => {
     await settle(page);
     // A multi-line field takes taps anywhere in its drawn box, not just on its one line of text.
     const feedback = top(page).getByRole('textbox');
-    const box = (await top(page).locator('.tf', { has: feedback }).boundingBox())!;
+    const box = (await top(page)
+      .locator('.tf', { has: page.getByRole('textbox') })
+      .boundingBox())!;
     for (const [x, y] of [
       [box.x + 3, box.y + box.height / 2],
       [box.x + box.width - 3, box.y + box.height / 2],

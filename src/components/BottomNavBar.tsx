@@ -50,11 +50,15 @@ export function BottomNavBar({
                 </span>
               )}
             </span>
-            {/* The name is the shown label, then the count: "Cart, 2 items". */}
+            {/* The name starts with the shown label: "Cart, 2 items". */}
             <span className="bottom-nav-label">
-              {item.label}
-              {badge > 0 && (
-                <span className="visually-hidden">{cartItemName(badge).slice(item.label.length)}</span>
+              {badge > 0 ? (
+                <>
+                  <span aria-hidden="true">{item.label}</span>
+                  <span className="visually-hidden">{cartItemName(badge)}</span>
+                </>
+              ) : (
+                item.label
               )}
             </span>
           </button>
