@@ -445,10 +445,13 @@ test('the keyboard alone goes from sign-in to the address book, in reading order
   await tabTo(page, 'View Cart');
   await page.keyboard.press('Enter');
   await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeFocused();
+  // "Place Order" takes presses once the slots are known (a loaded machine can be slow there).
+  await expect(top(page).getByRole('button', { name: /^Delivery slot and payment: / })).toBeVisible();
   await tabTo(page, 'Place Order');
   await page.keyboard.press('Enter');
 
-  await expect(top(page).getByRole('heading', { name: 'Address' })).toBeVisible();
+  // Exact: the cart's own "Address:" heading would match too.
+  await expect(top(page).getByRole('heading', { name: 'Address', exact: true })).toBeVisible();
   await tabTo(page, 'Add new address');
   await page.keyboard.press('Enter');
   await expect(top(page).getByRole('heading', { name: 'Add Address' })).toBeFocused();
