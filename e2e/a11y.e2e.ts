@@ -114,12 +114,10 @@ test.describe('axe finds nothing to fix', () => {
         .click();
       await expect(top(page).getByRole('button', { name: keema(shop), exact: true })).toBeVisible();
       await expectAccessible(page, 'product list');
-      await top(page)
-        .getByRole('button', { name: `Add ${keema(shop)} to favourites` })
-        .click();
-      await expect(
-        top(page).getByRole('button', { name: `Remove ${keema(shop)} from favourites` }),
-      ).toBeVisible();
+      const heart = top(page).getByRole('button', { name: `Favourite ${keema(shop)}` });
+      await expect(heart).toHaveAttribute('aria-pressed', 'false');
+      await heart.click();
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
       await expectAccessible(page, 'product list with a favourite');
 
       await top(page)
@@ -319,6 +317,55 @@ test.describe('axe finds nothing to fix', () => {
   });
 });
 
+test('every screen has a name of its own, announced and in the page title', async ({ shop, page }) => {
+  const account = await shop.newUser('asha');
+  await shop.seed();
+  await shop.open();
+  const announced = page.locator('.navigator + [role="status"]');
+  const open = (name: string) => () => top(page).getByRole('button', { name, exact: true }).click();
+  const rows: [title: string, announcement: string | RegExp | null, go: () => Promise<void>][] = [
+    // The first screen is not announced: nothing was there before it.
+    ['Sign in', null, async () => {}],
+    ['Registration', 'Korvane: Registration', open('Are you new user??')],
+    // The registration screen has no Back of its own: the browser's back closes it.
+    ['Sign in', 'Korvane: Sign in', async () => void (await page.goBack())],
+    ['Reset password', 'Reset password', open('Forgot password?')],
+    ['Sign in', 'Korvane: Sign in', () => back(page)],
+    ['Home', /^Hi, asha/, () => shop.signIn(account)],
+    ['Categories', 'Categories', () => tab(page, 'Categories').click()],
+    ['Cart', 'Cart', () => tab(page, 'Cart').click()],
+    ['Home', /^Hi, asha/, () => tab(page, 'Home').click()],
+    ['Search', 'Search', open('Search products')],
+    ['Home', /^Hi, asha/, () => back(page)],
+    ['Chicken', 'Chicken', open('Chicken')],
+    ['Chicken Keema', 'Chicken Keema', open('Chicken Keema')],
+    ['Chicken', 'Chicken', () => back(page)],
+    ['Home', /^Hi, asha/, () => back(page)],
+    ['Settings', 'Settings', open('Settings')],
+    ['Edit Profile', 'Edit Profile', open('Edit Profile')],
+    ['Settings', 'Settings', () => back(page)],
+    // The address book loads first: its heading names it, not its Back.
+    ['Address', 'Address', open('Address')],
+    ['Add Address', 'Add Address', open('Add new address')],
+    ['Address', 'Address', () => back(page)],
+    ['Settings', 'Settings', () => back(page)],
+    ['Order History', 'Order History', open('Order History')],
+    ['Settings', 'Settings', () => back(page)],
+    ['Favourites', 'Favourites', open('Favourites')],
+    ['Settings', 'Settings', () => back(page)],
+    ['About', 'About', open('About')],
+    ['Settings', 'Settings', () => back(page)],
+    ['Send Feedback', 'Send Feedback', open('Send Feedback')],
+    ['Settings', 'Settings', () => back(page)],
+    ['Delete my account', 'Delete my account', open('Delete my account')],
+  ];
+  for (const [title, announcement, go] of rows) {
+    await go();
+    await expect(page, `after opening ${title}`).toHaveTitle(`${title} – Korvane`);
+    if (announcement) await expect(announced, title).toHaveText(announcement);
+  }
+});
+
 /** A focus stop: its box on the screen. */
 interface Stop {
   x: number;
@@ -338,9 +385,12 @@ async function tabTo(page: Page, name: string | RegExp, path: Stop[] = []) {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return null;
       const labelled = (el as HTMLInputElement).labels?.[0]?.textContent;
+      // The text as read: parts hidden from screen readers (the cart's badge) left out.
+      const shown = el.cloneNode(true) as HTMLElement;
+      shown.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
       const box = el.getBoundingClientRect();
       return {
-        name: (el.getAttribute('aria-label') ?? labelled ?? el.textContent ?? '').trim(),
+        name: (el.getAttribute('aria-label') ?? labelled ?? shown.textContent ?? '').trim(),
         x: box.x,
         y: box.y,
         bottom: box.bottom,
@@ -395,10 +445,13 @@ test('the keyboard alone goes from sign-in to the address book, in reading order
   await tabTo(page, 'View Cart');
   await page.keyboard.press('Enter');
   await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeFocused();
+  // "Place Order" takes presses once the slots are known (a loaded machine can be slow there).
+  await expect(top(page).getByRole('button', { name: /^Delivery slot and payment: / })).toBeVisible();
   await tabTo(page, 'Place Order');
   await page.keyboard.press('Enter');
 
-  await expect(top(page).getByRole('heading', { name: 'Address' })).toBeVisible();
+  // Exact: the cart's own "Address:" heading would match too.
+  await expect(top(page).getByRole('heading', { name: 'Address', exact: true })).toBeVisible();
   await tabTo(page, 'Add new address');
   await page.keyboard.press('Enter');
   await expect(top(page).getByRole('heading', { name: 'Add Address' })).toBeFocused();
@@ -442,6 +495,9 @@ test.describe('placing by keyboard', () => {
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Delivery slot and payment' });
     await expect(sheet).toBeVisible();
+    // The sheet opens on the chosen slot, not on itself.
+    await expect(sheet.getByRole('radio', { checked: true }).first()).toBeFocused();
+    await expect(page.locator(':focus')).toHaveAccessibleName(/^(Today|Tomorrow), |^Cash on delivery$/);
     await tabTo(page, 'Cash on delivery');
     await page.keyboard.press('ArrowDown');
     await expect(sheet.getByRole('radio', { name: 'UPI on delivery' })).toBeChecked();
@@ -498,6 +554,7 @@ test.describe('with an order placed by the shop', () => {
       );
     };
     await shop.open();
+    await atLeast44(page.getByRole('button', { name: 'Login' }), 'a full-width button');
     await atLeast44(page.getByRole('button', { name: 'Are you new user??' }), 'sign-in link');
     await atLeast44(page.getByRole('button', { name: 'Forgot password?' }), 'password reset link');
     await shop.signedIn({ own: { address: { list: ['12 Hill Road'], selected: 0 } } });
@@ -510,7 +567,7 @@ test.describe('with an order placed by the shop', () => {
       .click();
     await settle(page);
     await atLeast44(top(page).getByRole('button', { name: 'Back', exact: true }), 'back');
-    await atLeast44(top(page).getByRole('button', { name: `Add ${keema(shop)} to favourites` }), 'heart');
+    await atLeast44(top(page).getByRole('button', { name: `Favourite ${keema(shop)}` }), 'heart');
     await top(page)
       .getByRole('button', { name: keema(shop), exact: true })
       .click();
@@ -526,12 +583,44 @@ test.describe('with an order placed by the shop', () => {
       top(page).getByRole('button', { name: /^Delivery slot and payment: / }),
       'slot and payment',
     );
+    await atLeast44(top(page).getByRole('button', { name: 'Place Order' }), '"Place Order"');
     await top(page).getByRole('button', { name: 'Place Order' }).click();
     await expect(top(page).getByRole('heading', { name: 'Order Placed Successfully' })).toBeVisible();
     await top(page).getByRole('button', { name: 'Continue Shopping' }).click();
     await top(page).getByRole('button', { name: 'Settings' }).click();
     await settle(page);
     await atLeast44(top(page).getByRole('button', { name: 'Edit Profile' }), '"Edit Profile"');
+    await top(page).getByRole('button', { name: 'Edit Profile' }).click();
+    await expect(top(page).getByRole('button', { name: 'Save' })).toBeVisible();
+    await settle(page);
+    await atLeast44(top(page).getByRole('button', { name: 'Save' }), '"Save"');
+    await top(page)
+      .getByRole('button', { name: /^Gender:/ })
+      .click();
+    await settle(page);
+    await atLeast44(
+      page.getByRole('dialog', { name: 'Gender' }).getByRole('button', { name: 'Done' }),
+      '"Done"',
+    );
+    await page.getByRole('dialog', { name: 'Gender' }).getByRole('button', { name: 'Done' }).click();
+    await back(page);
+    await top(page).getByRole('button', { name: 'Send Feedback' }).click();
+    await settle(page);
+    // A multi-line field takes taps anywhere in its drawn box, not just on its one line of text.
+    const feedback = top(page).getByRole('textbox');
+    const box = (await top(page)
+      .locator('.tf', { has: page.getByRole('textbox') })
+      .boundingBox())!;
+    for (const [x, y] of [
+      [box.x + 3, box.y + box.height / 2],
+      [box.x + box.width - 3, box.y + box.height / 2],
+      [box.x + box.width / 2, box.y + box.height - 3],
+    ]) {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.mouse.click(x, y);
+      await expect(feedback, `a tap at ${x}, ${y}`).toBeFocused();
+    }
+    await back(page);
     await top(page).getByRole('button', { name: 'Address' }).click();
     await settle(page);
     await atLeast44(top(page).getByRole('button', { name: 'Edit address 12 Hill Road' }), 'pencil');
@@ -584,12 +673,10 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     await top(page).getByRole('button', { name: 'Chicken', exact: true }).click();
     expect((await moving(page)) > 0).toBe(!isCalm);
     await settle(page);
-    const heart = top(page).getByRole('button', { name: 'Add Chicken Keema to favourites' });
+    const heart = top(page).getByRole('button', { name: 'Favourite Chicken Keema' });
     await heart.click();
     expect((await moving(page)) > 0).toBe(!isCalm);
-    await expect(
-      top(page).getByRole('button', { name: 'Remove Chicken Keema from favourites' }),
-    ).toBeVisible();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
   });
 }
 

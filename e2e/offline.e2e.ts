@@ -97,7 +97,7 @@ test.describe('Installable and offline', () => {
     await context.setOffline(true);
     const cold = await context.newPage();
     await cold.goto(`/?project=${shop.projectId}`);
-    await expect(cold).toHaveTitle('Korvane');
+    await expect(cold).toHaveTitle('Sign in – Korvane');
     await expect(cold.getByLabel('Email ID')).toBeVisible();
     await expect(cold.getByRole('button', { name: 'Login' })).toBeVisible();
     // The picture and the font came from the offline copy too.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Shop } from './fixtures';
+import { expect, settle, test, type Shop } from './fixtures';
 
 // Local dates are those of the shop's customers.
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -173,4 +173,55 @@ test('a profile that cannot be read shows the error in place of the form; back l
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
   expect(await shop.doc(`users/${email}`)).toEqual({ name: 42 });
+});
+
+test('the wheels speak: the focused wheel points at its chosen row as the keys turn it; "Done" closes', async ({
+  shop,
+  page,
+}) => {
+  await signedIn(shop, { name: 'Ravi', gender: 1 });
+  await openEditProfile(page);
+  const rows: [box: RegExp, popup: string, wheel: string, keys: string[], before: string, after: string][] = [
+    [/^Gender:/, 'Gender', 'Gender', ['ArrowDown'], 'Male', 'Female'],
+    [/^Gender:/, 'Gender', 'Gender', ['End'], 'Female', 'Others'],
+    [/^Date of birth:/, 'Date of birth', 'Month', ['ArrowDown'], 'October', 'November'],
+    [/^Date of birth:/, 'Date of birth', 'Year', ['PageUp'], '2016', '2011'],
+  ];
+  for (const [box, popup, name, keys, before, after] of rows) {
+    await page.getByRole('button', { name: box }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: popup });
+    const wheel = dialog.getByRole('listbox', { name });
+    if (name !== 'Year') await expect(wheel).toBeFocused();
+    else await wheel.focus();
+    /** The option the wheel's active descendant names. */
+    const active = async () => {
+      const id = await wheel.getAttribute('aria-activedescendant');
+      return id ? page.locator(`[id="${id}"]`) : null;
+    };
+    const start = (await active())!;
+    await expect(start).toHaveAccessibleName(before);
+    await expect(start).toHaveAttribute('aria-selected', 'true');
+    for (const key of keys) await page.keyboard.press(key);
+    await expect.poll(async () => (await active())?.textContent()).toBe(after);
+    await expect((await active())!).toHaveAttribute('aria-selected', 'true');
+    // The keyboard's place shows as a ring around the chosen row.
+    await settle(page);
+    expect(await (await active())!.evaluate((row) => getComputedStyle(row).outlineStyle)).toBe('solid');
+    await page.screenshot({ path: `/tmp/wheel-focus-${name.toLowerCase()}.png` });
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+  await expect(page.getByRole('button', { name: /^Gender:/ })).toHaveText('Others');
+  await expect(page.getByRole('button', { name: /^Date of birth:/ })).toHaveText('11-26-2011');
+});
+
+test('Enter in a field saves the profile and closes the editor', async ({ shop, page }) => {
+  const { email } = await signedIn(shop, { name: 'Ravi' });
+  await openEditProfile(page);
+  await phoneField(page).fill('98450 12345');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+  await expect(screens(page)).toHaveCount(2);
+  expect(await shop.doc(`users/${email}`)).toMatchObject({ name: 'Ravi', phone: '98450 12345' });
 });

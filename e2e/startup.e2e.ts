@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 
 test('the app starts on the gate with its title, font and theme', async ({ shop, page }) => {
   await shop.open();
-  await expect(page).toHaveTitle('Korvane');
+  await expect(page).toHaveTitle('Sign in – Korvane');
   await expect(page.getByTestId('screen')).toHaveCount(1);
   const look = await page.evaluate(() => ({
     font: getComputedStyle(document.body).fontFamily,

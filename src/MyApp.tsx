@@ -10,7 +10,6 @@ import { atStep } from './lib/startup';
 /** The root: the app's settings, the toasts and the gate as the bottom screen. */
 export function MyApp() {
   useEffect(() => {
-    document.title = 'Korvane';
     document.documentElement.lang = 'en-US';
     // Code and data fetched ahead of their first use, each at its step (src/lib/startup.ts).
     const ended = new AbortController();

@@ -37,6 +37,7 @@ type AuthFormState = ReturnType<typeof useAuthFormState>;
  */
 export function AuthScaffold({
   form,
+  screenName,
   subtitle,
   buttonLabel,
   busyLabel,
@@ -47,6 +48,8 @@ export function AuthScaffold({
   extraLink,
 }: {
   form: AuthFormState;
+  /** Tells the two screens apart when announced and in the page title ("Sign in"). */
+  screenName: string;
   subtitle?: string;
   buttonLabel: string;
   busyLabel: string;
@@ -75,14 +78,16 @@ export function AuthScaffold({
     refusal?.field === field ? { isInvalid: true, describedBy: reasonId } : {};
 
   return (
-    <div className="auth">
+    <div className="auth" data-screen-name={screenName}>
       <img className="auth-bg" src={bglogin} alt="" />
       <div className="auth-frame">
         <div className="auth-panel">
           {/* A form, so that password managers know the fields; it is never submitted. */}
           <form ref={formRef} className="auth-column" noValidate onSubmit={(event) => event.preventDefault()}>
             <EntranceAnimation>
-              <h1 className="auth-title">Korvane</h1>
+              <h1 className="auth-title">
+                Korvane<span className="visually-hidden">: {screenName}</span>
+              </h1>
             </EntranceAnimation>
             {subtitle && <p className="auth-subtitle">{subtitle}</p>}
             <TextField

@@ -38,7 +38,8 @@ export function BottomNavBar({
             type="button"
             className={`bottom-nav-item${selected ? ' bottom-nav-item-selected' : ''}`}
             aria-current={selected ? 'page' : undefined}
-            aria-label={badge ? cartItemName(badge) : undefined}
+            // The shell's screen is named by its tab, not by the tab's heading (the greeting).
+            data-screen-name={selected ? item.label : undefined}
             onClick={() => onTap(index)}
           >
             <span className="bottom-nav-icon">
@@ -49,7 +50,17 @@ export function BottomNavBar({
                 </span>
               )}
             </span>
-            <span className="bottom-nav-label">{item.label}</span>
+            {/* The name starts with the shown label: "Cart, 2 items". */}
+            <span className="bottom-nav-label">
+              {badge > 0 ? (
+                <>
+                  <span aria-hidden="true">{item.label}</span>
+                  <span className="visually-hidden">{cartItemName(badge)}</span>
+                </>
+              ) : (
+                item.label
+              )}
+            </span>
           </button>
         );
       })}

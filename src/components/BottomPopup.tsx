@@ -21,8 +21,8 @@ function useKeyboardInset(): number {
 }
 
 /**
- * A modal white box, 216 high, that rises from the bottom edge; a tap outside it (or Escape)
- * closes it, and so does back. `children` gets the height left for the content inside the safe area.
+ * A modal white box, 216 high, that rises from the bottom edge; a tap outside it, "Done" above
+ * it, Escape or back closes it. `children` gets the height left for the content inside the safe area.
  */
 export function BottomPopup({
   label,
@@ -53,6 +53,12 @@ export function BottomPopup({
     };
   }, []);
 
+  // The content takes the focus once drawn, so that the arrow keys turn the wheel at once.
+  const isDrawn = height > 0;
+  useEffect(() => {
+    if (isDrawn) bodyRef.current?.querySelector<HTMLElement>('[tabindex="0"], button, input')?.focus();
+  }, [isDrawn]);
+
   return (
     <dialog
       ref={dialogRef}
@@ -68,6 +74,12 @@ export function BottomPopup({
         onClose();
       }}
     >
+      {/* Every change already took effect: "Done" only closes, for those who cannot tap outside. */}
+      <div className="bottom-popup-bar">
+        <button type="button" className="bottom-popup-done" onClick={onClose}>
+          Done
+        </button>
+      </div>
       <div ref={bodyRef} className="bottom-popup-body">
         {height > 0 && children(height)}
       </div>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { PAYMENT_METHODS, type DeliverySlot, type PaymentMethod } from '../models/deliverySlots';
 import { useModalDialog } from '../hooks/useModalDialog';
 import './ChoiceSheet.css';
@@ -52,6 +52,13 @@ function ChoiceDialog({
   onClose,
 }: ChoiceSheetProps & { onClose: () => void }) {
   const dialogRef = useModalDialog(onClose);
+  // The sheet opens on the chosen slot (or the payment without one), a control named for
+  // what it is, rather than on the sheet itself.
+  useLayoutEffect(() => {
+    dialogRef.current
+      ?.querySelector<HTMLInputElement>('input[name="slot"]:checked, input[name="payment"]:checked')
+      ?.focus();
+  }, [dialogRef]);
 
   const days = [
     { title: 'Today', list: slots.filter((s) => s.day === 'today') },

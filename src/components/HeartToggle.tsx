@@ -17,10 +17,8 @@ const PULSE: Keyframe[] = [
   { transform: 'scale(1)' },
 ];
 
-function heartLabel(isOn: boolean, name: string | undefined): string {
-  if (!name) return isOn ? 'Remove from favourites' : 'Add to favourites';
-  return isOn ? `Remove ${name} from favourites` : `Add ${name} to favourites`;
-}
+/** The heart's name stays the same; whether it is on is its pressed state. */
+const heartLabel = (name: string | undefined) => (name ? `Favourite ${name}` : 'Favourite');
 
 /** Whether the customer asked for less motion. */
 const prefersLessMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
@@ -44,7 +42,7 @@ export function HeartToggle({
   /** Told when a change was not stored and the heart turned back. */
   onRefused?: () => void;
   size?: number;
-  /** What the heart marks, to tell hearts apart: "Add <name> to favourites". */
+  /** What the heart marks, to tell hearts apart: "Favourite <name>". */
   name?: string;
 }) {
   const [on, setOn] = useState(isOn);
@@ -81,7 +79,7 @@ export function HeartToggle({
       type="button"
       className="heart-toggle"
       aria-pressed={on}
-      aria-label={heartLabel(on, name)}
+      aria-label={heartLabel(name)}
       data-on={on}
       onClick={_toggle}
       onPointerDown={(event) => event.stopPropagation()}

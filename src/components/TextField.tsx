@@ -56,6 +56,13 @@ export function TextField({
   return (
     <div
       className={`tf${icon ? ' tf-with-icon' : ''}${maxLines ? ' tf-multiline' : ''}${className ? ` ${className}` : ''}`}
+      // The whole drawn box takes taps: a multi-line field's text area is only one line high.
+      onMouseDown={(event) => {
+        const field = event.currentTarget.querySelector<HTMLElement>('.tf-input');
+        if (!field || event.target === field) return;
+        event.preventDefault();
+        field.focus();
+      }}
     >
       {icon && <Icon path={icon} size={24} className="tf-icon" />}
       {maxLines ? (

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import { useId, type KeyboardEvent } from 'react';
 import Picker from 'react-mobile-picker';
 import './WheelPicker.css';
 
@@ -17,13 +17,28 @@ export interface WheelColumnSpec {
   magnify?: boolean;
 }
 
-/** One wheel of a picker; the arrow keys turn it too. */
+/** How far each key turns a wheel; Home and End go to its ends. */
+const KEY_STEPS: Record<string, number> = {
+  ArrowDown: 1,
+  ArrowUp: -1,
+  PageDown: 5,
+  PageUp: -5,
+  Home: -Infinity,
+  End: Infinity,
+};
+
+/**
+ * One wheel of a picker, a listbox whose active option is the centre row, so that a screen
+ * reader says each new value as the wheel turns; the arrow keys turn it too.
+ */
 function WheelColumn({ name, label, options, current, onPick, magnify = false }: WheelColumnSpec) {
+  const id = useId();
+  const optionId = (value: number) => `${id}-${value}`;
   const onKeyDown = (event: KeyboardEvent) => {
-    const at = options.findIndex((o) => o.value === current);
-    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+    const step = KEY_STEPS[event.key];
     if (!step) return;
     event.preventDefault();
+    const at = options.findIndex((o) => o.value === current);
     const next = options[Math.min(options.length - 1, Math.max(0, at + step))];
     if (next && next.value !== current) onPick(next.value);
   };
@@ -32,6 +47,7 @@ function WheelColumn({ name, label, options, current, onPick, magnify = false }:
       name={name}
       role="listbox"
       aria-label={label}
+      aria-activedescendant={options.some((o) => o.value === current) ? optionId(current) : undefined}
       tabIndex={0}
       onKeyDown={onKeyDown}
       className="wheel-column"
@@ -40,9 +56,10 @@ function WheelColumn({ name, label, options, current, onPick, magnify = false }:
         <Picker.Item
           key={option.value}
           value={option.value}
+          id={optionId(option.value)}
           role="option"
           aria-selected={option.value === current}
-          aria-label={option.text}
+          className="wheel-row"
         >
           {({ selected }) => (
             <span

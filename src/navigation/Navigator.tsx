@@ -6,7 +6,7 @@ import {
   type Navigation,
   type NavigatorCore,
 } from './context';
-import { focusTitle, refocus, screenTitle } from './focus';
+import { focusTitle, pageTitle, refocus, screenName, screenTitle } from './focus';
 import { useHardwareBack } from './hardwareBack';
 import { useHistorySync } from './historySync';
 import { ScreenFrame } from './ScreenFrame';
@@ -158,6 +158,27 @@ export function Navigator({ root }: { root: ReactElement }) {
     }
     return focusTitle(frame, announce);
   }, [drawn, announce]);
+
+  // The page title follows the top screen, also as it loads or changes tab.
+  const topId = drawn.entries[drawn.entries.length - 1].id;
+  useEffect(() => {
+    const root = frames.current;
+    if (!root) return;
+    const update = () => {
+      const frame = root.querySelector<HTMLElement>(`[data-screen-id="${topId}"]`);
+      const title = pageTitle(frame ? screenName(frame) : '');
+      if (document.title !== title) document.title = title;
+    };
+    update();
+    const observer = new MutationObserver(update);
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['data-screen-name'],
+    });
+    return () => observer.disconnect();
+  }, [topId]);
 
   const depth = drawn.entries.length;
   return (

@@ -14,6 +14,8 @@ function nameOf(element: Element): string {
 export function focusTitle(container: HTMLElement, announce: (text: string) => void): () => void {
   const attempt = () => {
     const title = container.querySelector<HTMLElement>('h1');
+    // A screen still loading draws its title later: its first control (Back) would name it.
+    if (!title && container.querySelector('[role="progressbar"]')) return false;
     const target = title ?? container.querySelector<HTMLElement>(FOCUSABLE);
     if (!target) return false;
     if (title && !title.hasAttribute('tabindex')) title.tabIndex = -1;
@@ -39,6 +41,18 @@ export function screenTitle(container: HTMLElement): string {
   const target = container.querySelector('h1') ?? container.querySelector(FOCUSABLE);
   return target ? nameOf(target) : '';
 }
+
+/**
+ * The screen's short name for the page title: the `data-screen-name` of an element in it (a
+ * screen whose heading is not its name, such as a greeting), else its announced text.
+ */
+export function screenName(container: HTMLElement): string {
+  const named = container.querySelector('[data-screen-name]')?.getAttribute('data-screen-name');
+  return named?.trim() || screenTitle(container);
+}
+
+/** "Cart – Korvane": the page title for a screen's name. */
+export const pageTitle = (name: string) => (name ? `${name} – Korvane` : 'Korvane');
 
 /** Gives focus back to `opener` if it is still drawn inside `container`. */
 export function refocus(opener: Element | null | undefined, container: HTMLElement): boolean {

@@ -79,7 +79,8 @@ function ProfileForm({ initial, email, isNewUser }: { initial: Profile; email: s
     });
 
   return (
-    <div className="edit-profile-body">
+    // A form, so that Enter in a field presses "Save" (the default button); nothing is sent.
+    <form className="edit-profile-body" noValidate onSubmit={(event) => event.preventDefault()}>
       <Hero tag="avatar-icon" className="edit-profile-avatar">
         <div className="edit-profile-avatar-disc">
           <Icon path={mdiAccount} size={50} color="#000" />
@@ -142,7 +143,7 @@ function ProfileForm({ initial, email, isNewUser }: { initial: Profile; email: s
           }
         </BottomPopup>
       )}
-    </div>
+    </form>
   );
 }
 

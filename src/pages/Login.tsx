@@ -36,6 +36,7 @@ export function Login() {
   return (
     <AuthScaffold
       form={form}
+      screenName="Sign in"
       buttonLabel="Login"
       busyLabel="Signing in"
       onButton={() => void buttonHandle()}

@@ -41,6 +41,7 @@ export function Register({ onOpenLogin }: RegisterProps) {
   return (
     <AuthScaffold
       form={form}
+      screenName="Registration"
       subtitle="Register yourself"
       buttonLabel="Register"
       busyLabel="Registering"
