@@ -97,9 +97,11 @@ describe('the chosen address', () => {
 });
 
 describe('pictures', () => {
+  /** A JPEG of `size` bytes: its head with a frame header of 1200 × 800, then padding. */
   const jpeg = (size: number) => {
     const bytes = new Uint8Array(size);
-    bytes.set([0xff, 0xd8, 0xff]);
+    bytes.set([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
+    bytes.set([0xff, 0xc0, 0x00, 0x11, 8, 0x03, 0x20, 0x04, 0xb0, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1], 20);
     return bytes;
   };
   it.each([

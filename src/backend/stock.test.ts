@@ -102,7 +102,8 @@ describe('placement refuses what the shop is not selling', () => {
     const renamed = await product();
     const lines = [line(kept, 2), line(renamed, 1)];
     const email = await customer(lines);
-    await setDocument(project, renamed.path, { ...renamed, path: undefined, name: `${renamed.name} (new)` });
+    const { path, ...fields } = renamed;
+    await setDocument(project, path, { ...fields, name: `${renamed.name} (new)` });
     await expect(place(lines)).rejects.toMatchObject({
       code: 'not-available',
       message: `Not available: ${renamed.name} (no longer sold).`,

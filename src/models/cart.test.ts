@@ -171,7 +171,7 @@ describe("the cart screen's line changes", () => {
     await setDocument(projectId, `cart/${email}`, stored);
     const requestId = newRequestId();
     expect(await change(requestId)).toBe(true);
-    expect(await change(requestId)).toBe(false); // a rerun after a lost answer
+    expect(await change(requestId)).toBe(true); // a rerun after a lost answer finds it made
     expect(await cart()).toEqual({ ...after, note: 'kept' });
   });
 
