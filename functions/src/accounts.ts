@@ -1,6 +1,7 @@
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { accountKey } from './shared/accountKey';
 import { isRecentLogin, tombstone, USER_COLLECTIONS } from './accountRules';
 
 // Firestore allows 500 writes in one batch.
@@ -13,8 +14,8 @@ const BATCH_WRITES = 450;
  */
 export const deleteAccount = onCall(async (request) => {
   const auth = request.auth;
-  const email = auth?.token.email;
-  if (!auth || typeof email !== 'string') {
+  const email = accountKey(auth?.token);
+  if (!auth || email === '') {
     throw new HttpsError('unauthenticated', 'Sign in to delete your account', { reason: 'signed-out' });
   }
   if (!isRecentLogin(auth.token.auth_time, Date.now() / 1000)) {

@@ -69,3 +69,5 @@ export const cancelOrder = onCall((request) =>
 export { deleteAccount } from './accounts';
 export { storePicture, pictures } from './pictures';
 export { listFeedback } from './feedback';
+
+export { orderNews } from './orderNews';

@@ -1,6 +1,7 @@
 // Checks of what a caller sends; a malformed request is refused as "bad-request".
 import type { CallableRequest } from 'firebase-functions/v2/https';
 import { refuse } from './refuse';
+import { accountKey } from './shared/accountKey';
 import { isPaymentMethod, type PaymentMethod } from './shared/deliverySlots';
 import { LIMITS, REQUEST_ID_PATTERN, type CartLine } from './shared/records';
 
@@ -10,10 +11,10 @@ export interface Caller {
   staff: boolean;
 }
 
-/** The signed-in caller with an e-mail (the user key); anyone else is refused. */
+/** The signed-in caller with an account key (`email`: an e-mail or a phone number); anyone else is refused. */
 export function caller(request: CallableRequest): Caller {
-  const email = request.auth?.token.email;
-  if (!request.auth || typeof email !== 'string') throw refuse('unauthenticated', 'Please sign in first.');
+  const email = accountKey(request.auth?.token);
+  if (!request.auth || email === '') throw refuse('unauthenticated', 'Please sign in first.');
   return { uid: request.auth.uid, email, staff: request.auth.token.staff === true };
 }
 

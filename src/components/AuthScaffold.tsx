@@ -1,5 +1,5 @@
 import { mdiEmailOutline, mdiLockOutline } from '@mdi/js';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import bglogin from '../assets/bglogin.jpg';
 import { Button } from './Button';
 import { EntranceAnimation } from './EntranceAnimation';
@@ -37,6 +37,7 @@ export function AuthScaffold({
   linkLabel,
   onLink,
   extraLink,
+  children,
 }: {
   form: AuthFormState;
   subtitle?: string;
@@ -48,6 +49,8 @@ export function AuthScaffold({
   onLink: () => void;
   /** A further link under the first one ("Forgot password?"). */
   extraLink?: { label: string; onLink: () => void };
+  /** Further ways in, under the links ("Continue with phone number"). */
+  children?: ReactNode;
 }) {
   return (
     <div className="auth">
@@ -91,6 +94,7 @@ export function AuthScaffold({
               {extraLink.label}
             </button>
           )}
+          {children}
         </form>
       </div>
     </div>

@@ -7,7 +7,9 @@ import { LoadView } from '../components/LoadView';
 import { useLoader } from '../hooks/useLoader';
 import { logFailure } from '../lib/failures';
 import { afterFirstScreen, firstScreenShown, nextFrames, picturesIn } from '../lib/idle';
-import { emailName } from '../models/emailName';
+import { greetingName } from '../models/emailName';
+import { loadProfileName } from '../models/profile';
+import { isPhoneKey } from '../../functions/src/shared/accountKey';
 import { useNavigation } from '../navigation/Navigator';
 import { CategoryGrid } from './CategoryGrid';
 import type { Banner } from '../models/catalogue';
@@ -33,6 +35,25 @@ export function HomePage() {
       <LoadView state={state}>{(data) => <HomeBody data={data} email={email} />}</LoadView>
     </div>
   );
+}
+
+/** "Hi, …": a phone account's saved name is read after the first screen. */
+function Greeting({ email }: { email: string }) {
+  const [profileName, setProfileName] = useState('');
+  useEffect(() => {
+    if (!isPhoneKey(email)) return;
+    let isCurrent = true;
+    void afterFirstScreen()
+      .then(() => (isCurrent ? loadProfileName(email) : ''))
+      .then(
+        (name) => isCurrent && setProfileName(name),
+        (error: unknown) => logFailure('Reading the name for the greeting', error),
+      );
+    return () => {
+      isCurrent = false;
+    };
+  }, [email]);
+  return <h1 className="home-greeting">Hi, {greetingName(email, profileName)}</h1>;
 }
 
 /** Home's content; drawn from the device's copy, it is drawn again if the shop's answer differs. */
@@ -89,7 +110,7 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
   return (
     <div className="home-body" ref={body}>
       <div className="home-header">
-        <h1 className="home-greeting">Hi, {emailName(email)}</h1>
+        <Greeting email={email} />
         <div className="home-actions">
           <SearchButton />
           <Hero tag="avatar-icon" className="home-avatar">
