@@ -9,18 +9,25 @@ function freshNumber(): { typed: string; e164: string } {
   return { typed: `${digits.slice(0, 5)} ${digits.slice(5)}`, e164: `+91${digits}` };
 }
 
-/** The latest code the Auth emulator would have sent to `phone` in this test's project. */
-async function latestCode(phone: string, after = ''): Promise<string> {
+/** Codes the Auth emulator has "sent" (it keeps every account in one project), by session. */
+const seenSessions = new Set<string>();
+
+/** The code of the newest send to `phone` that this file has not taken yet. */
+async function latestCode(phone: string): Promise<string> {
   let code = '';
   await expect
     .poll(async () => {
       const res = await fetch(`${AUTH}/emulator/v1/projects/${DEFAULT_PROJECT}/verificationCodes`);
       const { verificationCodes = [] } = (await res.json()) as {
-        verificationCodes?: { phoneNumber: string; code: string }[];
+        verificationCodes?: { phoneNumber: string; code: string; sessionInfo: string }[];
       };
-      const mine = verificationCodes.filter((c) => c.phoneNumber === phone);
-      code = mine.at(-1)?.code ?? '';
-      return mine.length > 0 && code !== after;
+      const fresh = verificationCodes.find(
+        (c) => c.phoneNumber === phone && !seenSessions.has(c.sessionInfo),
+      );
+      if (!fresh) return false;
+      seenSessions.add(fresh.sessionInfo);
+      code = fresh.code;
+      return true;
     })
     .toBe(true);
   return code;
@@ -74,7 +81,7 @@ test('a new customer signs in with a phone number, survives a wrong code, resend
   const resend = topScreen(shop).getByRole('button', { name: 'Resend code' });
   await expect(resend).toBeVisible({ timeout: 40_000 });
   await resend.click();
-  const second = await latestCode(E164, first);
+  const second = await latestCode(E164);
   await codeField.fill(second);
   await topScreen(shop).getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
@@ -90,7 +97,7 @@ test('a new customer signs in with a phone number, survives a wrong code, resend
   // Again, with a fresh code: the saved name greets.
   await page.getByRole('button', { name: 'Continue with phone number' }).click();
   await askForCode(shop, typed);
-  const third = await latestCode(E164, second);
+  const third = await latestCode(E164);
   await topScreen(shop).getByRole('textbox', { name: 'Code' }).fill(third);
   await topScreen(shop).getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByRole('heading', { name: 'Hi, Ravi' })).toBeVisible();
@@ -121,7 +128,11 @@ test('three wrong codes in a row ask for a new code', async ({ shop, page }) => 
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toHaveCount(0);
 });
 
-test('an e-mail account adds a phone number and then signs in with either', async ({ shop, page, signedIn }) => {
+test('an e-mail account adds a phone number and then signs in with either', async ({
+  shop,
+  page,
+  signedIn,
+}) => {
   const { typed, e164 } = freshNumber();
   const account = await signedIn();
   await openSettings(shop);
@@ -140,7 +151,7 @@ test('an e-mail account adds a phone number and then signs in with either', asyn
   // The phone signs in to the same account: its key stays the e-mail.
   await page.getByRole('button', { name: 'Continue with phone number' }).click();
   await askForCode(shop, typed);
-  const again = await latestCode(e164, code);
+  const again = await latestCode(e164);
   await topScreen(shop).getByRole('textbox', { name: 'Code' }).fill(again);
   await topScreen(shop).getByRole('button', { name: 'Verify' }).click();
   const name = account.email.slice(0, account.email.indexOf('@'));

@@ -1,11 +1,17 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { OfflineBar } from './components/OfflineBar';
+import { OrderNewsProvider, useOrderNews } from './hooks/useOrderNews';
 import { ToastProvider } from './components/Toast';
 import { Navigator } from './navigation/Navigator';
 import { AuthStateWidget, preloadShell, ShopShellProvider } from './pages/AuthStateWidget';
 import { onAuthChange, wasSignedIn } from './backend/auth';
 import { preloadStore } from './backend/store';
 import { afterFirstScreen } from './lib/idle';
+
+// Drawn once news arrives; its code (with the order detail it opens) is not part of the first screen.
+const OrderNewsNotice = lazy(() =>
+  import('./pages/OrderNewsNotice').then((m) => ({ default: m.OrderNewsNotice })),
+);
 
 /**
  * Fetches the store's and the shop's code once they are about to be needed: a signed-in session
@@ -54,9 +60,28 @@ export function MyApp() {
     <ShopShellProvider>
       {/* Above the stack, so that a toast outlives the screen that closed after it. */}
       <ToastProvider>
-        <Navigator root={<AuthStateWidget />} />
+        <OrderNewsProvider>
+          <Navigator root={<AuthStateWidget />} overlay={<LazyNotice />} />
+        </OrderNewsProvider>
         <OfflineBar />
       </ToastProvider>
     </ShopShellProvider>
+  );
+}
+
+/**
+ * The order-news notice, its code fetched with the first news. The live region is always in the
+ * page, so that screen readers announce the notice put into it.
+ */
+function LazyNotice() {
+  const { fresh, isFollowing } = useOrderNews();
+  return (
+    <div className="order-news-region" role="status" aria-live="polite" data-following={isFollowing}>
+      {fresh && (
+        <Suspense fallback={null}>
+          <OrderNewsNotice />
+        </Suspense>
+      )}
+    </div>
   );
 }

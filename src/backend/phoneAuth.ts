@@ -22,7 +22,11 @@ function freshVerifier(container: HTMLElement): RecaptchaVerifier {
  * Sends a code to `phoneNumber` (E.164). With `link`, the code adds the number to the
  * signed-in account instead of signing in.
  */
-export function sendPhoneCode(phoneNumber: string, container: HTMLElement, link = false): Promise<PhoneCodeSent> {
+export function sendPhoneCode(
+  phoneNumber: string,
+  container: HTMLElement,
+  link = false,
+): Promise<PhoneCodeSent> {
   return reachAction('Sending the code', async () => {
     const auth = authInstance();
     const appVerifier = freshVerifier(container);

@@ -1,6 +1,7 @@
 // Live queries for the back office: the current result first, then one result per change.
 import {
   collection,
+  limit,
   onSnapshot,
   orderBy,
   query,
@@ -15,6 +16,8 @@ import { DocSnapshot, holdConnection, type StoreMap, type StoreValue } from './s
 export interface LiveQuery {
   where?: [field: string, op: WhereFilterOp, value: StoreValue | StoreValue[]][];
   orderBy?: [field: string, direction: 'asc' | 'desc'];
+  /** At most this many documents, the first in that order. */
+  limit?: number;
 }
 
 function plain(value: unknown): StoreValue {
@@ -35,6 +38,7 @@ export function watchQuery(
 ): () => void {
   const constraints: QueryConstraint[] = (live.where ?? []).map(([f, op, v]) => where(f, op, v));
   if (live.orderBy) constraints.push(orderBy(...live.orderBy));
+  if (live.limit) constraints.push(limit(live.limit));
   const release = holdConnection();
   const stop = onSnapshot(
     query(collection(firestore(), collectionName), ...constraints),
