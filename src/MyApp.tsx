@@ -8,10 +8,9 @@ import { onAuthChange, wasSignedIn } from './backend/auth';
 import { preloadStore } from './backend/store';
 import { afterFirstScreen } from './lib/idle';
 
-// Drawn once news arrives; its code (with the order detail it opens) is not part of the first screen.
-const OrderNewsNotice = lazy(() =>
-  import('./pages/OrderNewsNotice').then((m) => ({ default: m.OrderNewsNotice })),
-);
+// Drawn once news arrives. Its code comes with the settings hub's (which Home fetches after the
+// first screen), as both open the order detail.
+const OrderNewsNotice = lazy(() => import('./pages/Settings').then((m) => ({ default: m.OrderNewsNotice })));
 
 /**
  * Fetches the store's and the shop's code once they are about to be needed: a signed-in session

@@ -30,6 +30,9 @@ import { SendFeedback } from './SendFeedback';
 import { Updates } from './Updates';
 import './Settings.css';
 
+// Loaded with this screen's code: the app's order notice opens the same order detail.
+export { OrderNewsNotice } from './OrderNewsNotice';
+
 function SettingsEntry({
   icon,
   label,
