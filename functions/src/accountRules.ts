@@ -1,7 +1,7 @@
 // The pure rules of account deletion, without SDK imports, so the app's tests can check them.
 
-/** The customer's own documents, each keyed by the account's e-mail. */
-export const USER_COLLECTIONS = ['users', 'cart', 'address', 'favourites'] as const;
+/** The customer's own documents, each keyed by the account's key (its e-mail or phone number). */
+export const USER_COLLECTIONS = ['users', 'cart', 'address', 'favourites', 'devices'] as const;
 
 /** A sign-in older than this must be renewed before the account can be deleted. */
 export const RECENT_LOGIN_SECONDS = 5 * 60;

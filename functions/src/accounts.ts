@@ -34,6 +34,14 @@ export const deleteAccount = onCall(async (request) => {
     await batch.commit();
   }
 
+  // Order news goes with the account: whoever takes the key next must not read it.
+  const updates = await db.collection('updates').where('user', '==', email).get();
+  for (let i = 0; i < updates.docs.length; i += BATCH_WRITES) {
+    const batch = db.batch();
+    for (const update of updates.docs.slice(i, i + BATCH_WRITES)) batch.delete(update.ref);
+    await batch.commit();
+  }
+
   const own = db.batch();
   for (const collection of USER_COLLECTIONS) own.delete(db.collection(collection).doc(email));
   await own.commit();
