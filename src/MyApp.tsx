@@ -70,12 +70,13 @@ export function MyApp() {
 
 /**
  * The order-news notice, its code fetched with the first news. The live region is always in the
- * page, so that screen readers announce the notice put into it.
+ * page, so that screen readers announce the notice put into it; a plain live region, so that the
+ * navigator's title announcer stays the page's only status.
  */
 function LazyNotice() {
   const { fresh, isFollowing } = useOrderNews();
   return (
-    <div className="order-news-region" role="status" aria-live="polite" data-following={isFollowing}>
+    <div className="order-news-region" aria-live="polite" data-following={isFollowing}>
       {fresh && (
         <Suspense fallback={null}>
           <OrderNewsNotice />

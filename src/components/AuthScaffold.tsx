@@ -49,7 +49,7 @@ export function AuthScaffold({
   onLink: () => void;
   /** A further link under the first one ("Forgot password?"). */
   extraLink?: { label: string; onLink: () => void };
-  /** Further ways in, under the links ("Continue with phone number"). */
+  /** Further ways in, under the panel ("Continue with phone number"). */
   children?: ReactNode;
 }) {
   return (
@@ -94,9 +94,9 @@ export function AuthScaffold({
               {extraLink.label}
             </button>
           )}
-          {children}
         </form>
       </div>
+      {children && <div className="auth-below">{children}</div>}
     </div>
   );
 }

@@ -46,7 +46,7 @@ export function Login() {
         onLink: () => nav.push(<ForgotPassword initialEmail={emailController} />),
       }}
     >
-      <button type="button" className="auth-link auth-link-extra" onClick={() => nav.push(<PhoneSignIn />)}>
+      <button type="button" className="auth-other-way" onClick={() => nav.push(<PhoneSignIn />)}>
         Continue with phone number
       </button>
     </AuthScaffold>
