@@ -42,7 +42,7 @@ test('a status change by staff reaches another screen as a notice and lands in U
     });
   }
   const notice = page
-    .getByRole('status')
+    .locator('.order-news-region')
     .getByRole('button', { name: `Your order ${number} is out for delivery` });
   await expect(notice).toBeVisible();
   await shop.screenshot('news-notice');
