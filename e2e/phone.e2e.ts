@@ -49,6 +49,8 @@ test('a new customer signs in with a phone number, survives a wrong code, resend
   const { typed, e164: E164 } = freshNumber();
   await shop.seed();
   await shop.open();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await shop.screenshot('phone-0-sign-in');
   await page.getByRole('button', { name: 'Continue with phone number' }).click();
   await expect(topScreen(shop).getByRole('heading', { name: 'Sign in with phone' })).toBeVisible();
   await shop.screenshot('phone-1-number');
@@ -78,7 +80,7 @@ test('a new customer signs in with a phone number, survives a wrong code, resend
   await shop.screenshot('phone-3-wrong-code');
 
   // Resend opens after 30 s and sends a new code; the new one signs in.
-  const resend = topScreen(shop).getByRole('button', { name: 'Resend code' });
+  const resend = topScreen(shop).getByRole('button', { name: 'Resend code', exact: true });
   await expect(resend).toBeVisible({ timeout: 40_000 });
   await resend.click();
   const second = await latestCode(E164);
