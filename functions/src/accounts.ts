@@ -29,6 +29,14 @@ export const deleteAccount = callable(
       await batch.commit();
     }
 
+    // Order news goes with the account: whoever takes the key next must not read it.
+    const updates = await store.collection('updates').where('user', '==', who.email).get();
+    for (let i = 0; i < updates.docs.length; i += BATCH_WRITES) {
+      const batch = store.batch();
+      for (const update of updates.docs.slice(i, i + BATCH_WRITES)) batch.delete(update.ref);
+      await batch.commit();
+    }
+
     const own = store.batch();
     for (const collection of USER_COLLECTIONS) own.delete(store.collection(collection).doc(who.email));
     await own.commit();

@@ -34,3 +34,5 @@ export const cancelOrder = callable('Cancelling an order', customers, cancelOrde
 export { deleteAccount } from './accounts';
 export { storePicture, pictures } from './pictures';
 export { listFeedback } from './feedback';
+
+export { orderNews } from './orderNews';

@@ -3,6 +3,7 @@
 import type { DecodedIdToken } from 'firebase-admin/auth';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { logger } from 'firebase-functions';
+import { accountKey } from './shared/accountKey';
 import { REFUSAL_CODES, SHOP_UNREACHABLE, SIGN_IN_FIRST, type Refusal } from './shared/refusals';
 import { InputError, type Schema } from './shared/schemas';
 
@@ -43,10 +44,10 @@ export interface Access {
 
 const SIGNED_OUT: [Refusal, string] = ['unauthenticated', SIGN_IN_FIRST];
 
-/** The signed-in caller with an e-mail (the user key), checked against `access`. */
+/** The signed-in caller with an account key (`email`: an e-mail or a phone number), checked against `access`. */
 function caller(request: CallableRequest, access: Access): Caller {
-  const email = request.auth?.token.email;
-  const signedIn = !!request.auth && typeof email === 'string';
+  const email = accountKey(request.auth?.token);
+  const signedIn = !!request.auth && email !== '';
   if (!signedIn && access.signedOut !== null) throw refuse(...(access.signedOut ?? SIGNED_OUT));
   const staff = request.auth?.token.staff === true;
   if (access.staffOnly && !(signedIn && staff)) throw refuse('permission-denied', access.staffOnly);

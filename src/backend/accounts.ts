@@ -53,8 +53,9 @@ export async function deleteAccount(password?: string): Promise<DeleteAccountRes
   const s = await sdk();
   const a = s.authInstance();
   const user = a.currentUser;
-  if (!user || !user.email) throw new Error('Nobody is signed in');
-  if (password !== undefined) {
+  if (!user) throw new Error('Nobody is signed in');
+  // A phone account has no password: it deletes within minutes of signing in with its code.
+  if (password !== undefined && user.email) {
     try {
       await s.reauthenticateWithCredential(user, s.EmailAuthProvider.credential(user.email, password));
     } catch (error) {

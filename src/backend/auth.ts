@@ -2,6 +2,7 @@ import { FirebaseError } from 'firebase/app';
 import { logFailure } from '../lib/failures';
 import { reachAction } from '../lib/reach';
 import { readSessionHint, SESSION_HINT } from '../lib/sessionHint';
+import { accountKey } from '../../functions/src/shared/accountKey';
 
 /** What the app needs of an account. */
 export interface AppUser {
@@ -21,10 +22,10 @@ let loaded: Sdk | undefined;
 /** Whether Auth has told this start who is signed in. */
 let hasAnswered = false;
 
-function rememberSession(user: { email: string | null } | null): void {
+function rememberSession(user: { email: string | null; phoneNumber: string | null } | null): void {
   hasAnswered = true;
   try {
-    if (user) localStorage.setItem(SESSION_HINT, user.email ?? '');
+    if (user) localStorage.setItem(SESSION_HINT, accountKey(user));
     else localStorage.removeItem(SESSION_HINT);
   } catch {
     // storage refused: the hint only speeds up the start
@@ -80,11 +81,11 @@ export function currentUser(): AppUser | null {
 }
 
 /**
- * The user key: the signed-in account's e-mail, or '' when nobody is signed in. Until Auth has
- * answered at the start, the e-mail of whoever was signed in last time.
+ * The user key (`accountKey`: the e-mail, or the phone number of a phone account), or '' when
+ * nobody is signed in. Until Auth has answered at the start, the key of whoever was signed in last time.
  */
 export function currentEmail(): string {
-  return hasAnswered ? (currentUser()?.email ?? '') : (readSessionHint() ?? '');
+  return hasAnswered ? accountKey(currentUser()) : (readSessionHint() ?? '');
 }
 
 /** Without an answer within the limit it fails with a ReachError, as every call to the shop. */

@@ -12,10 +12,13 @@ import { AUTH_EMULATOR_PORT, backendApp } from './firebase';
 export {
   createUserWithEmailAndPassword,
   EmailAuthProvider,
+  linkWithPhoneNumber,
   onAuthStateChanged,
+  RecaptchaVerifier,
   reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
+  signInWithPhoneNumber,
   signOut,
 } from 'firebase/auth';
 

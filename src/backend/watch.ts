@@ -1,6 +1,7 @@
 // Live queries for the back office: the current result first, then one result per change.
 import {
   collection,
+  limit,
   onSnapshot,
   orderBy,
   query,
@@ -15,6 +16,8 @@ import type { DocSnapshot, StoreValue } from './storeValues';
 export interface LiveQuery {
   where?: [field: string, op: WhereFilterOp, value: StoreValue | StoreValue[]][];
   orderBy?: [field: string, direction: 'asc' | 'desc'];
+  /** At most this many documents, the first in that order. */
+  limit?: number;
 }
 
 /** Watches `collectionName` filtered and ordered as `live` says. Returns the unsubscribe. */
@@ -26,6 +29,7 @@ export function watchQuery(
 ): () => void {
   const constraints: QueryConstraint[] = (live.where ?? []).map(([f, op, v]) => where(f, op, v));
   if (live.orderBy) constraints.push(orderBy(...live.orderBy));
+  if (live.limit) constraints.push(limit(live.limit));
   const release = holdConnection();
   const stop = onSnapshot(
     query(collection(firestore(), collectionName), ...constraints),

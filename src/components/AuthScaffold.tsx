@@ -1,5 +1,5 @@
 import { mdiEmailOutline, mdiLockOutline } from '@mdi/js';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import bglogin from '../assets/bglogin.jpg';
 import type { AuthField, AuthRefusal } from '../models/authRefusal';
 import { Button } from './Button';
@@ -46,6 +46,7 @@ export function AuthScaffold({
   linkLabel,
   onLink,
   extraLink,
+  children,
 }: {
   form: AuthFormState;
   /** Tells the two screens apart when announced and in the page title ("Sign in"). */
@@ -59,6 +60,8 @@ export function AuthScaffold({
   onLink: () => void;
   /** A further link under the first one ("Forgot password?"). */
   extraLink?: { label: string; onLink: () => void };
+  /** Further ways in, under the panel ("Continue with phone number"). */
+  children?: ReactNode;
 }) {
   const reasonId = useId();
   const formRef = useRef<HTMLFormElement>(null);
@@ -133,6 +136,7 @@ export function AuthScaffold({
           {refusal?.sentence}
         </p>
       </div>
+      {children && <div className="auth-below">{children}</div>}
     </div>
   );
 }

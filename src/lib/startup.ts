@@ -64,6 +64,10 @@ export const STARTUP_STEPS = {
   settingsCode: { at: 'firstScreen' },
   /** The cart badge's first read: not worth holding up Home's pictures for. */
   cartBadgeRead: { at: 'firstScreen' },
+  /** A phone account's saved name for the greeting: "Hi, 3210" is drawn first. */
+  greetingName: { at: 'firstScreen' },
+  /** Auth's account for the order news (followed live only from the first touch, like the badge). */
+  orderNews: { at: 'firstScreen' },
   /** The offline copy of the app (the service worker): its downloads would compete with the first screen. */
   serviceWorker: { at: 'pageQuiet' },
   /**

@@ -124,3 +124,9 @@ export function yearWindow(picked: number, thisYear: number): number[] {
   for (let y = first; y <= last; y++) out.push(y);
   return out;
 }
+
+/** The saved name of `key`'s profile, '' when none is saved. */
+export async function loadProfileName(key: string): Promise<string> {
+  const name = (await readDoc(USERS, key)).data()?.name;
+  return typeof name === 'string' ? name.trim() : '';
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   CoreContext,
   NavigationContext,
@@ -30,11 +30,11 @@ interface BackHandler {
 }
 
 /**
- * The screen stack. `queued` is the one truth: every change is applied to it at once and
+ * The screen stack, with `overlay` drawn above every screen. `queued` is the one truth: every change is applied to it at once and
  * drawn a frame later (inside the view transition), so a screen counts as closed from the
  * moment its removal is asked for.
  */
-export function Navigator({ root }: { root: ReactElement }) {
+export function Navigator({ root, overlay }: { root: ReactElement; overlay?: ReactNode }) {
   const [drawn, setDrawn] = useState<StackState>(() => initialStack(root));
   const queued = useRef(drawn);
   const handlers = useRef<BackHandler[]>([]);
@@ -197,6 +197,8 @@ export function Navigator({ root }: { root: ReactElement }) {
               />
             ))}
           </div>
+          {/* Over every screen, with the navigation at hand (a notice that opens a screen). */}
+          {overlay}
           <div className="visually-hidden" role="status" aria-live="polite" aria-atomic="true">
             {announcement}
           </div>

@@ -8,7 +8,9 @@ import { useLoader } from '../hooks/useLoader';
 import { logFailure } from '../lib/failures';
 import { nextFrames, picturesIn } from '../lib/idle';
 import { atStep, firstScreenShown } from '../lib/startup';
-import { emailName } from '../models/emailName';
+import { greetingName } from '../models/emailName';
+import { loadProfileName } from '../models/profile';
+import { isPhoneKey } from '../../functions/src/shared/accountKey';
 import { useNavigation } from '../navigation/Navigator';
 import { CategoryGrid } from './CategoryGrid';
 import type { Banner } from '../models/catalogue';
@@ -34,6 +36,25 @@ export function HomePage() {
       <LoadView state={state}>{(data) => <HomeBody data={data} email={email} />}</LoadView>
     </div>
   );
+}
+
+/** "Hi, …": a phone account's saved name is read after the first screen. */
+function Greeting({ email }: { email: string }) {
+  const [profileName, setProfileName] = useState('');
+  useEffect(() => {
+    if (!isPhoneKey(email)) return;
+    let isCurrent = true;
+    void atStep('greetingName')
+      .then(() => (isCurrent ? loadProfileName(email) : ''))
+      .then(
+        (name) => isCurrent && setProfileName(name),
+        (error: unknown) => logFailure('Reading the name for the greeting', error),
+      );
+    return () => {
+      isCurrent = false;
+    };
+  }, [email]);
+  return <h1 className="home-greeting">Hi, {greetingName(email, profileName)}</h1>;
 }
 
 /** Home's content; drawn from the device's copy, it is drawn again if the shop's answer differs. */
@@ -92,7 +113,7 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
   return (
     <div className="home-body" ref={body}>
       <div className="home-header">
-        <h1 className="home-greeting">Hi, {emailName(email)}</h1>
+        <Greeting email={email} />
         <div className="home-actions">
           <SearchButton />
           <Hero tag="avatar-icon" className="home-avatar">

@@ -7,6 +7,7 @@ import { useNavigation, useScreen } from '../navigation/Navigator';
 
 // Registration and what follows it load on demand, keeping the first screen light.
 const Register = lazy(() => import('./Register').then((m) => ({ default: m.Register })));
+const PhoneSignIn = lazy(() => import('./PhoneSignIn').then((m) => ({ default: m.PhoneSignIn })));
 const ForgotPassword = lazy(() => import('./ForgotPassword').then((m) => ({ default: m.ForgotPassword })));
 
 /** Sign-in with e-mail and password. The gate moves on once the service reports the sign-in. */
@@ -46,6 +47,10 @@ export function Login() {
         label: 'Forgot password?',
         onLink: () => nav.push(<ForgotPassword initialEmail={emailController} />),
       }}
-    />
+    >
+      <button type="button" className="auth-other-way" onClick={() => nav.push(<PhoneSignIn />)}>
+        Continue with phone number
+      </button>
+    </AuthScaffold>
   );
 }

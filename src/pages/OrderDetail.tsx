@@ -5,6 +5,7 @@ import { LoadView } from '../components/LoadView';
 import { ScreenLayout } from '../components/ScreenLayout';
 import { TitleBar } from '../components/TitleBar';
 import type { LoadState } from '../hooks/useLoader';
+import { useQuietOrderNews } from '../hooks/useOrderNews';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
 import { useShownTimeZone } from '../hooks/useShopTimeZone';
@@ -42,6 +43,7 @@ export function OrderDetail({ number }: OrderDetailProps) {
   const [state, setState] = useState<LoadState<StoreMap | null>>({ status: 'loading' });
   const { run, isRunning } = useSingleFlight();
   const [failure, setFailure] = useState<string | null>(null);
+  useQuietOrderNews(number);
 
   // The order document as the shop changes it.
   useEffect(

@@ -1,7 +1,9 @@
 import {
   mdiAccount,
   mdiAccountRemove,
+  mdiBellOutline,
   mdiBook,
+  mdiCellphone,
   mdiHeart,
   mdiHistory,
   mdiHome,
@@ -9,8 +11,9 @@ import {
   mdiSend,
 } from '@mdi/js';
 import { useState, type ReactNode } from 'react';
-import { currentEmail } from '../backend/auth';
+import { currentEmail, currentUser } from '../backend/auth';
 import { endSession } from '../backend/endSession';
+import { useOrderNews } from '../hooks/useOrderNews';
 import { Hero } from '../components/Hero';
 import { Icon } from '../components/Icon';
 import { BackButton } from '../components/TitleBar';
@@ -23,14 +26,36 @@ import { EditProfile } from './EditProfile';
 import { emailName } from '../models/emailName';
 import { Favourites } from './Favourites';
 import { OrderHistory } from './OrderHistory';
+import { PhoneSignIn } from './PhoneSignIn';
 import { SendFeedback } from './SendFeedback';
+import { Updates } from './Updates';
 import './Settings.css';
 
-function SettingsEntry({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
+// Loaded with this screen's code: the app's order notice opens the same order detail.
+export { OrderNewsNotice } from './OrderNewsNotice';
+
+function SettingsEntry({
+  icon,
+  label,
+  onClick,
+  badge,
+}: {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+  /** A count beside the label (unread updates); none when 0. */
+  badge?: number;
+}) {
   return (
     <button type="button" className="settings-entry" onClick={onClick}>
       {icon}
       <span>{label}</span>
+      {badge ? (
+        <span className="settings-badge">
+          {badge}
+          <span className="visually-hidden"> unread</span>
+        </span>
+      ) : null}
     </button>
   );
 }
@@ -43,6 +68,12 @@ export function Settings() {
   const screen = useScreen();
   // Taken once, when the screen is opened.
   const [email] = useState(() => currentEmail());
+  // An e-mail account without a number can add one, then sign in with either.
+  const [canAddPhone] = useState(() => {
+    const user = currentUser();
+    return !!user?.email && !user.phoneNumber;
+  });
+  const { unread } = useOrderNews();
 
   const logoutHandle = async () => {
     try {
@@ -107,6 +138,19 @@ export function Settings() {
           onClick={() => nav.push(<SendFeedback />)}
         />
         <SettingsEntry icon={entryIcon(mdiLogout)} label="Logout" onClick={() => void logoutHandle()} />
+        <SettingsEntry
+          icon={entryIcon(mdiBellOutline)}
+          label="Updates"
+          badge={unread}
+          onClick={() => nav.push(<Updates />)}
+        />
+        {canAddPhone && (
+          <SettingsEntry
+            icon={entryIcon(mdiCellphone)}
+            label="Add phone number"
+            onClick={() => nav.push(<PhoneSignIn isLinking />)}
+          />
+        )}
         <SettingsEntry
           icon={entryIcon(mdiAccountRemove)}
           label="Delete my account"

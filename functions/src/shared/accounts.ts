@@ -1,7 +1,14 @@
 // Account deletion: whose documents go, how recent the sign-in must be, what kept orders carry.
 
-/** The customer's own documents, each keyed by the account's e-mail (the feedback count too). */
-export const USER_COLLECTIONS = ['users', 'cart', 'address', 'favourites', 'feedbackCount'] as const;
+/** The customer's own documents, each keyed by the account's key (its e-mail or phone number), the feedback count and devices too. */
+export const USER_COLLECTIONS = [
+  'users',
+  'cart',
+  'address',
+  'favourites',
+  'feedbackCount',
+  'devices',
+] as const;
 
 /** A sign-in older than this must be renewed before the account can be deleted. */
 export const RECENT_LOGIN_SECONDS = 5 * 60;
