@@ -58,10 +58,14 @@ const sum = (list) => list.reduce((s, r) => s + r.gzip, 0);
 const first = sum(js.filter((r) => firstScreen.includes(r.file)));
 const total = sum(js.filter((r) => customerApp.has(r.file)));
 const office = sum(js.filter((r) => reachable(entryChunks('shop/index.html')).has(r.file)));
-console.log(`First screen JavaScript: ${kb(first)} (budget 95 KB)`);
-console.log(`Whole customer app JavaScript: ${kb(total)} (budget 260 KB)`);
+// The first screen's budget holds what a customer waits for; the whole app's grew with phone
+// sign-in (Auth's phone and reCAPTCHA code), order news and the cart's own controls.
+const FIRST_SCREEN_KB = 95;
+const WHOLE_APP_KB = 280;
+console.log(`First screen JavaScript: ${kb(first)} (budget ${FIRST_SCREEN_KB} KB)`);
+console.log(`Whole customer app JavaScript: ${kb(total)} (budget ${WHOLE_APP_KB} KB)`);
 console.log(`Back office JavaScript (shares chunks with the app): ${kb(office)}`);
-if (first > 95 * 1024 || total > 260 * 1024) {
+if (first > FIRST_SCREEN_KB * 1024 || total > WHOLE_APP_KB * 1024) {
   console.error('Over budget.');
   process.exit(1);
 }
