@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { pushMessage } from '../../functions/src/orderNews';
 import { newsOf, orderNewsText, updateId, withToken } from '../../functions/src/shared/orderNews';
-import { STATUS } from '../../functions/src/shared/records';
+import { STATUS } from '../../functions/src/shared/statuses';
 import { DEFAULT_PROJECT, getDocument, setDocument } from '../../scripts/emulator-admin.mjs';
 
 describe('newsOf', () => {

@@ -1,7 +1,7 @@
 // The shop's read-only catalogue: "category", "banner" and "inventory".
 import { queryEqual, readCollection, readLimited, type DocSnapshot, type StoreMap } from '../backend/store';
 import { textField } from './storeFields';
-import { LIMITS } from '../../functions/src/shared/records';
+import { LIMITS } from '../../functions/src/shared/limits';
 import { isHidden, isSoldOut, mostOrderable, stockOf } from '../../functions/src/shared/catalogue';
 import { isVisible, visibleDocs } from './visibleCatalogue';
 

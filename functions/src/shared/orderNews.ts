@@ -1,6 +1,6 @@
 // Order news: what the customer is told when the shop moves an order on. Plain rules only, so
 // the app's tests and the trigger share them.
-import { STATUS, type OrderStatus } from './records';
+import { STATUS, type OrderStatus } from './statuses';
 
 export const UPDATES = 'updates';
 export const DEVICES = 'devices';

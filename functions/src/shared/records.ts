@@ -2,18 +2,6 @@
 import type { PaymentMethod } from './deliverySlots';
 import type { OrderStatus } from './statuses';
 
-// Where the shop's names were first looked up; each lives in its own module.
-export { STATUS, type OrderStatus } from './statuses';
-export { LIMITS, REQUEST_ID_PATTERN } from './limits';
-export type { Refusal } from './refusals';
-export type {
-  CancelOrderRequest,
-  PlaceOrderRequest,
-  ReorderConfirmRequest,
-  ReorderQuoteRequest,
-  SetOrderStatusRequest,
-} from './schemas';
-
 /** One cart or order line, stored in this key order. */
 export type CartLine = {
   qty: number;
