@@ -18,6 +18,9 @@ import { chooseBackend, HOST, PORTS } from './local-backend.mjs';
 import {
   isPictureAddress,
   LIMITS,
+  nameIndexId,
+  nameKey,
+  PRODUCT_NAMES,
   MAX_PICTURE_KB,
   pictureKb,
   pictureType,
@@ -276,12 +279,6 @@ export function batches(writes, { maxWrites = BATCH_WRITES, maxBytes = BATCH_BYT
 
 const COLLECTION = { category: 'category', product: 'inventory', banner: 'banner' };
 
-// The names index of functions/src/shared/catalogue.ts (`nameKey`, `nameIndexId`), which this
-// plain Node script cannot import; the import's tests check that both agree.
-const PRODUCT_NAMES = 'productNames';
-export const nameKey = (name) => name.trim().toLowerCase();
-export const nameIndexId = (name) => createHash('sha256').update(nameKey(name)).digest('hex');
-
 /**
  * Checks then writes; answers { created, updated, unchanged, pictures } or throws ImportError.
  * `onProgress(done, total)` hears of the pictures stored so far.
@@ -347,10 +344,12 @@ export async function importCatalogue(projectId, text, { picturesDir, onProgress
       .filter((w) => w.created && w.ref.parent.id === 'inventory')
       .map((w) => ({ name: w.fields.name, id: w.ref.id })),
   ];
-  const nameRefs = productIds.map(({ name, id }) => ({
-    ref: db.collection(PRODUCT_NAMES).doc(nameIndexId(name)),
-    id,
-  }));
+  const nameRefs = await Promise.all(
+    productIds.map(async ({ name, id }) => ({
+      ref: db.collection(PRODUCT_NAMES).doc(await nameIndexId(name)),
+      id,
+    })),
+  );
   const nameSnaps = nameRefs.length ? await db.getAll(...nameRefs.map((r) => r.ref)) : [];
   const newNames = nameRefs.filter((r, i) => nameSnaps[i].get('id') !== r.id);
 

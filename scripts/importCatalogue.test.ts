@@ -3,14 +3,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import {
-  BATCH_BYTES,
-  BATCH_WRITES,
-  batches,
-  ImportError,
-  importCatalogue,
-  nameIndexId as importedNameId,
-} from './importCatalogue.mjs';
+import { BATCH_BYTES, BATCH_WRITES, batches, ImportError, importCatalogue } from './importCatalogue.mjs';
 import { nameIndexId, PRODUCT_NAMES } from '../functions/src/shared/catalogue';
 import { getDocument, listDocuments } from './emulator-admin.mjs';
 import { DEMO_CSV } from './seed.mjs';
@@ -169,8 +162,6 @@ describe('importing a catalogue file', () => {
   it('updates a product only on its exact name, refuses a near match, and keeps each name indexed', async () => {
     const p = project();
     await importCatalogue(p, demo);
-    // The script mirrors the shared index rule; both name the same document.
-    expect(importedNameId(' Chicken KEEMA ')).toBe(await nameIndexId('chicken keema'));
     expect(await getDocument(p, `${PRODUCT_NAMES}/${await nameIndexId('Chicken Keema')}`)).toEqual({
       id: 'chicken-keema',
     });

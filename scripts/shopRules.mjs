@@ -21,3 +21,4 @@ export const { shopHoursFrom, SETTINGS_COLLECTION, SHOP_SETTINGS_ID, DEFAULT_SHO
   shared('deliverySlots');
 export const { pictureAddress: sharedPictureAddress } = shared('deployment');
 export const { isPictureAddress } = shared('pictureAddress');
+export const { nameIndexId, nameKey, PRODUCT_NAMES } = shared('catalogue');
