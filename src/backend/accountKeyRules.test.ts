@@ -57,7 +57,14 @@ const who = (kind: 'email' | 'phone') => (kind === 'email' ? byEmail : byPhone);
 const other = (kind: 'email' | 'phone') => (kind === 'email' ? 'phone' : 'email');
 
 describe.each(['users', 'cart', 'address', 'favourites', 'devices'])('"%s" by account key', (coll) => {
-  const data = coll === 'devices' ? { tokens: ['t1'] } : { list: [] };
+  // A document each collection's rules take (they take only their documented fields).
+  const data = (
+    {
+      users: { name: 'Ravi' },
+      cart: { details: [], cartTotal: 0 },
+      devices: { tokens: ['t1'] },
+    } as Record<string, DocumentData>
+  )[coll] ?? { list: [] };
 
   it.each(['email', 'phone'] as const)(
     'a %s account reaches its own document and not the other kind',
