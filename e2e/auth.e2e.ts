@@ -292,7 +292,9 @@ test.describe('sign-in', () => {
       await expect
         .poll(() => diagnostics(lines))
         .toEqual(line ? ['Button is clicked', line] : ['Button is clicked']);
-      expect((await top(page).innerText()).replace(sentence, '').trim()).toBe(idleText.trim());
+      // Nothing new but the sentence (its empty box between the panel and the phone link aside).
+      const textLines = (text: string) => text.split('\n').filter((l) => l.trim() !== '');
+      expect(textLines((await top(page).innerText()).replace(sentence, ''))).toEqual(textLines(idleText));
       await expect(emailField(page)).toHaveValue(email);
       await expect(passwordField(page)).toHaveValue(password);
       await shop.screenshot(`sign-in-refused-${what.replace(/\W+/g, '-')}`);
@@ -415,7 +417,9 @@ test.describe('registration', () => {
       await expect
         .poll(() => diagnostics(lines))
         .toEqual(line ? ['Button is clicked', line] : ['Button is clicked']);
-      expect((await top(page).innerText()).replace(sentence, '').trim()).toBe(idleText.trim());
+      // Nothing new but the sentence (its empty box between the panel and the phone link aside).
+      const textLines = (text: string) => text.split('\n').filter((l) => l.trim() !== '');
+      expect(textLines((await top(page).innerText()).replace(sentence, ''))).toEqual(textLines(idleText));
       await expect(emailField(page)).toHaveValue(email);
       await expect(screens(page)).toHaveCount(2);
       await shop.screenshot(`registration-refused-${what.replace(/\W+/g, '-')}`);

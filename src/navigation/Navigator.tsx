@@ -197,11 +197,11 @@ export function Navigator({ root, overlay }: { root: ReactElement; overlay?: Rea
               />
             ))}
           </div>
-          {/* Over every screen, with the navigation at hand (a notice that opens a screen). */}
-          {overlay}
           <div className="visually-hidden" role="status" aria-live="polite" aria-atomic="true">
             {announcement}
           </div>
+          {/* Over every screen, with the navigation at hand (a notice that opens a screen). */}
+          {overlay}
         </RootGenerationContext.Provider>
       </CoreContext.Provider>
     </NavigationContext.Provider>
