@@ -460,6 +460,9 @@ test('the keyboard alone goes from sign-in to the address book, in reading order
   await tabTo(page, 'Save Address');
   await page.keyboard.press('Enter');
   await expect(top(page).getByRole('button', { name: '7 Lake View', exact: true })).toBeVisible();
+  // The book drew itself again with the new entry; the focus is back on what opened the editor.
+  await expect(top(page).getByRole('button', { name: 'Add new address' })).toBeFocused();
+  await tabTo(page, 'Back');
   const book = await tabTo(page, '7 Lake View');
   await page.keyboard.press('Enter');
   await expect(top(page).getByRole('button', { name: '7 Lake View', exact: true })).toHaveAttribute(

@@ -7,6 +7,7 @@ import {
   type NavigatorCore,
 } from './context';
 import { focusTitle, pageTitle, refocus, screenName, screenTitle } from './focus';
+import { keepFocus } from './focusKeeper';
 import { useHardwareBack } from './hardwareBack';
 import { useHistorySync } from './historySync';
 import { ScreenFrame } from './ScreenFrame';
@@ -161,6 +162,12 @@ export function Navigator({ root, overlay }: { root: ReactElement; overlay?: Rea
 
   // The page title follows the top screen, also as it loads or changes tab.
   const topId = drawn.entries[drawn.entries.length - 1].id;
+  // Focus never falls to the page while the top screen redraws its controls.
+  useEffect(() => {
+    const root = frames.current;
+    if (!root) return;
+    return keepFocus(root, () => root.querySelector<HTMLElement>(':scope > [data-screen-id]:not([inert])'));
+  }, []);
   useEffect(() => {
     const root = frames.current;
     if (!root) return;
