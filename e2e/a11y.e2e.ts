@@ -696,103 +696,141 @@ test('the pause control stops and restarts the banners', async ({ shop, page }) 
   await expect.poll(() => isAutoplaying(page)).toBe(true);
 });
 
-test.describe('at 200% text, with an order placed by the shop', () => {
-  // The shop's functions place the order: the test shares their project, under names of its own.
-  test.use({ usesFunctions: true });
+/** What a setting asks of every screen: texts whole at 200% text; at 400% zoom, no sideways scroll and room for the content. */
+const LARGE = {
+  '200% text': { prefix: '200', viewport: { width: 390, height: 844 }, fontSize: '200%' },
+  '400% zoom': { prefix: '400', viewport: { width: 320, height: 256 }, fontSize: '' },
+} as const;
 
-  test('at 200% text every screen still shows its titles and names whole', async ({ shop, page }) => {
-    const account = await shop.newUser();
-    await shop.seed();
-    await shop.open();
-    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-    /** Screenshots the screen and lists the texts cut short on it. */
-    const check = async (name: string) => {
-      await shop.screenshot(`200-${name}`);
-      const cut = await top(page).evaluate((screen) =>
-        [
-          ...screen.querySelectorAll<HTMLElement>(
-            'h1, h2, label, button, .click-card-name, .bottom-nav-label',
-          ),
-        ]
-          .filter((el) => !el.closest('.visually-hidden'))
-          .filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
-          .map((el) => el.textContent),
-      );
-      expect(cut, name).toEqual([]);
-    };
-    await check('sign-in');
-    await shop.signIn(account);
-    await expect(top(page).getByRole('button', { name: 'Search products' })).toBeVisible();
-    await check('home');
-    await tab(page, 'Categories').click();
-    await expect(
-      top(page).getByRole('button', { name: shop.named('Fish & Seafood'), exact: true }),
-    ).toBeVisible();
-    await check('categories');
-    await top(page)
-      .getByRole('button', { name: shop.named('Chicken'), exact: true })
-      .click();
-    await expect(top(page).getByRole('button', { name: keema(shop), exact: true })).toBeVisible();
-    await check('product-list');
-    await top(page)
-      .getByRole('button', { name: shop.named('Chicken Breast Boneless'), exact: true })
-      .click();
-    await top(page).getByRole('button', { name: 'Increase quantity' }).click();
-    await check('product');
-    await top(page).getByRole('button', { name: 'Add to cart' }).click();
-    await top(page).getByRole('button', { name: 'View Cart' }).click();
-    await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeVisible();
-    await check('cart');
-    await top(page)
-      .getByRole('button', { name: /^Delivery slot and payment: / })
-      .click();
-    await expect(page.getByRole('dialog', { name: 'Delivery slot and payment' })).toBeVisible();
-    await check('slot-and-payment');
-    await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
-    await top(page).getByRole('button', { name: 'Place Order' }).click();
-    await expect(top(page).getByRole('heading', { name: 'Address' })).toBeVisible();
-    await check('address-book');
-    await top(page).getByRole('button', { name: 'Add new address' }).click();
-    await check('address-editor');
-    await top(page).getByLabel('Address').fill('12 Hill Road, Kothrud, Pune 411038');
-    await top(page).getByRole('button', { name: 'Save Address' }).click();
-    await top(page).getByRole('button', { name: '12 Hill Road, Kothrud, Pune 411038', exact: true }).click();
-    await top(page).getByRole('button', { name: 'Place Order' }).click();
-    await expect(top(page).getByText('Order Placed Successfully')).toBeVisible();
-    await check('order-placed');
-    await top(page).getByRole('button', { name: 'Continue Shopping' }).click();
-    await top(page).getByRole('button', { name: 'Settings' }).click();
-    await check('settings');
-    for (const [entry, name] of [
-      ['Order History', 'order-history'],
-      ['Favourites', 'favourites'],
-      ['About', 'about'],
-      ['Send Feedback', 'feedback'],
-    ]) {
-      await top(page).getByRole('button', { name: entry }).click();
-      await expect(top(page).getByRole('heading', { name: entry })).toBeVisible();
-      await check(name);
-      if (entry === 'Order History') {
-        await top(page)
-          .getByRole('button', { name: /^Open order / })
-          .click();
-        await expect(top(page).getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
-        await check('order-detail');
+for (const [setting, { prefix, viewport, fontSize }] of Object.entries(LARGE))
+  test.describe(`at ${setting}, with an order placed by the shop`, () => {
+    // The shop's functions place the order: the test shares their project, under names of its own.
+    test.use({ usesFunctions: true, viewport });
+
+    test(`at ${setting} every screen still shows its titles and names whole and leaves room for its content`, async ({
+      shop,
+      page,
+    }) => {
+      const account = await shop.newUser();
+      await shop.seed();
+      await shop.open();
+      if (fontSize) await page.evaluate((size) => (document.documentElement.style.fontSize = size), fontSize);
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      /** Screenshots the screen and lists what is cut short, off to the side or squeezed on it. */
+      const check = async (name: string) => {
+        await shop.screenshot(`${prefix}-${name}`);
+        const faults = await top(page).evaluate((screen) => {
+          const width = window.innerWidth;
+          const cut = [
+            ...screen.querySelectorAll<HTMLElement>(
+              'h1, h2, label, button, .click-card-name, .bottom-nav-label',
+            ),
+          ]
+            .filter((el) => !el.closest('.visually-hidden'))
+            .filter(
+              (el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible',
+            )
+            .map((el) => `cut: ${el.textContent}`);
+          const aside = [
+            ...document.querySelectorAll<HTMLElement>('button, input, textarea, [role="button"]'),
+          ]
+            .filter((el) => !el.closest('.visually-hidden, [inert]') && el.getClientRects().length > 0)
+            .filter((el) => {
+              const box = el.getBoundingClientRect();
+              return box.left < -1 || box.right > width + 1;
+            })
+            .map((el) => `off the side: ${el.getAttribute('aria-label') ?? el.textContent}`);
+          // The tallest scrolling area of the screen (or the screen itself) holds the content.
+          const scrollers = [screen, ...screen.querySelectorAll<HTMLElement>('*')].filter((el) =>
+            ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+          );
+          const room = Math.max(0, ...scrollers.map((el) => el.clientHeight));
+          const squeezed =
+            scrollers.length > 0 && room < screen.clientHeight / 2 ? [`content squeezed to ${room} px`] : [];
+          const overBorder = [...screen.querySelectorAll<HTMLElement>('.tf')]
+            .filter((field) => {
+              const label = field.querySelector('.tf-label');
+              return label && label.getBoundingClientRect().bottom > field.getBoundingClientRect().bottom + 1;
+            })
+            .map((field) => `label over its border: ${field.querySelector('.tf-label')?.textContent}`);
+          return [...cut, ...aside, ...squeezed, ...overBorder];
+        });
+        expect(faults, name).toEqual([]);
+      };
+      await check('sign-in');
+      await shop.signIn(account);
+      await expect(top(page).getByRole('button', { name: 'Search products' })).toBeVisible();
+      await check('home');
+      await tab(page, 'Categories').click();
+      await expect(
+        top(page).getByRole('button', { name: shop.named('Fish & Seafood'), exact: true }),
+      ).toBeVisible();
+      await check('categories');
+      await top(page)
+        .getByRole('button', { name: shop.named('Chicken'), exact: true })
+        .click();
+      await expect(top(page).getByRole('button', { name: keema(shop), exact: true })).toBeVisible();
+      await check('product-list');
+      await top(page)
+        .getByRole('button', { name: shop.named('Chicken Breast Boneless'), exact: true })
+        .click();
+      await top(page).getByRole('button', { name: 'Increase quantity' }).click();
+      await check('product');
+      await top(page).getByRole('button', { name: 'Add to cart' }).click();
+      await top(page).getByRole('button', { name: 'View Cart' }).click();
+      await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeVisible();
+      await check('cart');
+      await top(page)
+        .getByRole('button', { name: /^Delivery slot and payment: / })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Delivery slot and payment' })).toBeVisible();
+      await check('slot-and-payment');
+      await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
+      await top(page).getByRole('button', { name: 'Place Order' }).click();
+      await expect(top(page).getByRole('heading', { name: 'Address' })).toBeVisible();
+      await check('address-book');
+      await top(page).getByRole('button', { name: 'Add new address' }).click();
+      await check('address-editor');
+      await top(page).getByLabel('Address').fill('12 Hill Road, Kothrud, Pune 411038');
+      await top(page).getByRole('button', { name: 'Save Address' }).click();
+      await top(page)
+        .getByRole('button', { name: '12 Hill Road, Kothrud, Pune 411038', exact: true })
+        .click();
+      await top(page).getByRole('button', { name: 'Place Order' }).click();
+      await expect(top(page).getByText('Order Placed Successfully')).toBeVisible();
+      await check('order-placed');
+      await top(page).getByRole('button', { name: 'Continue Shopping' }).click();
+      await top(page).getByRole('button', { name: 'Settings' }).click();
+      await check('settings');
+      for (const [entry, name] of [
+        ['Order History', 'order-history'],
+        ['Favourites', 'favourites'],
+        ['About', 'about'],
+        ['Send Feedback', 'feedback'],
+      ]) {
+        await top(page).getByRole('button', { name: entry }).click();
+        await expect(top(page).getByRole('heading', { name: entry })).toBeVisible();
+        await check(name);
+        if (entry === 'Order History') {
+          await top(page)
+            .getByRole('button', { name: /^Open order / })
+            .click();
+          await expect(top(page).getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
+          await check('order-detail');
+          await back(page);
+        }
         await back(page);
       }
-      await back(page);
-    }
-    await top(page).getByRole('button', { name: 'Edit Profile' }).click();
-    await check('profile');
-    for (const [box, popup] of [
-      [/^Gender:/, 'gender'],
-      [/^Date of birth:/, 'date'],
-    ] as const) {
-      await top(page).getByRole('button', { name: box }).click();
-      await settle(page);
-      await page.screenshot({ path: `test-results/screens/200-${popup}.png` });
-      await page.keyboard.press('Escape');
-    }
+      await top(page).getByRole('button', { name: 'Edit Profile' }).click();
+      await check('profile');
+      for (const [box, popup] of [
+        [/^Gender:/, 'gender'],
+        [/^Date of birth:/, 'date'],
+      ] as const) {
+        await top(page).getByRole('button', { name: box }).click();
+        await settle(page);
+        await page.screenshot({ path: `test-results/screens/${prefix}-${popup}.png` });
+        await page.keyboard.press('Escape');
+      }
+    });
   });
-});
