@@ -294,6 +294,22 @@ test.describe('axe finds nothing to fix', () => {
     await expectAccessible(page, 'categories failed');
   });
 
+  test('signed in with the store out of reach from the first load', async ({ shop, page }) => {
+    const account = await shop.newUser();
+    await shop.seed();
+    await page.route(
+      (url) => url.port === String(firebaseJson.emulators.firestore.port),
+      (route) => route.abort('connectionrefused'),
+    );
+    await shop.open();
+    await shop.signIn(account);
+    await expect(top(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectAccessible(page, 'home out of reach');
+    await tab(page, 'Categories').click();
+    await expect(top(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectAccessible(page, 'categories out of reach');
+  });
+
   test("signed in while the customer's own documents are refused", async ({ shop, page }) => {
     await shop.signedIn({ rules: CATALOGUE_ONLY });
     await tab(page, 'Cart').click();
@@ -755,7 +771,9 @@ for (const [setting, { prefix, viewport, fontSize }] of Object.entries(LARGE))
             .map((field) => `label over its border: ${field.querySelector('.tf-label')?.textContent}`);
           return [...cut, ...aside, ...squeezed, ...overBorder];
         });
-        expect(faults, name).toEqual([]);
+        // Soft: one screen's faults do not hide the next screen's.
+        expect.soft(faults, name).toEqual([]);
+        expect.soft(await violations(page), `axe at ${setting}: ${name}`).toEqual([]);
       };
       await check('sign-in');
       await shop.signIn(account);
