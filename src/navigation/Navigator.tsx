@@ -7,7 +7,6 @@ import {
   type NavigatorCore,
 } from './context';
 import { focusTitle, pageTitle, refocus, screenName, screenTitle } from './focus';
-import { keepFocus } from './focusKeeper';
 import { useHardwareBack } from './hardwareBack';
 import { useHistorySync } from './historySync';
 import { ScreenFrame } from './ScreenFrame';
@@ -162,11 +161,23 @@ export function Navigator({ root, overlay }: { root: ReactElement; overlay?: Rea
 
   // The page title follows the top screen, also as it loads or changes tab.
   const topId = drawn.entries[drawn.entries.length - 1].id;
-  // Focus never falls to the page while the top screen redraws its controls.
+  // Focus never falls to the page while the top screen redraws its controls (its code comes
+  // after the first screen's).
   useEffect(() => {
     const root = frames.current;
     if (!root) return;
-    return keepFocus(root, () => root.querySelector<HTMLElement>(':scope > [data-screen-id]:not([inert])'));
+    let stop: (() => void) | undefined;
+    let isCurrent = true;
+    void import('./focusKeeper').then(({ keepFocus }) => {
+      if (isCurrent)
+        stop = keepFocus(root, () =>
+          root.querySelector<HTMLElement>(':scope > [data-screen-id]:not([inert])'),
+        );
+    });
+    return () => {
+      isCurrent = false;
+      stop?.();
+    };
   }, []);
   useEffect(() => {
     const root = frames.current;
