@@ -112,14 +112,15 @@ test.describe('Leaving the phone', () => {
       );
       await signInAgain(page, next);
       const top = topScreenOf(page);
-      // Nothing on the device to answer from: Home says the shop is out of reach, and so do
-      // the cart and the categories; none shows the first account's orders or address.
-      await expect(top.getByRole('alert')).toBeVisible();
+      // Nothing of the account on the device: Home and Categories show the public catalogue
+      // (a kept copy of it) or say the shop is out of reach, the cart is empty or out of reach.
+      const tiles = top.locator('.click-card').first();
+      await expect(top.getByRole('alert').or(tiles)).toBeVisible();
       const tabs = page.getByRole('navigation', { name: 'Tabs' });
       await tabs.getByRole('button', { name: 'Cart' }).click();
       await expect(top.getByRole('alert').or(top.getByText('Your cart is empty'))).toBeVisible();
       await tabs.getByRole('button', { name: 'Categories' }).click();
-      await expect(top.getByRole('alert')).toBeVisible();
+      await expect(top.getByRole('alert').or(tiles)).toBeVisible();
       await expect(page.getByText(number)).toHaveCount(0);
       await expect(page.getByText(address.list[0])).toHaveCount(0);
       if (how === 'Logout') expect(await deviceText(page)).not.toContain(first.email);
