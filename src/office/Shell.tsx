@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { logFailure } from '../lib/failures';
-import { useShopTimeZone } from '../hooks/useShopTimeZone';
-import { watchOrders, type ShopOrder } from './models/orders';
+import { useEffect, useRef, useState } from 'react';
+import { errorText, logFailure } from '../lib/failures';
+import { markSeen, watchCancelAlerts, watchNewOrders, type ShopOrder } from './models/orders';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { href, useRoute } from './useRoute';
 import { Orders } from './pages/Orders';
@@ -41,58 +40,61 @@ function PageFailure() {
   );
 }
 
-/** The staff's frame: the menu, the new-order badge and the page the address names. */
+/** Every how many milliseconds an unacknowledged cancellation sounds again. */
+const ALERT_REPEAT_MS = 15_000;
+
+/** The staff's frame: the menu, the new-order badge, cancellation alerts and the page the address names. */
 export function Shell({ email, onSignOut }: ShellProps) {
   const route = useRoute();
-  const [orders, setOrders] = useState<ShopOrder[] | null>(null);
-  const [ordersError, setOrdersError] = useState('');
-  const [fresh, setFresh] = useState<Set<string>>(new Set());
-  const seen = useRef<Set<string> | null>(null);
-  // "Today" is the shop's day, so the list waits for the shop's time zone.
-  const timeZone = useShopTimeZone();
+  const [fresh, setFresh] = useState<ShopOrder[]>([]);
+  const [cancelled, setCancelled] = useState<ShopOrder[]>([]);
+  const [isAcknowledging, setAcknowledging] = useState(false);
+  const [alertError, setAlertError] = useState('');
+  const known = useRef<Set<string> | null>(null);
 
+  // New means no member of staff has seen it yet, whoever signed in where: the shop keeps it.
   useEffect(
     () =>
-      timeZone === null
-        ? undefined
-        : watchOrders(
-            timeZone,
-            (list) => {
-              setOrdersError('');
-              setOrders(list);
-              const known = seen.current;
-              const arrived = known ? list.filter((o) => !known.has(o.id)).map((o) => o.id) : [];
-              seen.current = new Set([...(known ?? []), ...list.map((o) => o.id)]);
-              if (arrived.length > 0) {
-                setFresh((old) => new Set([...old, ...arrived]));
-                chime();
-              }
-            },
-            (error) => {
-              logFailure('Watching the orders', error);
-              setOrdersError(
-                'The orders could not be loaded. Check the connection; the list retries by itself.',
-              );
-            },
-          ),
-    [timeZone],
-  );
-
-  const markSeen = useCallback(
-    (id?: string) =>
-      setFresh((old) => {
-        if (!id) return new Set();
-        if (!old.has(id)) return old;
-        const next = new Set(old);
-        next.delete(id);
-        return next;
-      }),
+      watchNewOrders(
+        (list) => {
+          setFresh(list);
+          const before = known.current;
+          known.current = new Set(list.map((o) => o.id));
+          if (before && list.some((o) => !before.has(o.id))) chime();
+        },
+        (error) => logFailure('Watching the new orders', error),
+      ),
     [],
   );
+  useEffect(
+    () => watchCancelAlerts(setCancelled, (error) => logFailure('Watching the cancellations', error)),
+    [],
+  );
+  const isAlerting = cancelled.length > 0;
+  useEffect(() => {
+    if (!isAlerting) return;
+    chime();
+    const repeat = window.setInterval(chime, ALERT_REPEAT_MS);
+    return () => window.clearInterval(repeat);
+  }, [isAlerting]);
+
+  async function acknowledge() {
+    if (isAcknowledging) return;
+    setAcknowledging(true);
+    setAlertError('');
+    try {
+      await markSeen(cancelled.map((o) => o.number));
+    } catch (error) {
+      logFailure('Acknowledging cancellations', error);
+      setAlertError(`Not acknowledged: ${errorText(error)}`);
+    } finally {
+      setAcknowledging(false);
+    }
+  }
 
   const [section = 'orders', first, second] = route;
   let page;
-  if (section === 'orders' && first) page = <OrderPage key={first} orderId={first} onOpen={markSeen} />;
+  if (section === 'orders' && first) page = <OrderPage key={first} orderId={first} />;
   else if (section === 'catalogue' && first === 'products' && second)
     page = <ProductEditor key={second} productId={second === 'new' ? null : second} />;
   else if (section === 'catalogue' && first === 'categories' && second)
@@ -101,12 +103,11 @@ export function Shell({ email, onSignOut }: ShellProps) {
     page = <BannerEditor key={second} bannerId={second === 'new' ? null : second} />;
   else if (section === 'catalogue') page = <Catalogue tab={first ?? 'products'} />;
   else if (section === 'feedback') page = <Feedback />;
-  else page = <Orders orders={orders} error={ordersError} fresh={fresh} onSeenAll={() => markSeen()} />;
+  else page = <Orders />;
 
-  const link = (name: string, label: string, extra?: string) => (
+  const link = (name: string, label: string) => (
     <a href={href(name)} aria-current={section === name ? 'page' : undefined}>
       {label}
-      {extra}
     </a>
   );
 
@@ -119,16 +120,40 @@ export function Shell({ email, onSignOut }: ShellProps) {
           {link('catalogue', 'Catalogue')}
           {link('feedback', 'Feedback')}
         </nav>
-        {fresh.size > 0 && (
-          <a className="office-badge" href={href('orders')} role="status">
-            {fresh.size === 1 ? '1 new order' : `${fresh.size} new orders`}
-          </a>
-        )}
+        <span role="status" className="office-badge-slot">
+          {fresh.length > 0 && (
+            <a className="office-badge" href={href('orders')}>
+              {fresh.length === 1 ? '1 new order' : `${fresh.length} new orders`}
+            </a>
+          )}
+        </span>
         <span className="office-user">{email}</span>
         <button type="button" className="office-button office-quiet" onClick={onSignOut}>
           Sign out
         </button>
       </header>
+      <div role="alert" className={isAlerting ? 'office-alert' : undefined}>
+        {isAlerting && (
+          <>
+            <p className="office-strong">
+              {cancelled.length === 1
+                ? 'A customer cancelled an order:'
+                : `Customers cancelled ${cancelled.length} orders:`}
+            </p>
+            <ul aria-label="Cancelled by the customer">
+              {cancelled.map((o) => (
+                <li key={o.id}>
+                  <a href={href('orders', o.id)}>Order {o.number}</a>
+                </li>
+              ))}
+            </ul>
+            <button type="button" className="office-button" disabled={isAcknowledging} onClick={acknowledge}>
+              Acknowledge
+            </button>
+            {alertError && <p className="office-error">{alertError}</p>}
+          </>
+        )}
+      </div>
       <main className="office-page">
         <ErrorBoundary key={route.join('/')} what="Drawing a back-office page" fallback={PageFailure}>
           {page}
