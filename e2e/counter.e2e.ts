@@ -1,5 +1,5 @@
 import { getDocument, setDocument } from '../scripts/emulator-admin.mjs';
-import { slotText } from '../functions/src/shared/deliverySlots';
+import { slotText } from '../scripts/shopRules.mjs';
 import { expect, test } from './fixtures';
 import { callAs, newAccount, OFFICE_PROJECT, placeOrder, signInAsStaff } from './officeFixtures';
 
@@ -67,7 +67,7 @@ test.describe('The counter', () => {
     const before = await page.evaluate(() => (window as unknown as { tones: number }).tones);
 
     expect((await callAs(customer, 'cancelOrder', { number })).error).toBeUndefined();
-    const alert = page.getByRole('alert').filter({ hasText: 'cancelled' });
+    const alert = page.getByRole('region', { name: 'Cancelled by customers' });
     await expect(alert).toContainText(/cancelled/);
     await expect(alert.getByRole('link', { name: `Order ${number}` })).toBeVisible();
     await expect

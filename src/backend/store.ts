@@ -95,6 +95,16 @@ export function mergeDoc(collection: string, id: string, map: StoreMap): Promise
   });
 }
 
+/** `mergeDoc` for several documents of `collection` at once: all are written or none. */
+export function mergeDocs(collection: string, changes: { id: string; map: StoreMap }[]): Promise<void> {
+  return commit(`Writing ${changes.length} of ${collection}`, (s, t) => {
+    for (const { id, map } of changes) {
+      const fields = Object.keys(map).map((key) => new s.FieldPath(key));
+      t.set(s.doc(s.firestore(), collection, id), map, { mergeFields: fields });
+    }
+  });
+}
+
 export function addDoc(collection: string, map: StoreMap): Promise<void> {
   // The id is made once, so that a rerun of the transaction adds one document, not two.
   let id: string | undefined;

@@ -132,15 +132,17 @@ export function Shell({ email, onSignOut }: ShellProps) {
           Sign out
         </button>
       </header>
-      <div role="alert" className={isAlerting ? 'office-alert' : undefined}>
+      {/* Announced as soon as it fills; it stays until acknowledged. Not role="alert", which
+          the page's own failures use. */}
+      <div aria-live="assertive">
         {isAlerting && (
-          <>
+          <section aria-label="Cancelled by customers" className="office-alert">
             <p className="office-strong">
               {cancelled.length === 1
                 ? 'A customer cancelled an order:'
                 : `Customers cancelled ${cancelled.length} orders:`}
             </p>
-            <ul aria-label="Cancelled by the customer">
+            <ul aria-label="Cancelled orders">
               {cancelled.map((o) => (
                 <li key={o.id}>
                   <a href={href('orders', o.id)}>Order {o.number}</a>
@@ -151,7 +153,7 @@ export function Shell({ email, onSignOut }: ShellProps) {
               Acknowledge
             </button>
             {alertError && <p className="office-error">{alertError}</p>}
-          </>
+          </section>
         )}
       </div>
       <main className="office-page">
