@@ -1,7 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import { getDocument, setDocument } from '../scripts/emulator-admin.mjs';
 import { slotText } from '../scripts/shopRules.mjs';
 import { expect, test } from './fixtures';
 import { callAs, newAccount, OFFICE_PROJECT, placeOrder, signInAsStaff } from './officeFixtures';
+
+/** Tomorrow's date in the shop's time zone (India, UTC+05:30 all year), as slot ids start. */
+const tomorrow = () => new Date(Date.now() + 86_400_000 + 330 * 60_000).toISOString().slice(0, 10);
 
 // The back office on a delivery day: orders by slot with whom to call, what is new, cancellations.
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
@@ -77,5 +81,67 @@ test.describe('The counter', () => {
     await alert.getByRole('button', { name: 'Acknowledge' }).click();
     await expect(page.getByRole('link', { name: `Order ${number}`, exact: true })).toHaveCount(0);
     expect(await getDocument(OFFICE_PROJECT, `orders/${number}`)).toMatchObject({ cancelAlert: false });
+  });
+
+  test('the picking list adds up three orders of a slot, and a bag slip prints one', async ({ page }) => {
+    const tag = randomUUID().slice(0, 6);
+    const customer = await newAccount('meera', false);
+    await setDocument(OFFICE_PROJECT, `users/${customer.email}`, { name: 'Meera Iyer', phone: '9822012345' });
+    // Tomorrow's last slot, in the shop's time: other tests' orders take the next one offered.
+    const slot = `${tomorrow()}T20:00`;
+    const wings = `Wings ${tag}`;
+    const liver = `Liver ${tag}`;
+    const orders = [
+      [{ qty: 2, name: wings, price: 200 }],
+      [
+        { qty: 1, name: wings, price: 200 },
+        { qty: 3, name: liver, price: 150 },
+      ],
+      [{ qty: 4, name: liver, price: 150 }],
+    ];
+    const numbers = orders.map((_, i) => `KV-000000-${tag.toUpperCase()}P${i}`);
+    for (const [i, lines] of orders.entries())
+      await setDocument(OFFICE_PROJECT, `orders/${numbers[i]}`, {
+        number: numbers[i],
+        status: i === 2 ? 'Status.packed' : 'Status.confirmed',
+        orderDetails: lines,
+        total: lines.reduce((sum, l) => sum + l.qty * l.price, 0),
+        address: 'Flat 9, Palm Court\nBaner, Pune 411045',
+        user: customer.email,
+        createdAt: new Date(),
+        statusHistory: [],
+        slot,
+        payment: 'UPI on delivery',
+        seenAt: null,
+      });
+
+    await signInAsStaff(page);
+    await page.getByRole('link', { name: 'Picking list' }).click();
+    await expect(page).toHaveTitle('Picking list · Korvane back office');
+    await page.getByRole('combobox', { name: /^Day/ }).selectOption({ label: 'Tomorrow' });
+    await page.getByRole('combobox', { name: /^Slot/ }).selectOption({ label: slotText(slot) });
+    const table = page.getByRole('table', { name: 'Products to pick' });
+    await expect(
+      page.getByRole('heading', { name: new RegExp(`^${slotText(slot)}: \\d+ open orders$`) }),
+    ).toBeVisible();
+    await expect(table.getByRole('row').filter({ hasText: tag })).toHaveText([`${liver}72`, `${wings}32`]);
+    await page.screenshot({ path: 'test-results/screens/office-picking-1280.png' });
+
+    await page.goto(`/shop/#/orders/${numbers[1]}`);
+    await page.getByRole('link', { name: 'Bag slip' }).click();
+    await expect(page.getByRole('heading', { name: `Bag slip ${numbers[1]}` })).toBeFocused();
+    await expect(page.locator('dl')).toContainText('Meera Iyer');
+    await expect(page.locator('dl')).toContainText('9822012345');
+    await expect(page.getByText('Baner, Pune 411045')).toBeVisible();
+    await expect(page.getByRole('table', { name: 'In the bag' }).getByRole('row')).toHaveText([
+      'ProductQtyAmount',
+      `${wings}1₹200`,
+      `${liver}3₹450`,
+      'Amount to collect₹650',
+    ]);
+    await page.emulateMedia({ media: 'print' });
+    await expect(page.getByRole('button', { name: 'Print bag slip' })).toBeHidden();
+    await expect(page.getByRole('navigation', { name: 'Back office' })).toBeHidden();
+    await page.screenshot({ path: 'test-results/screens/office-bag-slip-print-1280.png' });
   });
 });

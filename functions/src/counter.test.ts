@@ -142,6 +142,17 @@ describe('short lines', () => {
     expect((await getDocument(`orders/${number}`))?.total).toBe(900);
   });
 
+  it('takes only the missing pieces off an amount that holds more than the lines', async () => {
+    const { number } = await order();
+    // A delivery fee of 40 on top of the lines.
+    await setDocument(`orders/${number}`, { ...(await getDocument(`orders/${number}`)), total: 940 });
+    await signInAs(await newStaff());
+    expect(await markLineShort({ number, line: 1, name: LIVER.name, qty: 1 })).toEqual({
+      number,
+      total: 790,
+    });
+  });
+
   it('refuses an order already out for delivery', async () => {
     const { number } = await order();
     await signInAs(await newStaff());

@@ -405,7 +405,11 @@ export function markLineShort(staffKey: string, request: MarkLineShortRequest) {
       qty === 0
         ? `${name}: not available (${target.qty} ordered)`
         : `${name}: ${qty} of ${target.qty} available`;
-    const newTotal = total(kept);
+    // What the missing pieces cost comes off the amount to pay; charges on top of the lines stay
+    // as they were, and the amount never rises.
+    const stored = Number(snap.get('total'));
+    const before = Number.isSafeInteger(stored) ? stored : total(lines);
+    const newTotal = Math.max(0, before - Math.max(0, target.price) * missing);
     const update: Record<string, unknown> = {
       orderDetails: kept,
       total: newTotal,

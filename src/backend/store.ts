@@ -95,12 +95,15 @@ export function mergeDoc(collection: string, id: string, map: StoreMap): Promise
   });
 }
 
-/** `mergeDoc` for several documents of `collection` at once: all are written or none. */
-export function mergeDocs(collection: string, changes: { id: string; map: StoreMap }[]): Promise<void> {
-  return commit(`Writing ${changes.length} of ${collection}`, (s, t) => {
-    for (const { id, map } of changes) {
-      const fields = Object.keys(map).map((key) => new s.FieldPath(key));
-      t.set(s.doc(s.firestore(), collection, id), map, { mergeFields: fields });
+/** Several writes that succeed or fail together: `merge` ones as `mergeDoc`, the others as `writeDoc`. */
+export function writeDocs(
+  writes: { collection: string; id: string; map: StoreMap; merge?: boolean }[],
+): Promise<void> {
+  return commit(`Writing ${writes.length} documents`, (s, t) => {
+    for (const { collection, id, map, merge } of writes) {
+      const ref = s.doc(s.firestore(), collection, id);
+      if (merge) t.set(ref, map, { mergeFields: Object.keys(map).map((key) => new s.FieldPath(key)) });
+      else t.set(ref, map);
     }
   });
 }

@@ -10,6 +10,8 @@ import { ProductEditor } from './pages/ProductEditor';
 import { CategoryEditor } from './pages/CategoryEditor';
 import { BannerEditor } from './pages/BannerEditor';
 import { Feedback } from './pages/Feedback';
+import { PickingList } from './pages/PickingList';
+import { BagSlip } from './pages/BagSlip';
 
 export interface ShellProps {
   email: string;
@@ -51,6 +53,7 @@ export function Shell({ email, onSignOut }: ShellProps) {
   const [isAcknowledging, setAcknowledging] = useState(false);
   const [alertError, setAlertError] = useState('');
   const known = useRef<Set<string> | null>(null);
+  const main = useRef<HTMLElement>(null);
 
   // New means no member of staff has seen it yet, whoever signed in where: the shop keeps it.
   useEffect(
@@ -84,6 +87,8 @@ export function Shell({ email, onSignOut }: ShellProps) {
     setAlertError('');
     try {
       await markSeen(cancelled.map((o) => o.number));
+      // The alert and its button are gone: the page's heading takes the focus.
+      main.current?.querySelector<HTMLElement>('h1')?.focus();
     } catch (error) {
       logFailure('Acknowledging cancellations', error);
       setAlertError(`Not acknowledged: ${errorText(error)}`);
@@ -94,7 +99,8 @@ export function Shell({ email, onSignOut }: ShellProps) {
 
   const [section = 'orders', first, second] = route;
   let page;
-  if (section === 'orders' && first) page = <OrderPage key={first} orderId={first} />;
+  if (section === 'orders' && first && second === 'slip') page = <BagSlip key={first} orderId={first} />;
+  else if (section === 'orders' && first) page = <OrderPage key={first} orderId={first} />;
   else if (section === 'catalogue' && first === 'products' && second)
     page = <ProductEditor key={second} productId={second === 'new' ? null : second} />;
   else if (section === 'catalogue' && first === 'categories' && second)
@@ -103,6 +109,7 @@ export function Shell({ email, onSignOut }: ShellProps) {
     page = <BannerEditor key={second} bannerId={second === 'new' ? null : second} />;
   else if (section === 'catalogue') page = <Catalogue tab={first ?? 'products'} />;
   else if (section === 'feedback') page = <Feedback />;
+  else if (section === 'picking') page = <PickingList />;
   else page = <Orders />;
 
   const link = (name: string, label: string) => (
@@ -113,10 +120,11 @@ export function Shell({ email, onSignOut }: ShellProps) {
 
   return (
     <div className="office">
-      <header className="office-bar">
+      <header className="office-bar office-noprint">
         <span className="office-brand">Korvane back office</span>
         <nav aria-label="Back office">
           {link('orders', 'Orders')}
+          {link('picking', 'Picking list')}
           {link('catalogue', 'Catalogue')}
           {link('feedback', 'Feedback')}
         </nav>
@@ -136,7 +144,7 @@ export function Shell({ email, onSignOut }: ShellProps) {
           the page's own failures use. */}
       <div aria-live="assertive">
         {isAlerting && (
-          <section aria-label="Cancelled by customers" className="office-alert">
+          <section aria-label="Cancelled by customers" className="office-alert office-noprint">
             <p className="office-strong">
               {cancelled.length === 1
                 ? 'A customer cancelled an order:'
@@ -156,7 +164,7 @@ export function Shell({ email, onSignOut }: ShellProps) {
           </section>
         )}
       </div>
-      <main className="office-page">
+      <main className="office-page" ref={main}>
         <ErrorBoundary key={route.join('/')} what="Drawing a back-office page" fallback={PageFailure}>
           {page}
         </ErrorBoundary>

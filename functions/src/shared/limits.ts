@@ -46,6 +46,8 @@ export const LIMITS = {
   seenPerCall: 100,
   /** Orders the back office reads per page of a list. */
   officeOrdersPage: 50,
+  /** Open orders of one day a picking list adds up. */
+  pickingOrders: 2000,
 } as const;
 
 /**

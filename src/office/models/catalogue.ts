@@ -1,4 +1,4 @@
-import { mergeDocs, newDocId, readCollection, transact, writeDoc, type StoreMap } from '../../backend/store';
+import { newDocId, readCollection, transact, writeDoc, writeDocs, type StoreMap } from '../../backend/store';
 import { nameIndexId, nameKey, PRODUCT_NAMES, stockOf } from '../../../functions/src/shared/catalogue';
 import { catalogueCsv } from '../../../functions/src/shared/catalogueCsv';
 
@@ -186,24 +186,31 @@ export function matchesProduct(p: Product, f: ProductFilter): boolean {
   );
 }
 
-/** At most this many products change in one bulk action (the store commits up to 500 writes). */
-export const BULK_LIMIT = 400;
+/** At most this many products change in one bulk action (two writes each; a commit takes 500). */
+export const BULK_LIMIT = 200;
+
+/**
+ * Changes `map` on each of these products in one write. Each goes with its name's document, as
+ * the store's rules ask of every product write (which also indexes a name stored before the index).
+ */
+async function changeProducts(products: Product[], map: StoreMap) {
+  const some = products.slice(0, BULK_LIMIT);
+  const keys = await Promise.all(some.map((p) => nameIndexId(p.name)));
+  await writeDocs(
+    some.flatMap((p, i) => [
+      { collection: 'inventory', id: p.id, map, merge: true },
+      { collection: PRODUCT_NAMES, id: keys[i], map: { id: p.id } },
+    ]),
+  );
+}
 
 /** Hides or shows these products, all in one write. */
-export const setProductsHidden = (ids: string[], hidden: boolean) =>
-  mergeDocs(
-    'inventory',
-    ids.slice(0, BULK_LIMIT).map((id) => ({ id, map: { hidden } })),
-  );
+export const setProductsHidden = (products: Product[], hidden: boolean) =>
+  changeProducts(products, { hidden });
 
 /** Sets these products' counted stock, all in one write; in stock again when above 0. */
-export const setProductsStock = (ids: string[], stock: number) =>
-  mergeDocs(
-    'inventory',
-    ids
-      .slice(0, BULK_LIMIT)
-      .map((id) => ({ id, map: (stock > 0 ? { stock, inStock: true } : { stock }) as StoreMap })),
-  );
+export const setProductsStock = (products: Product[], stock: number) =>
+  changeProducts(products, stock > 0 ? { stock, inStock: true } : { stock });
 
 /** The whole shop, hidden entries included, in the import's CSV. */
 export const exportCatalogue = (c: { categories: Category[]; products: Product[]; banners: Banner[] }) =>

@@ -240,3 +240,23 @@ export function matchesSearch(order: ShopOrder, search: string, customerName = '
     customerName.toLowerCase().includes(s)
   );
 }
+
+/** One product's total across orders: what to take from the cold room for them. */
+export interface PickLine {
+  name: string;
+  qty: number;
+  /** How many of the orders hold it. */
+  orders: number;
+}
+
+/** The total quantity of each product across `orders`, by product name. */
+export function pickingList(orders: ShopOrder[]): PickLine[] {
+  const byName = new Map<string, PickLine>();
+  for (const o of orders)
+    for (const name of new Set(o.lines.map((l) => l.name))) {
+      const qty = o.lines.filter((l) => l.name === name).reduce((sum, l) => sum + l.qty, 0);
+      const line = byName.get(name) ?? { name, qty: 0, orders: 0 };
+      byName.set(name, { name, qty: line.qty + qty, orders: line.orders + 1 });
+    }
+  return [...byName.values()].sort((a, b) => a.name.localeCompare(b.name));
+}

@@ -66,7 +66,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
       await run();
       setShortLine(null);
       setDone(said);
-      heading.current?.focus();
+      heading.current?.focus({ preventScroll: true });
     } catch (error) {
       logFailure(what, error);
       setActionError(`Not changed: ${errorText(error)}`);
@@ -125,6 +125,9 @@ export function OrderPage({ orderId }: OrderPageProps) {
         {done}
       </p>
       <div className="office-actions">
+        <a className="office-button office-quiet" href={href('orders', order.id, 'slip')}>
+          Bag slip
+        </a>
         {next && (
           <button type="button" className="office-button" disabled={busy} onClick={() => move(next)}>
             Mark as {statusLabel(next).toLowerCase()}

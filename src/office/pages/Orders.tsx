@@ -101,7 +101,13 @@ export function Orders() {
           <button
             type="button"
             className="office-button office-quiet"
-            onClick={() => markSeen(unseen).catch((e: unknown) => logFailure('Marking orders seen', e))}
+            onClick={() =>
+              markSeen(unseen).then(
+                // The button goes with the last new order: the heading takes the focus.
+                () => document.getElementById('orders-title')?.focus(),
+                (e: unknown) => logFailure('Marking orders seen', e),
+              )
+            }
           >
             Mark all as seen
           </button>
