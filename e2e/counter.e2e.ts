@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { getDocument, setDocument } from '../scripts/emulator-admin.mjs';
+import { addDocument, getDocument, setDocument } from '../scripts/emulator-admin.mjs';
 import { slotText } from '../scripts/shopRules.mjs';
 import { expect, test } from './fixtures';
 import { callAs, newAccount, OFFICE_PROJECT, placeOrder, signInAsStaff } from './officeFixtures';
@@ -143,5 +143,24 @@ test.describe('The counter', () => {
     await expect(page.getByRole('button', { name: 'Print bag slip' })).toBeHidden();
     await expect(page.getByRole('navigation', { name: 'Back office' })).toBeHidden();
     await page.screenshot({ path: 'test-results/screens/office-bag-slip-print-1280.png' });
+  });
+
+  test("the feedback names the sender's account where the app kept it", async ({ page }) => {
+    const tag = randomUUID().slice(0, 6);
+    const signed = await addDocument(OFFICE_PROJECT, 'feedback', {
+      feedback: `Answer me ${tag}`,
+      user: null,
+    });
+    await setDocument(OFFICE_PROJECT, `feedbackSender/${signed}`, { account: `priya.${tag}@example.com` });
+    await addDocument(OFFICE_PROJECT, 'feedback', { feedback: `Older kind ${tag}`, user: null });
+    await signInAsStaff(page);
+    await page.getByRole('link', { name: 'Feedback' }).click();
+    const list = page.getByRole('list', { name: 'Feedback' });
+    await expect(list.getByRole('listitem').filter({ hasText: `Answer me ${tag}` })).toContainText(
+      `priya.${tag}@example.com`,
+    );
+    await expect(list.getByRole('listitem').filter({ hasText: `Older kind ${tag}` })).toContainText(
+      'Sender not known',
+    );
   });
 });

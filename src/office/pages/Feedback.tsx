@@ -44,7 +44,7 @@ export function Feedback() {
             <li key={f.id} className="office-card office-feedback">
               <p>{f.feedback}</p>
               <p className="office-muted">
-                {f.user ?? 'No phone number'} · {when(new Date(f.at), timeZone)}
+                {f.account ?? f.user ?? 'Sender not known'} · {when(new Date(f.at), timeZone)}
               </p>
             </li>
           ))}
