@@ -33,6 +33,7 @@ test.describe('The counter', () => {
     await expect(row).toContainText('+91 98765 43210');
     await expect(row).toContainText(customer.email);
     await expect(row).toContainText('Cash on delivery');
+    await expect(row).toContainText('Koregaon Park, Pune 411001');
 
     await row.click();
     await expect(page).toHaveTitle(`Order ${number} · Korvane back office`);

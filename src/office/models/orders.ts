@@ -42,6 +42,8 @@ export interface ShopOrder {
   /** "YYYY-MM-DDTHH:MM" in shop time; '' for an order stored without one. */
   slot: string;
   payment: string;
+  /** "paid" or "unpaid" where the order records it; '' for orders that do not. */
+  paymentStatus: string;
   /** Nobody on the staff has opened it or moved it on yet (and it is still to deliver). */
   isNew: boolean;
   /** The customer cancelled it and no member of staff has acknowledged that yet. */
@@ -74,6 +76,7 @@ export function readOrder(id: string, map: StoreMap): ShopOrder {
     }),
     slot: str(map.slot),
     payment: str(map.payment),
+    paymentStatus: str(map.paymentStatus),
     // Orders from before seen marks were kept carry no field and count as seen.
     isNew: map.seenAt === null && (OPEN_STATUSES as readonly string[]).includes(status),
     isCancelAlert: map.cancelAlert === true,
@@ -192,6 +195,14 @@ export interface Customer {
   /** The account's key: its e-mail, or its phone number. */
   account: string;
 }
+
+/** The address's last line, where the area and the pincode usually are. */
+export const areaOf = (address: string): string =>
+  address
+    .split('\n')
+    .map((l) => l.trim())
+    .filter(Boolean)
+    .at(-1) ?? '';
 
 /** How the back office names an order's customer: the profile's name, else the account. */
 export const customerName = (order: ShopOrder, customer: Customer | undefined) =>

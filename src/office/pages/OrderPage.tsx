@@ -176,7 +176,10 @@ export function OrderPage({ orderId }: OrderPageProps) {
         </div>
         <div>
           <dt>Payment</dt>
-          <dd>{order.payment || 'Not given'}</dd>
+          <dd>
+            {order.payment || 'Not given'}
+            {order.paymentStatus && (order.paymentStatus === 'paid' ? ' · Paid' : ' · Not paid yet')}
+          </dd>
         </div>
         <div>
           <dt>Amount to collect</dt>

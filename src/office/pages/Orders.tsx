@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { logFailure } from '../../lib/failures';
 import {
   ALL_STATUSES,
+  areaOf,
   customerName,
   groupBySlot,
   markSeen,
@@ -185,7 +186,10 @@ export function Orders() {
                           {o.number}
                           {o.isNew && <span className="office-new">New</span>}
                         </span>
-                        <span>{slotText(o.slot).split(', ')[1] ?? ''}</span>
+                        <span>
+                          {slotText(o.slot).split(', ')[1] ?? ''}
+                          <span className="office-muted office-small office-block">{areaOf(o.address)}</span>
+                        </span>
                         <span>
                           {customerName(o, customer)}
                           {customer?.phone && <span className="office-muted"> · {customer.phone}</span>}
@@ -195,6 +199,11 @@ export function Orders() {
                         </span>
                         <span>
                           {rupees(o.total)} <span className="office-muted">{o.payment}</span>
+                          {o.paymentStatus && (
+                            <span className="office-muted office-small office-block">
+                              {o.paymentStatus === 'paid' ? 'Paid' : 'Not paid yet'}
+                            </span>
+                          )}
                         </span>
                         <StatusMark status={o.status} label={statusLabel(o.status)} />
                       </a>
