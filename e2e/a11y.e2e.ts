@@ -852,6 +852,7 @@ test.describe('the back office', () => {
       await expect(page.getByRole('heading', { name: `Order ${number}` })).toBeFocused();
       await check('order');
       await page.getByRole('button', { name: /: Mark short$/ }).click();
+      await expect(page.getByLabel('Pieces available')).toBeFocused();
       await check('order-short-form');
       await page.getByRole('button', { name: 'Keep the line' }).click();
       await page.getByRole('button', { name: 'Mark as packed' }).click();

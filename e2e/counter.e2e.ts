@@ -164,4 +164,32 @@ test.describe('The counter', () => {
       'Sender not known',
     );
   });
+
+  test('where orders record payment, rows say whether paid and the list filters on it', async ({ page }) => {
+    const tag = randomUUID().slice(0, 6).toUpperCase();
+    const customer = await newAccount('dev', false);
+    for (const status of ['paid', 'unpaid'])
+      await setDocument(OFFICE_PROJECT, `orders/KV-000000-${tag}${status}`, {
+        number: `KV-000000-${tag}${status}`,
+        status: 'Status.confirmed',
+        orderDetails: [{ qty: 1, name: 'Eggs', price: 90 }],
+        total: 90,
+        address: '2 Park Street\nAundh, Pune 411007',
+        user: customer.email,
+        createdAt: new Date(),
+        statusHistory: [],
+        slot: `${tomorrow()}T18:00`,
+        payment: 'UPI on delivery',
+        paymentStatus: status,
+        seenAt: null,
+      });
+    await signInAsStaff(page);
+    await page.getByLabel('Search').fill(tag);
+    const rows = page.getByRole('list', { name: 'Orders' }).getByRole('link');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.filter({ hasText: `${tag}paid` })).toContainText('Paid');
+    await expect(rows.filter({ hasText: `${tag}unpaid` })).toContainText('Not paid yet');
+    await page.getByRole('combobox', { name: /^Paid/ }).selectOption({ label: 'Not paid yet' });
+    await expect(rows).toHaveText([new RegExp(`^KV-000000-${tag}unpaid`)]);
+  });
 });

@@ -25,6 +25,8 @@ function chime(): void {
     const tone = audio.createOscillator();
     tone.frequency.value = 880;
     tone.connect(audio.destination);
+    // Each tone closes its context after it: a browser allows only a few open at once.
+    tone.onended = () => void audio.close();
     tone.start();
     tone.stop(audio.currentTime + 0.2);
   } catch {

@@ -154,10 +154,15 @@ export function OrderPage({ orderId }: OrderPageProps) {
             >
               Yes, cancel it
             </button>
+            {/* The question replaces the pressed button: the safe answer takes the focus. */}
             <button
               type="button"
               className="office-button office-quiet"
-              onClick={() => setCancelAsked(false)}
+              autoFocus
+              onClick={() => {
+                setCancelAsked(false);
+                heading.current?.focus({ preventScroll: true });
+              }}
             >
               Keep it
             </button>
@@ -226,6 +231,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
                               min={0}
                               max={line.qty - 1}
                               value={shortLine.qty}
+                              autoFocus
                               onChange={(e) => setShortLine({ index: i, qty: e.target.value })}
                             />
                           </label>
@@ -235,7 +241,10 @@ export function OrderPage({ orderId }: OrderPageProps) {
                           <button
                             type="button"
                             className="office-button office-quiet"
-                            onClick={() => setShortLine(null)}
+                            onClick={() => {
+                              setShortLine(null);
+                              heading.current?.focus({ preventScroll: true });
+                            }}
                           >
                             Keep the line
                           </button>

@@ -56,6 +56,7 @@ export function Orders() {
   const [status, setStatus] = useState('open');
   const [slot, setSlot] = useState('');
   const [search, setSearch] = useState('');
+  const [paid, setPaid] = useState('');
   const [pages, setPages] = useState(1);
   const [answer, setAnswer] = useState<{ key: string; orders: ShopOrder[] } | null>(null);
   const [error, setError] = useState('');
@@ -88,9 +89,12 @@ export function Orders() {
   const shown = loaded.filter(
     (o) =>
       (!slot || o.slot === slot) &&
+      (!paid || o.paymentStatus === paid) &&
       matchesSearch(o, search, `${customers.get(o.user)?.name ?? ''} ${customers.get(o.user)?.phone ?? ''}`),
   );
   const slots = [...new Set(loaded.map((o) => o.slot).filter(Boolean))].sort();
+  // Orders record whether they are paid only from when the shop keeps it.
+  const isPaymentKept = paid !== '' || loaded.some((o) => o.paymentStatus);
   const unseen = shown.filter((o) => o.isNew).map((o) => o.number);
   const groups = groupBySlot(shown, today);
 
@@ -148,6 +152,16 @@ export function Orders() {
             ))}
           </select>
         </label>
+        {isPaymentKept && (
+          <label>
+            Paid
+            <select value={paid} onChange={(e) => setPaid(e.target.value)}>
+              <option value="">Paid or not</option>
+              <option value="paid">Paid</option>
+              <option value="unpaid">Not paid yet</option>
+            </select>
+          </label>
+        )}
         <label>
           Search
           <input
