@@ -3,6 +3,15 @@ import type { Locator, Page, Route } from '@playwright/test';
 import firebaseJson from '../firebase.json' with { type: 'json' };
 import { catalogue, category, DENY_ALL } from './catalogueHelpers';
 import { expect, settle, test, topScreenOf, type Shop } from './fixtures';
+import { setDocument } from '../scripts/emulator-admin.mjs';
+import {
+  callAs,
+  newAccount,
+  OFFICE_PROJECT,
+  placeOrder,
+  signInAsStaff,
+  signInToOffice,
+} from './officeFixtures';
 
 /** Rules that serve the catalogue and refuse every document of the customer's own. */
 const CATALOGUE_ONLY = `rules_version = '2';
@@ -852,3 +861,91 @@ for (const [setting, { prefix, viewport, fontSize }] of Object.entries(LARGE))
       }
     });
   });
+
+test.describe('the back office', () => {
+  test.use({ usesFunctions: true });
+
+  for (const [width, height] of [
+    [1280, 800],
+    [390, 844],
+  ] as const)
+    test(`axe finds nothing on any back-office page or state at ${width}x${height}`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport: { width, height } });
+      const page = await context.newPage();
+      const check = async (where: string) => {
+        await expectAccessible(page, `${where} at ${width}`);
+        await page.screenshot({ path: `test-results/screens/office-axe-${where}-${width}.png` });
+      };
+      await page.goto('/shop/');
+      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+      await check('signin');
+      await signInToOffice(page, await newAccount('customer', false));
+      await expect(page.getByText('This account is not shop staff')).toBeVisible();
+      await check('not-staff');
+      await page.getByRole('button', { name: 'Sign out' }).click();
+
+      const tag = `${width}-${Date.now()}`;
+      await setDocument(OFFICE_PROJECT, `category/axe-${tag}`, {
+        name: `Poultry ${tag}`,
+        url: '/img/categories/chicken.svg',
+        order: 1,
+      });
+      await setDocument(OFFICE_PROJECT, `banner/axe-${tag}`, { url: '/img/banners/banner-1.svg', order: 1 });
+      const customer = await newAccount('customer', false);
+      await setDocument(OFFICE_PROJECT, `users/${customer.email}`, {
+        name: 'Kavya Nair',
+        phone: '9811122233',
+      });
+      const number = await placeOrder(customer);
+      const cancelled = await placeOrder(customer);
+      await signInAsStaff(page);
+      await expect(page.getByRole('link', { name: `Order ${number}` })).toBeVisible();
+      await check('orders');
+      await callAs(customer, 'cancelOrder', { number: cancelled });
+      await expect(page.getByRole('region', { name: 'Cancelled by customers' })).toBeVisible();
+      await check('orders-cancel-alert');
+      await page.getByRole('button', { name: 'Acknowledge' }).click();
+      await expect(page.getByRole('region', { name: 'Cancelled by customers' })).toHaveCount(0);
+
+      await page.getByRole('link', { name: `Order ${number}` }).click();
+      await expect(page.getByRole('heading', { name: `Order ${number}` })).toBeFocused();
+      await check('order');
+      await page.getByRole('button', { name: /: Mark short$/ }).click();
+      await expect(page.getByLabel('Pieces available')).toBeFocused();
+      await check('order-short-form');
+      await page.getByRole('button', { name: 'Keep the line' }).click();
+      await page.getByRole('button', { name: 'Mark as packed' }).click();
+      await expect(page.getByRole('status').filter({ hasText: 'The order is now packed.' })).toBeVisible();
+      await check('order-packed');
+      await page.getByRole('link', { name: 'Bag slip' }).click();
+      await expect(page.getByRole('heading', { name: `Bag slip ${number}` })).toBeVisible();
+      await check('bag-slip');
+
+      await page.getByRole('link', { name: 'Picking list' }).click();
+      await expect(page.getByRole('heading', { name: 'Picking list' })).toBeFocused();
+      await expect(page.getByText('Loading the orders…')).toHaveCount(0);
+      await check('picking');
+      for (const [tab, label] of [
+        ['products', 'Products'],
+        ['categories', 'Categories'],
+        ['banners', 'Banners'],
+      ]) {
+        await page.goto(`/shop/#/catalogue/${tab}`);
+        await expect(page.getByRole('list', { name: label })).toBeVisible();
+        await check(`catalogue-${tab}`);
+      }
+      await page.goto('/shop/#/catalogue/products');
+      await page.getByRole('checkbox', { name: /^Choose all/ }).check();
+      await check('catalogue-chosen');
+      for (const editor of ['products', 'categories', 'banners']) {
+        await page.goto(`/shop/#/catalogue/${editor}/new`);
+        await expect(page.getByRole('form')).toBeVisible();
+        await check(`editor-${editor}`);
+      }
+      await page.getByRole('link', { name: 'Feedback' }).click();
+      await expect(page.getByRole('heading', { name: 'Feedback' })).toBeVisible();
+      await expect(page.getByText('Loading the feedback…')).toHaveCount(0);
+      await check('feedback');
+      await context.close();
+    });
+});

@@ -109,6 +109,19 @@ export function mergeDoc(collection: string, id: string, map: StoreMap): Promise
   });
 }
 
+/** Several writes that succeed or fail together: `merge` ones as `mergeDoc`, the others as `writeDoc`. */
+export function writeDocs(
+  writes: { collection: string; id: string; map: StoreMap; merge?: boolean }[],
+): Promise<void> {
+  return commit(`Writing ${writes.length} documents`, (s, t) => {
+    for (const { collection, id, map, merge } of writes) {
+      const ref = s.doc(s.firestore(), collection, id);
+      if (merge) t.set(ref, map, { mergeFields: Object.keys(map).map((key) => new s.FieldPath(key)) });
+      else t.set(ref, map);
+    }
+  });
+}
+
 export function addDoc(collection: string, map: StoreMap): Promise<void> {
   // The id is made once, so that a rerun of the transaction adds one document, not two.
   let id: string | undefined;
