@@ -904,8 +904,7 @@ test.describe('the back office', () => {
       await callAs(customer, 'cancelOrder', { number: cancelled });
       await expect(page.getByRole('region', { name: 'Cancelled by customers' })).toBeVisible();
       await check('orders-cancel-alert');
-      await page.getByRole('button', { name: 'Acknowledge' }).click();
-      await expect(page.getByRole('region', { name: 'Cancelled by customers' })).toHaveCount(0);
+      // Acknowledging is the counter journey's: the shop's alert is shared by every journey here.
 
       await page.getByRole('link', { name: `Order ${number}` }).click();
       await expect(page.getByRole('heading', { name: `Order ${number}` })).toBeFocused();

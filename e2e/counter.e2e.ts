@@ -185,7 +185,7 @@ test.describe('The counter', () => {
       });
     await signInAsStaff(page);
     await page.getByLabel('Search').fill(tag);
-    const rows = page.getByRole('list', { name: 'Orders' }).getByRole('link');
+    const rows = page.getByRole('list', { name: 'Orders', exact: true }).getByRole('link');
     await expect(rows).toHaveCount(2);
     await expect(rows.filter({ hasText: `${tag}paid` })).toContainText('Paid');
     await expect(rows.filter({ hasText: `${tag}unpaid` })).toContainText('Not paid yet');

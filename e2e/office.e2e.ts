@@ -123,7 +123,7 @@ test.describe('Back office', () => {
   test('a new order appears without reload, with a badge, and staff move it on', async ({ page }) => {
     const customer = await newAccount('customer', false);
     await signInAsStaff(page);
-    const list = page.getByRole('list', { name: 'Orders' });
+    const list = page.getByRole('list', { name: 'Orders', exact: true });
     await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
     await expect(page.getByText('Loading the orders…')).toHaveCount(0);
 
@@ -169,7 +169,7 @@ test.describe('Back office', () => {
     await page.getByRole('link', { name: 'Orders' }).first().click();
     await page.getByLabel('Status').selectOption({ label: 'Cancelled' });
     await page.getByLabel('Search').fill(number);
-    await expect(page.getByRole('list', { name: 'Orders' }).getByRole('link')).toHaveText([
+    await expect(page.getByRole('list', { name: 'Orders', exact: true }).getByRole('link')).toHaveText([
       new RegExp(`^${number}.*Cancelled$`),
     ]);
     await page.getByLabel('Status').selectOption({ label: 'Packed' });

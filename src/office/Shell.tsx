@@ -71,14 +71,24 @@ export function Shell({ email, onSignOut }: ShellProps) {
       ),
     [],
   );
+  // Each cancellation that arrives sounds at once, also while others wait for acknowledgement.
+  const knownCancelled = useRef(new Set<string>());
   useEffect(
-    () => watchCancelAlerts(setCancelled, (error) => logFailure('Watching the cancellations', error)),
+    () =>
+      watchCancelAlerts(
+        (list) => {
+          setCancelled(list);
+          const before = knownCancelled.current;
+          knownCancelled.current = new Set(list.map((o) => o.id));
+          if (list.some((o) => !before.has(o.id))) chime();
+        },
+        (error) => logFailure('Watching the cancellations', error),
+      ),
     [],
   );
   const isAlerting = cancelled.length > 0;
   useEffect(() => {
     if (!isAlerting) return;
-    chime();
     const repeat = window.setInterval(chime, ALERT_REPEAT_MS);
     return () => window.clearInterval(repeat);
   }, [isAlerting]);
