@@ -1,7 +1,7 @@
 // The document store: the only operations the screens use. Values and snapshots are in
-// storeValues.ts; the SDK's loading and the idle channel in storeConnection.ts.
+// storeValues.ts; the SDK's loading and the listen channel in storeConnection.ts.
 import { CACHE_AFTER_MS, reachAction, ReachError, REACH_LIMIT_MS, withinReach } from '../lib/reach';
-import { holdConnection, holding, sdk, type Sdk } from './storeConnection';
+import { holding, openConnection, sdk, type Sdk } from './storeConnection';
 import type { DocSnapshot, StoreMap, StoreValue } from './storeValues';
 
 export { DocSnapshot, type StoreMap, type StoreValue } from './storeValues';
@@ -151,7 +151,7 @@ export function watchDoc(
 ): () => void {
   let stop: (() => void) | undefined;
   let stopped = false;
-  const release = holdConnection();
+  openConnection();
   const late = setTimeout(() => {
     if (!stopped)
       onError(new ReachError(`Watching ${collection}/${id}: no answer within ${REACH_LIMIT_MS} ms`));
@@ -167,14 +167,12 @@ export function watchDoc(
         },
         (error) => {
           clearTimeout(late);
-          release(); // the watch has ended
           onError(error);
         },
       );
     },
     (error: Error) => {
       clearTimeout(late);
-      release();
       if (!stopped) onError(error);
     },
   );
@@ -182,7 +180,6 @@ export function watchDoc(
     stopped = true;
     clearTimeout(late);
     stop?.();
-    release();
   };
 }
 

@@ -62,8 +62,6 @@ export const STARTUP_STEPS = {
   homeRefresh: { at: 'firstScreen' },
   /** The settings hub's code, with the screens it opens: not part of the first screen. */
   settingsCode: { at: 'firstScreen' },
-  /** The cart badge's first read: not worth holding up Home's pictures for. */
-  cartBadgeRead: { at: 'firstScreen' },
   /** A phone account's saved name for the greeting: "Hi, 3210" is drawn first. */
   greetingName: { at: 'firstScreen' },
   /** Auth's account for the order news (followed live only from the first touch, like the badge). */
@@ -75,8 +73,11 @@ export const STARTUP_STEPS = {
    * then the first banner stays a while.
    */
   carouselTurns: { at: 'pageIdle', plusMs: 4000 },
-  /** The cart badge follows the cart document live: a shell left alone keeps no connection open. */
-  cartBadgeFollow: { at: 'firstTouch' },
+  /**
+   * The cart badge follows the cart document live (its first answer is the count): not worth
+   * holding up Home's pictures for. The channel closes while the page is hidden.
+   */
+  cartBadgeFollow: { at: 'firstScreen' },
 } as const satisfies Record<string, StartupStep>;
 
 export type StepName = keyof typeof STARTUP_STEPS;

@@ -26,8 +26,12 @@ export function PLP({ categoryName }: { categoryName: string }) {
   const [email] = useState(() => currentEmail());
 
   const fetchData = async (): Promise<PLPData> => {
-    const inventory = await readProducts(categoryName);
-    const favourites = await readFavourites(email);
+    // Both reads leave at once; the products' failure still comes first, as if read in turn.
+    const products = readProducts(categoryName);
+    const favouritesRead = readFavourites(email);
+    favouritesRead.catch(() => undefined); // reported below, unless the products failed first
+    const inventory = await products;
+    const favourites = await favouritesRead;
     // The product's own diagnostic line: the category's products as read.
     console.log(JSON.stringify(inventory));
     return { inventory, favourite: favourites.data() };
