@@ -45,6 +45,10 @@ test('a status change by staff reaches another screen as a notice and lands in U
     .locator('.order-news-region')
     .getByRole('button', { name: `Your order ${number} is out for delivery` });
   await expect(notice).toBeVisible();
+  // It pushes the screen down: Back and the title stay in view and can be pressed.
+  const back = await shop.top.getByRole('button', { name: 'Back' }).boundingBox();
+  const box = await notice.boundingBox();
+  expect(back!.y).toBeGreaterThanOrEqual(box!.y + box!.height);
   await shop.screenshot('news-notice');
 
   // The notice opens the order's detail and marks its entry read.

@@ -58,8 +58,13 @@ export function firestore(): Firestore {
  * this start, an unstarted instance still clears what an earlier start kept.
  */
 export async function forgetDevice(): Promise<void> {
-  const current = db ?? firestore();
-  db = undefined;
-  await terminate(current);
-  if (typeof indexedDB !== 'undefined') await clearIndexedDbPersistence(current);
+  let ending: Firestore | undefined = db ?? firestore();
+  // A watch of the last account that starts meanwhile makes an instance on the files being
+  // deleted, which the SDK will not open again: it is ended and cleared too.
+  for (let round = 0; ending && round < 3; round++) {
+    db = undefined;
+    await terminate(ending);
+    if (typeof indexedDB !== 'undefined') await clearIndexedDbPersistence(ending);
+    ending = db;
+  }
 }

@@ -9,8 +9,8 @@ import {
   type QueryConstraint,
   type WhereFilterOp,
 } from 'firebase/firestore';
-import { firestore, storeSnapshot } from './firestoreSdk';
-import { holdConnection } from './storeConnection';
+import { storeSnapshot } from './firestoreSdk';
+import { holdConnection, sdk } from './storeConnection';
 import type { DocSnapshot, StoreValue } from './storeValues';
 
 export interface LiveQuery {
@@ -31,16 +31,30 @@ export function watchQuery(
   if (live.orderBy) constraints.push(orderBy(...live.orderBy));
   if (live.limit) constraints.push(limit(live.limit));
   const release = holdConnection();
-  const stop = onSnapshot(
-    query(collection(firestore(), collectionName), ...constraints),
-    (snap) => onNext(snap.docs.map((d) => storeSnapshot(d.id, d.data()))),
-    (error) => {
-      release(); // the watch has ended
-      onError(error);
+  let stop: (() => void) | undefined;
+  let isStopped = false;
+  // Through sdk(), so that a watch asked for while a sign-out deletes the device's copy starts
+  // on the fresh store, after it.
+  sdk().then(
+    (s) => {
+      if (isStopped) return;
+      stop = onSnapshot(
+        query(collection(s.firestore(), collectionName), ...constraints),
+        (snap) => onNext(snap.docs.map((d) => storeSnapshot(d.id, d.data()))),
+        (error) => {
+          release(); // the watch has ended
+          onError(error);
+        },
+      );
+    },
+    (error: unknown) => {
+      release();
+      if (!isStopped) onError(error instanceof Error ? error : new Error(String(error)));
     },
   );
   return () => {
-    stop();
+    isStopped = true;
+    stop?.();
     release();
   };
 }

@@ -23,7 +23,7 @@ import { logFailure } from '../lib/failures';
 import { STATUS } from '../../functions/src/shared/statuses';
 import { isOutcomeUnknown, untilKnown } from '../lib/reach';
 import type { PaymentMethod } from './deliverySlots';
-import { pricesUpdated } from './cart';
+import { pricesUpdated, shownLines } from './cart';
 import { formatRupees } from './money';
 
 export type { CartLine, ReorderQuote };
@@ -111,6 +111,12 @@ export interface OrderChoice {
 export interface ShownCart {
   lines: CartLine[];
   total: number;
+}
+
+/** The stored cart as "Place Order" sends it; a cart that is gone has no lines and costs 0. */
+export function shownCartOf(cart: StoreMap | undefined): ShownCart {
+  const total = cart?.cartTotal;
+  return { lines: shownLines(cart), total: typeof total === 'number' ? total : 0 };
 }
 
 /** What a placement did; every outcome but "placed" stored nothing. */

@@ -15,8 +15,8 @@ import { placementHandler, usePlaceOrder } from '../hooks/usePlaceOrder';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
 import { addressEntries, chooseAddress, readAddressBook } from '../models/addressBook';
-import { readCart, shownLines } from '../models/cart';
-import type { ShownCart } from '../models/orders';
+import { readCart } from '../models/cart';
+import { shownCartOf, type ShownCart } from '../models/orders';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { Address } from './Address';
 import { OrderSuccess } from './OrderSuccess';
@@ -130,8 +130,7 @@ export function AddressList({ isPlacingOrder, shownCart, onCartChanged, onDone }
     if (shownCart) return place(shownCart, { slot, payment });
     // Opened without a cart view: the cart as stored now is what is ordered.
     void readCart(email).then(
-      (cart) =>
-        place({ lines: shownLines(cart.data()), total: cart.data()?.cartTotal as number }, { slot, payment }),
+      (cart) => place(shownCartOf(cart.data()), { slot, payment }),
       (error: unknown) => logFailure('Reading the cart', error),
     );
   };

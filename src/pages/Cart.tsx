@@ -23,13 +23,12 @@ import {
   readCart,
   removeLine,
   setLineQty,
-  shownLines,
   watchCart,
   type ShownLine,
 } from '../models/cart';
 import { offerOf, readProductsNamed, shortNote } from '../models/catalogue';
 import { LIMITS } from '../../functions/src/shared/limits';
-import type { ShownCart } from '../models/orders';
+import { shownCartOf, type ShownCart } from '../models/orders';
 import { asMap, textOf } from '../models/storeFields';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import { AddressList } from './AddressList';
@@ -106,9 +105,7 @@ export function Cart() {
   // A line the address book reports back: the cart changed when it placed the order.
   const [notice, setNotice] = useState<string | null>(null);
   const barPair = bar.status === 'done' ? bar.data : null;
-  const shown: ShownCart | null = barPair
-    ? { lines: shownLines(barPair.cart.data()), total: barPair.cart.data()?.cartTotal as number }
-    : null;
+  const shown: ShownCart | null = barPair ? shownCartOf(barPair.cart.data()) : null;
 
   const onPlacement = placementHandler(choice, {
     placed: (number) => nav.push(<OrderSuccess number={number} />),
