@@ -32,12 +32,13 @@ const HISTORY = join(root, 'bench', 'history.jsonl');
 /** The machine's load: 1-minute average against its cores. */
 const load = () => ({ load1: Number(loadavg()[0].toFixed(2)), cores: cpus().length });
 
+/** A missed measure (null) counts as the slowest; the median is null when it falls on one. */
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.map((v) => v ?? Infinity).sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const m = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return Number.isFinite(m) ? m : null;
 };
-
 async function waitForServer(url) {
   for (let i = 0; i < 100; i++) {
     try {
@@ -386,6 +387,17 @@ async function waits(url, project) {
         await quiet();
       };
 
+      // The cart changed on another phone while Home shows, untouched.
+      const badge = page.evaluate(paintedWhen, { selector: '.bottom-nav-badge', text: '3', clock: 'date' });
+      const changedAt = Date.now();
+      await admin.setDocument(project, `cart/${account.email}`, {
+        details: [{ qty: 3, name: 'Chicken Keema', price: 299 }],
+        cartTotal: 897,
+      });
+      // A badge that never follows is counted as missed after 10 s.
+      const shownAt = await Promise.race([badge, new Promise((r) => setTimeout(r, 10_000, null))]);
+      out.cartBadge.push(shownAt === null ? null : shownAt - changedAt);
+
       out.categoryTap.push(
         await tapToFrame(page, tile('Chicken'), { selector: '.wide-card-title', onTop: true }),
       );
@@ -403,15 +415,6 @@ async function waits(url, project) {
         }),
       );
       await back();
-
-      // The cart changed on another phone while Home shows, untouched.
-      const badge = page.evaluate(paintedWhen, { selector: '.bottom-nav-badge', text: '3', clock: 'date' });
-      const changedAt = Date.now();
-      await admin.setDocument(project, `cart/${account.email}`, {
-        details: [{ qty: 3, name: 'Chicken Keema', price: 299 }],
-        cartTotal: 897,
-      });
-      out.cartBadge.push((await badge) - changedAt);
 
       await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: /^Cart/ }).click();
       const place = top.getByRole('button', { name: 'Place Order' });
@@ -487,13 +490,15 @@ function printTable(r) {
   }
   const w = r.waits;
   if (w.categoryTap) {
-    const ms = (v) => `${Math.round(v.median)} ms`.padStart(8);
+    const ms = (v) => (v.median === null ? 'missed' : `${Math.round(v.median)} ms`).padStart(8);
     console.log(
       `\nWaits, throttled (150 ms RTT, 1.6/0.75 Mbps, 4x CPU), median of ${r.runs}; load ${w.load1.join(', ')}`,
     );
     console.log(`${ms(w.categoryTap)}  tap a category on Home → product list drawn`);
     console.log(`${ms(w.categoryTapAfterIdle)}  first tap after 6 s untouched → list with a changed price`);
-    console.log(`${ms(w.cartBadge)}  cart changed elsewhere, Home untouched → badge right`);
+    console.log(
+      `${ms(w.cartBadge)}  cart changed elsewhere, Home untouched → badge right (${w.cartBadge.runs.filter((v) => v === null).length} missed in 10 s)`,
+    );
     console.log(
       `${ms(w.placeOrder)}  Place Order → confirmation (placeOrder call ${Math.round(w.placeOrderCall.median)} ms)`,
     );
