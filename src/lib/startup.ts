@@ -69,11 +69,6 @@ export const STARTUP_STEPS = {
   /** The offline copy of the app (the service worker): its downloads would compete with the first screen. */
   serviceWorker: { at: 'pageQuiet' },
   /**
-   * The carousel's first turn: the screen's remaining loads and the shop's answer come first,
-   * then the first banner stays a while.
-   */
-  carouselTurns: { at: 'pageIdle', plusMs: 4000 },
-  /**
    * The cart badge follows the cart document live (its first answer is the count): not worth
    * holding up Home's pictures for. The channel closes while the page is hidden.
    */
