@@ -139,6 +139,73 @@ export function queryEqual(collection: string, field: string, value: StoreValue)
   );
 }
 
+/** Where the next page starts: the last shown document's ordering value and id. */
+export interface PageCursor {
+  value: StoreValue;
+  id: string;
+}
+
+/** One page of a query, and where the next starts (null: this was the last). */
+export interface StorePage {
+  docs: DocSnapshot[];
+  next: PageCursor | null;
+}
+
+/** A query read a page at a time: `where` equal to a value, ordered by a field, then by id. */
+export interface PageQuery {
+  where?: [field: string, value: StoreValue];
+  /** null: by id alone. */
+  orderBy: string | null;
+  isDescending?: boolean;
+  size: number;
+}
+
+/**
+ * The page of `spec` after `after` (the first without): reads one document beyond the page to
+ * know whether another follows. Documents without the ordering field are not in any page.
+ */
+export function queryPage(collection: string, spec: PageQuery, after?: PageCursor): Promise<StorePage> {
+  const direction = spec.isDescending ? 'desc' : 'asc';
+  const field = spec.orderBy;
+  const q = (s: Sdk) =>
+    s.query(
+      s.collection(s.firestore(), collection),
+      ...(spec.where ? [s.where(spec.where[0], '==', spec.where[1])] : []),
+      ...(field ? [s.orderBy(field, direction)] : []),
+      s.orderBy(s.documentId(), direction),
+      ...(after ? [field ? s.startAfter(after.value, after.id) : s.startAfter(after.id)] : []),
+      s.limit(spec.size + 1),
+    );
+  const paged = (found: DocSnapshot[]): StorePage => {
+    const docs = found.slice(0, spec.size);
+    const last = docs.at(-1);
+    const value = field && last ? (last.data()?.[field] ?? null) : null;
+    return { docs, next: found.length > spec.size && last ? { value, id: last.id } : null };
+  };
+  return read(
+    `Reading ${collection}`,
+    async (s) => paged(await docs(s, q(s))),
+    async (s) => {
+      const kept = await keptDocs(s, q(s));
+      return kept && paged(kept);
+    },
+  );
+}
+
+/** How many documents have `field` equal to `value`, counted by the shop (reads no documents). */
+export function countEqual(collection: string, field: string, value: StoreValue): Promise<number> {
+  return read(
+    `Counting ${collection}`,
+    async (s) =>
+      (
+        await s.getCountFromServer(
+          s.query(s.collection(s.firestore(), collection), s.where(field, '==', value)),
+        )
+      ).data().count,
+    async () => undefined,
+  );
+}
+
 /**
  * The current state first, then a snapshot after every change. Without a first snapshot within
  * the limit, `onError` hears a ReachError (a later snapshot still arrives). Returns the unsubscribe.
