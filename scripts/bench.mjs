@@ -92,12 +92,14 @@ async function inside() {
       journeys: {},
       waits: {},
     };
-    // BENCH_ONLY=home (or signIn, journeys, waits) measures one part alone, for a quick look.
+    // BENCH_ONLY=home (or signIn, journeys, waits, growth) measures one part alone, for a quick look.
     const only = process.env.BENCH_ONLY;
     if (!only || only === 'signIn') results.lighthouse.signIn = await lighthouseRuns(url, null);
     if (!only || only === 'home') results.lighthouse.home = await lighthouseRuns(url, account);
     if (!only || only === 'journeys') results.journeys = await journeys(url, account);
     if (!only || only === 'waits') results.waits = await waits(url, PROJECT);
+    // Last: its catalogue of 5,000 products stays in the project.
+    if (!only || only === 'growth') results.growth = await growth(url, PROJECT);
     results.loadAfter = load();
     writeFileSync(OUT, JSON.stringify(results, null, 2) + '\n');
     mkdirSync(dirname(HISTORY), { recursive: true });
@@ -440,6 +442,99 @@ async function waits(url, project) {
   };
 }
 
+/**
+ * A shop grown large, throttled: 5,000 products (834 in one category) and an account with 1,000
+ * orders. Tap the category on Home → its first rows drawn; tap Order History in Settings → its
+ * first orders drawn; each with the page's element count once drawn.
+ */
+async function growth(url, project) {
+  const { chromium } = await import('playwright-core');
+  const admin = await import('./emulator-admin.mjs');
+  const { demoCatalogue } = await import('./seed.mjs');
+  const names = demoCatalogue.categories.map((c) => c.name);
+  const template = demoCatalogue.products[0];
+  const products = Array.from({ length: 5000 }, (_, i) => [
+    `inventory/g${String(i).padStart(4, '0')}`,
+    {
+      ...template,
+      name: `${template.name} ${i}`,
+      category: names[i % names.length].toLowerCase(),
+      price: 100 + (i % 900),
+    },
+  ]);
+  await admin.writeDocuments(project, products);
+  const account = { email: `bench.growth.${Date.now()}@example.com`, password: 'secret123' };
+  await admin.createUser(account.email, account.password);
+  const first = Date.UTC(2024, 0, 1);
+  await admin.writeDocuments(
+    project,
+    Array.from({ length: 1000 }, (_, i) => [
+      `orders/BENCH-${String(i).padStart(4, '0')}`,
+      {
+        status: 'Status.delivered',
+        orderDetails: [{ qty: 1, name: template.name, price: template.price }],
+        address: '9 Mill Road\nPune',
+        user: account.email,
+        total: template.price,
+        createdAt: new Date(first + i * 3_600_000),
+        number: `BENCH-${String(i).padStart(4, '0')}`,
+      },
+    ]),
+  );
+  const browser = await chromium.launch({ executablePath: CHROME, args: FLAGS.slice(1) });
+  const out = { categoryTap: [], orderHistory: [] };
+  const elements = { categoryTap: [], orderHistory: [] };
+  const loads = [];
+  const count = (page) => page.evaluate(() => document.querySelectorAll('*').length);
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      const quiet = requestsOf(page);
+      await page.goto(url);
+      await signIn(page, account);
+      await quiet();
+      await throttle(page, true);
+      const top = page.locator(TOP);
+      const limit = (work) => Promise.race([work, new Promise((r) => setTimeout(r, 20_000, null))]);
+
+      const tile = top.getByRole('button', { name: names[0], exact: true });
+      out.categoryTap.push(
+        await limit(tapToFrame(page, tile, { selector: '.wide-card-title', onTop: true })),
+      );
+      elements.categoryTap.push(await count(page));
+      // Moving on at full speed: a list too long to draw on the slow profile would hold it up.
+      await throttle(page, false);
+      await top.getByRole('button', { name: 'Back' }).click({ timeout: 120_000 });
+      await top.getByRole('button', { name: 'Settings' }).waitFor();
+      await quiet();
+
+      await top.getByRole('button', { name: 'Settings' }).click();
+      const entry = top.getByRole('button', { name: 'Order History' });
+      await entry.waitFor();
+      await quiet();
+      await throttle(page, true);
+      out.orderHistory.push(await limit(tapToFrame(page, entry, { selector: '.reorder-card', onTop: true })));
+      elements.orderHistory.push(await count(page));
+      await context.close();
+      loads.push(load().load1);
+      console.log(`growth run ${i + 1} done (load ${loads.at(-1)})`);
+    }
+  } finally {
+    await browser.close();
+  }
+  return {
+    ...Object.fromEntries(Object.entries(out).map(([k, v]) => [k, { median: median(v), runs: v }])),
+    elements,
+    load1: loads,
+  };
+}
+
 function gitHead() {
   try {
     return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim();
@@ -503,6 +598,18 @@ function printTable(r) {
       `${ms(w.placeOrder)}  Place Order → confirmation (placeOrder call ${Math.round(w.placeOrderCall.median)} ms)`,
     );
   }
+  const g = r.growth;
+  if (g?.categoryTap) {
+    const ms = (v) => (v.median === null ? 'missed' : `${Math.round(v.median)} ms`).padStart(8);
+    const els = (v) => `${median(v)} elements`;
+    console.log(`\nGrown shop, throttled, median of ${r.runs}; load ${g.load1.join(', ')}`);
+    console.log(
+      `${ms(g.categoryTap)}  5,000 products, tap a category of 834 → first rows drawn (${els(g.elements.categoryTap)})`,
+    );
+    console.log(
+      `${ms(g.orderHistory)}  1,000 orders, tap Order History → first orders drawn (${els(g.elements.orderHistory)})`,
+    );
+  }
   console.log(
     `\nMachine load (1 min) ${r.loadBefore.load1} before, ${r.loadAfter.load1} after, ${r.loadBefore.cores} cores`,
   );
@@ -510,7 +617,7 @@ function printTable(r) {
 
 if (process.argv.includes('--help') || process.argv.includes('-h')) {
   console.log(
-    'Usage: npm run bench   (BENCH_RUNS=3 for fewer runs, BENCH_ONLY=signIn|home|journeys|waits for one part)\n' +
+    'Usage: npm run bench   (BENCH_RUNS=3 for fewer runs, BENCH_ONLY=signIn|home|journeys|waits|growth for one part)\n' +
       '  Builds, starts the emulators, and measures Lighthouse and journey timings; writes bench-results.json.',
   );
 } else if (process.argv[2] !== '--inside') {

@@ -156,6 +156,10 @@ export interface PageQuery {
   where?: [field: string, value: StoreValue];
   /** null: by id alone. */
   orderBy: string | null;
+  /** Only documents whose ordering field is a number. */
+  isNumbersOnly?: boolean;
+  /** Out of reach, an empty page from the device counts as the answer (usually none match). */
+  isEmptyKept?: boolean;
   isDescending?: boolean;
   size: number;
 }
@@ -171,6 +175,7 @@ export function queryPage(collection: string, spec: PageQuery, after?: PageCurso
     s.query(
       s.collection(s.firestore(), collection),
       ...(spec.where ? [s.where(spec.where[0], '==', spec.where[1])] : []),
+      ...(field && spec.isNumbersOnly ? [s.where(field, '>=', -Number.MAX_VALUE)] : []),
       ...(field ? [s.orderBy(field, direction)] : []),
       s.orderBy(s.documentId(), direction),
       ...(after ? [field ? s.startAfter(after.value, after.id) : s.startAfter(after.id)] : []),
@@ -187,22 +192,27 @@ export function queryPage(collection: string, spec: PageQuery, after?: PageCurso
     async (s) => paged(await docs(s, q(s))),
     async (s) => {
       const kept = await keptDocs(s, q(s));
-      return kept && paged(kept);
+      return kept ? paged(kept) : spec.isEmptyKept ? paged([]) : undefined;
     },
   );
 }
 
-/** How many documents have `field` equal to `value`, counted by the shop (reads no documents). */
+/** How many documents have `field` equal to `value`, counted by the shop (it reads no documents). */
 export function countEqual(collection: string, field: string, value: StoreValue): Promise<number> {
+  const q = (s: Sdk) => s.query(s.collection(s.firestore(), collection), s.where(field, '==', value));
   return read(
     `Counting ${collection}`,
-    async (s) =>
-      (
-        await s.getCountFromServer(
-          s.query(s.collection(s.firestore(), collection), s.where(field, '==', value)),
-        )
-      ).data().count,
-    async () => undefined,
+    async (s) => {
+      try {
+        return (await s.getCountFromServer(q(s))).data().count;
+      } catch (error) {
+        // Offline the count fails at once: as many as the device holds, where it holds any.
+        const kept = await keptDocs(s, q(s)).catch(() => undefined);
+        if (kept === undefined) throw error;
+        return kept.length;
+      }
+    },
+    async (s) => (await keptDocs(s, q(s)))?.length,
   );
 }
 
