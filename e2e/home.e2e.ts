@@ -121,7 +121,13 @@ test.describe('Home', () => {
     const firstFour = ['Chicken', 'Mutton', 'Fish & Seafood', 'Ready to Cook'];
     await expect(tiles).toHaveText(firstFour);
 
-    // Every set of tiles Home shows from now on.
+    // The shop adds a category that sorts first; the customer comes back to Home.
+    await shop.setDoc('category/0-new', category('Biryani Cuts'));
+    const tabs = page.getByRole('navigation', { name: 'Tabs' });
+    await tabs.getByRole('button', { name: 'Categories' }).click();
+    await expect(topScreen(shop).getByRole('heading', { name: 'Categories' })).toBeVisible();
+    await expect(tiles.first()).toBeHidden();
+    // Every set of tiles Home shows from now on, Home's tab away.
     await page.evaluate(() => {
       const w = window as unknown as { shownTiles: string[] };
       w.shownTiles = [];
@@ -133,11 +139,6 @@ test.describe('Home', () => {
       };
       new MutationObserver(note).observe(document, { childList: true, subtree: true });
     });
-    // The shop adds a category that sorts first; the customer comes back to Home.
-    await shop.setDoc('category/0-new', category('Biryani Cuts'));
-    const tabs = page.getByRole('navigation', { name: 'Tabs' });
-    await tabs.getByRole('button', { name: 'Categories' }).click();
-    await expect(topScreen(shop).getByRole('heading', { name: 'Categories' })).toBeVisible();
     await tabs.getByRole('button', { name: 'Home' }).click();
     await expect(tiles).toHaveText(['Biryani Cuts', ...firstFour.slice(0, 3)]);
     const shown = await page.evaluate(() => (window as unknown as { shownTiles: string[] }).shownTiles);

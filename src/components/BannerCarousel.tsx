@@ -41,7 +41,7 @@ const prefersLessMotion = () => window.matchMedia?.('(prefers-reduced-motion: re
  * again from its end. Our own timer rather than Swiper's, whose delay only starts once a turn's
  * motion has ended.
  */
-function useAutoplay(swiper: SwiperCore | null, isPlaying: boolean, shownAt: number, speed: number) {
+function useAutoplay(swiper: SwiperCore | null, isPlaying: boolean, shownAt: number, speed: number): boolean {
   const [isTouched, setIsTouched] = useState(false);
   const [isShown, setIsShown] = useState(() => !document.hidden);
   const hasPlayed = useRef(false);
@@ -79,6 +79,7 @@ function useAutoplay(swiper: SwiperCore | null, isPlaying: boolean, shownAt: num
     timer = window.setTimeout(turn, due - performance.now());
     return () => window.clearTimeout(timer);
   }, [swiper, isPlaying, isTouched, isShown, shownAt, speed]);
+  return swiper !== null && isPlaying && !isTouched && isShown;
 }
 
 export interface BannerCarouselProps {
@@ -100,7 +101,7 @@ export default function BannerCarousel({ banners, onShown, shownAt }: BannerCaro
   const [isPlaying, setIsPlaying] = useState(!isLessMotion);
   const [swiper, setSwiper] = useState<SwiperCore | null>(null);
   const speed = isLessMotion ? 0 : 800;
-  useAutoplay(swiper, isPlaying, shownAt, speed);
+  const isTurning = useAutoplay(swiper, isPlaying, shownAt, speed);
   // Swiper itself on the pages React drew (its React wrapper is left out for its size). The
   // pages never change while the carousel stands: new banners make a new carousel (see Home).
   const container = useRef<HTMLDivElement>(null);
@@ -145,7 +146,8 @@ export default function BannerCarousel({ banners, onShown, shownAt }: BannerCaro
 
   return (
     <section className="banner-carousel" aria-label="Banners" aria-roledescription="carousel">
-      <div className="swiper" ref={container}>
+      {/* Pages turning by themselves are not announced; once stopped, a page swiped to is. */}
+      <div className="swiper" ref={container} aria-live={isTurning ? 'off' : 'polite'}>
         <div className="swiper-wrapper">
           {pages.map((page, i) => (
             <div key={i} className="swiper-slide" aria-hidden={page.copy || undefined}>
