@@ -670,13 +670,9 @@ const moving = (page: Page) =>
         .filter((ms) => typeof ms === 'number' && ms > 1 && Number.isFinite(ms)).length,
   );
 
-/** Whether the banner carousel turns by itself. */
-const isAutoplaying = (page: Page) =>
-  page
-    .locator('.swiper')
-    .evaluate(
-      (el) => (el as HTMLElement & { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running,
-    );
+/** Whether the banner carousel turns by itself: its pages are then not announced. */
+const isAutoplaying = async (page: Page) =>
+  (await page.locator('.swiper').getAttribute('aria-live')) === 'off';
 
 for (const reducedMotion of ['no-preference', 'reduce'] as const) {
   test(`motion with ${reducedMotion}: tile ripple, page slide, heart pulse and carousel`, async ({

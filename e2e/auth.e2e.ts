@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
 import { AUTH, DEFAULT_PROJECT, deleteUser } from '../scripts/emulator-admin.mjs';
-import { expect, test, topScreenOf, type Account, type Shop } from './fixtures';
+import { expect, settle, test, topScreenOf, type Account, type Shop } from './fixtures';
 
 const screens = (page: Page) => page.getByTestId('screen');
 const top = topScreenOf;
@@ -159,6 +159,49 @@ test.describe('the gate', () => {
     await expect(greeting).toBeVisible();
     await expect(emailField(page)).toHaveCount(0);
   });
+
+  for (const { what, isKnown } of [
+    { what: 'the server no longer knows', isKnown: false },
+    { what: 'the server still knows', isKnown: true },
+  ]) {
+    test(`a remembered session ${what}: nothing of the shop opens until Auth has checked it`, async ({
+      shop,
+      page,
+    }) => {
+      const account = await shop.signedIn();
+      await expect(page.locator('.click-card').first()).toBeVisible();
+      if (!isKnown) await deleteUser(account.localId);
+      const held: Route[] = [];
+      let holding = true;
+      await page.route('**/accounts:lookup**', (route) =>
+        holding ? void held.push(route) : route.continue(),
+      );
+      await page.reload();
+      const tile = page.locator('.click-card').first();
+      await expect(tile).toBeVisible();
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+
+      // Taps on a category and on the avatar while Auth has not answered open nothing.
+      for (const target of [tile, page.getByRole('button', { name: 'Settings' })]) {
+        const box = (await target.boundingBox())!;
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      }
+      await settle(page);
+      await expect(screens(page)).toHaveCount(1);
+
+      holding = false;
+      await Promise.all(held.map((route) => route.continue()));
+      if (isKnown) {
+        await tile.click();
+        await expect(topScreenOf(page).getByRole('heading', { name: 'Chicken', exact: true })).toBeVisible();
+      } else {
+        await expect(emailField(page)).toBeVisible();
+        await expect(screens(page)).toHaveCount(1);
+        await expect(page.getByRole('navigation', { name: 'Tabs' })).toHaveCount(0);
+        await expect(page.getByText('Something went wrong')).toHaveCount(0);
+      }
+    });
+  }
 
   test('a remembered session the server no longer knows ends on the sign-in screen', async ({
     shop,

@@ -69,3 +69,29 @@ test('the cart tab counts the items live; cart changes and saves say so', async 
   await expect(toast(page, 'Saved')).toBeVisible();
   await expect(topScreenOf(page).getByRole('button', { name: 'Edit Profile' })).toBeVisible();
 });
+
+test('a cart changed elsewhere reaches the badge while Home is in view, untouched', async ({
+  shop,
+  page,
+}) => {
+  const account = await shop.signedIn({
+    catalogue: shopCatalogue,
+    own: { cart: { details: [{ qty: 2, name: 'Mutton Chops', price: 1300 }], cartTotal: 2600 } },
+  });
+  const cartTab = tabs(page).getByRole('button', { name: /^Cart/ });
+  await expect(cartTab).toHaveAccessibleName('Cart, 2 items');
+  await shop.setDoc(`cart/${account.email}`, {
+    details: [{ qty: 5, name: 'Mutton Chops', price: 1300 }],
+    cartTotal: 6500,
+  });
+  await expect(cartTab).toHaveAccessibleName('Cart, 5 items');
+
+  // A returning customer's start: nothing touched after the reload either.
+  await page.reload();
+  await expect(cartTab).toHaveAccessibleName('Cart, 5 items');
+  await shop.setDoc(`cart/${account.email}`, {
+    details: [{ qty: 1, name: 'Mutton Chops', price: 1300 }],
+    cartTotal: 1300,
+  });
+  await expect(cartTab).toHaveAccessibleName('Cart, 1 item');
+});

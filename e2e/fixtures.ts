@@ -157,8 +157,8 @@ export class Shop {
   }
   /**
    * Writes the document as the shop would. On the Firestore emulator a watch set up while its
-   * document is being created can miss it, so a journey awaits this before the touch that starts
-   * a watch (the cart badge follows the cart from the customer's first touch in the shell).
+   * document is being created can miss it, so a journey awaits this before the screen that starts
+   * a watch (the cart badge follows the cart once the shell's first screen is up).
    */
   setDoc(path: string, map: StoreMap): Promise<void> {
     return setDocument(this.projectId, path, map);

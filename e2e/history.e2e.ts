@@ -145,6 +145,37 @@ test.describe('orders placed again', () => {
   });
 });
 
+test('a long history shows its newest 20 first and the rest as the customer scrolls, every order reachable', async ({
+  shop,
+}) => {
+  const account = await shop.signedIn({ catalogue: null });
+  const day = (i: number) => new Date(Date.UTC(2026, 0, 1) + i * 86_400_000);
+  const lane = (i: number) => `Lane ${String(i).padStart(2, '0')}`;
+  // 45 orders a day apart, the newest last added, and one without a time.
+  for (let i = 0; i < 45; i++)
+    await shop.addDoc('orders', order(shop, account.email, { createdAt: day(i), address: lane(i) }));
+  await shop.addDoc('orders', order(shop, account.email, { address: 'Timeless Lane' }));
+
+  await openFromSettings(shop, 'Order History');
+  const cards = top(shop).getByRole('article');
+  await expect(cards).toHaveCount(20);
+  await shop.settled();
+  await expect(cards).toHaveCount(20);
+  await expect(cards.nth(0)).toContainText(lane(44));
+  await expect(cards.nth(19)).toContainText(lane(25));
+
+  // The customer scrolls on to the end of the list, again and again.
+  await expect
+    .poll(async () => {
+      await cards.last().scrollIntoViewIfNeeded();
+      return cards.count();
+    })
+    .toBe(46);
+  const texts = await cards.evaluateAll((all) => all.map((c) => c.textContent ?? ''));
+  const newestFirst = [...Array.from({ length: 45 }, (_, i) => lane(44 - i)), 'Timeless Lane'];
+  expect(texts.map((text) => newestFirst.find((address) => text.includes(address)))).toEqual(newestFirst);
+});
+
 test('a customer without orders sees "No Data Found"', async ({ shop }) => {
   await shop.signedIn();
   await openFromSettings(shop, 'Order History');

@@ -1,5 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { catalogue, category, DENY_ALL, topScreen } from './catalogueHelpers';
+import { loadRules } from '../scripts/emulator-admin.mjs';
 import { expect, test } from './fixtures';
 
 /** The store's listen-channel requests of `page` that are still open. */
@@ -75,7 +76,7 @@ test.describe('Home', () => {
     expect(shop.console.filter((l) => /swiper|loop/i.test(l))).toEqual([]);
   });
 
-  test('left alone it keeps no connection to the shop open; from the first touch the badge follows the cart', async ({
+  test('hidden, it keeps no connection to the shop open; in view, untouched, the badge follows the cart', async ({
     shop,
     page,
   }) => {
@@ -87,9 +88,22 @@ test.describe('Home', () => {
     const cartTab = page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: /^Cart/ });
     await expect(cartTab).toHaveAccessibleName('Cart, 2 items');
     await expect(topScreen(shop).locator('.click-card')).toHaveCount(4);
+
+    // The phone puts the app in the background.
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((isHidden) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (isHidden ? 'hidden' : 'visible'),
+        });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
     await expect.poll(() => channels.size, { timeout: 15_000 }).toBe(0);
 
-    await topScreen(shop).getByRole('heading', { name: 'Shop By Category' }).click();
+    // Back in view, nothing touched: a change made elsewhere reaches the badge.
+    await setHidden(false);
     await expect.poll(() => channels.size).toBeGreaterThan(0);
     await shop.setDoc(`cart/${account.email}`, {
       details: [{ qty: 5, name: 'Chicken Keema', price: 249 }],
@@ -98,31 +112,96 @@ test.describe('Home', () => {
     await expect(cartTab).toHaveAccessibleName('Cart, 5 items');
   });
 
-  test("drawn again, it shows what the device kept at once and the shop's answer when it comes", async ({
+  test('only the first drawing after the start comes from what the device kept; later ones load again', async ({
     shop,
     page,
   }) => {
-    const channels = openChannels(page);
     await shop.signedIn({ catalogue: catalogue({ categories: six, banners }) });
-    const tiles = topScreen(shop).locator('.click-card');
+    const tiles = topScreen(shop).locator('.home .click-card');
     const firstFour = ['Chicken', 'Mutton', 'Fish & Seafood', 'Ready to Cook'];
     await expect(tiles).toHaveText(firstFour);
-    await expect.poll(() => channels.size, { timeout: 15_000 }).toBe(0);
 
-    // The shop adds a category that sorts first; its answers are held back for now.
+    // The shop adds a category that sorts first; the customer comes back to Home.
     await shop.setDoc('category/0-new', category('Biryani Cuts'));
-    const held: Route[] = [];
-    let holding = true;
-    await page.route('**/Listen/channel**', (route) => (holding ? void held.push(route) : route.continue()));
     const tabs = page.getByRole('navigation', { name: 'Tabs' });
     await tabs.getByRole('button', { name: 'Categories' }).click();
+    await expect(topScreen(shop).getByRole('heading', { name: 'Categories' })).toBeVisible();
+    await expect(tiles.first()).toBeHidden();
+    // Every set of tiles Home shows from now on, Home's tab away.
+    await page.evaluate(() => {
+      const w = window as unknown as { shownTiles: string[] };
+      w.shownTiles = [];
+      const note = () => {
+        const names = [...document.querySelectorAll('.home .click-card')]
+          .filter((t) => t.checkVisibility())
+          .map((t) => t.textContent?.trim() ?? '');
+        if (names.length) w.shownTiles.push(names.join('|'));
+      };
+      new MutationObserver(note).observe(document, { childList: true, subtree: true });
+    });
     await tabs.getByRole('button', { name: 'Home' }).click();
-    await expect(tiles).toHaveText(firstFour);
-    await expect.poll(() => held.length).toBeGreaterThan(0);
-
-    holding = false;
-    await Promise.all(held.map((route) => route.continue()));
     await expect(tiles).toHaveText(['Biryani Cuts', ...firstFour.slice(0, 3)]);
+    const shown = await page.evaluate(() => (window as unknown as { shownTiles: string[] }).shownTiles);
+    expect(shown.filter((names) => names === firstFour.join('|'))).toEqual([]);
+  });
+
+  test('a start that cannot reach the shop shows the error with Retry over the kept tiles', async ({
+    shop,
+    page,
+  }) => {
+    await shop.signedIn({ catalogue: catalogue({ categories: six, banners }) });
+    const tiles = topScreen(shop).locator('.home .click-card');
+    const firstFour = ['Chicken', 'Mutton', 'Fish & Seafood', 'Ready to Cook'];
+    await expect(tiles).toHaveText(firstFour);
+
+    await loadRules(shop.projectId, DENY_ALL);
+    await page.reload();
+    const failure = topScreen(shop).getByRole('alert');
+    await expect(failure).toHaveText(/^Error: \s*\S/);
+    await expect(tiles).toHaveText(firstFour);
+    await shop.screenshot('home-start-unreachable');
+
+    await loadRules(shop.projectId);
+    await shop.setDoc('category/0-new', category('Biryani Cuts'));
+    await topScreen(shop).getByRole('button', { name: 'Retry' }).click();
+    await expect(tiles).toHaveText(['Biryani Cuts', ...firstFour.slice(0, 3)]);
+    await expect(failure).toHaveCount(0);
+  });
+
+  test('the carousel turns a page every 4 s, the first 4 s after Home shows', async ({ shop, page }) => {
+    await page.clock.install();
+    // When Home's tiles first show, on the page's own (faked) clock.
+    await page.addInitScript(() => {
+      const w = window as unknown as { homeShownAt?: number };
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.home .click-card')) return;
+        w.homeShownAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await shop.signedIn({ catalogue: catalogue({ categories: six, banners }) });
+    const active = topScreen(shop).locator('.swiper-slide-active');
+    await expect(active).toHaveAttribute('data-swiper-slide-index', '0');
+    // From here on time moves only in steps of 100 ms.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    const turns: number[] = [];
+    let shownIndex = '0';
+    for (let step = 0; step < 200 && turns.length < 3; step++) {
+      await page.clock.runFor(100);
+      const index = (await active.getAttribute('data-swiper-slide-index')) ?? '';
+      if (index !== shownIndex) {
+        turns.push(await page.evaluate(() => performance.now()));
+        shownIndex = index;
+        // The page's motion runs on the real clock: the next turn waits for its end.
+        await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      }
+    }
+    const shownAt = await page.evaluate(() => (window as unknown as { homeShownAt: number }).homeShownAt);
+    expect(turns).toHaveLength(3);
+    // The first turn: 4 s after Home showed, within the step and the moment of the tiles' drawing.
+    expect(turns[0] - shownAt).toBeGreaterThanOrEqual(3900);
+    expect(turns[0] - shownAt).toBeLessThanOrEqual(4200);
+    expect([turns[1] - turns[0], turns[2] - turns[1]]).toEqual([4000, 4000]);
   });
 
   test("until the carousel's code is in, its first page shows as a still picture in the same place", async ({

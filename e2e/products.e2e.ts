@@ -112,6 +112,35 @@ test.describe('Product list', () => {
       .toEqual({ note: 'kept', since: 2024, list: [drumsticks, curryCut] });
   });
 
+  test('a long category draws its first rows, the rest as the customer scrolls, in the shop’s order', async ({
+    shop,
+  }) => {
+    const name = (i: number) => `Cut ${String(i).padStart(2, '0')}`;
+    // 60 products: every tenth given a place by the staff (counting down), one hidden.
+    const products = Array.from({ length: 60 }, (_, i) => ({
+      ...product(name(i), 100 + i, 'chicken'),
+      ...(i % 10 === 5 ? { order: 60 - i } : {}),
+      ...(i === 33 ? { hidden: true } : {}),
+    }));
+    await shop.signedIn({ catalogue: catalogue({ categories: [category('Chicken')], products }) });
+    await topScreen(shop).locator('.click-card', { hasText: 'Chicken' }).click();
+    const rows = topScreen(shop).getByTestId('product-row');
+    await expect(rows.first()).toBeVisible();
+    await settled(shop);
+    expect(await rows.count()).toBeLessThan(59);
+
+    await expect
+      .poll(async () => {
+        await rows.last().scrollIntoViewIfNeeded();
+        return rows.count();
+      })
+      .toBe(59);
+    const placed = [55, 45, 35, 25, 15, 5];
+    const rest = Array.from({ length: 60 }, (_, i) => i).filter((i) => i % 10 !== 5 && i !== 33);
+    const titles = await rows.locator('.wide-card-title').allTextContents();
+    expect(titles).toEqual([...placed, ...rest].map(name));
+  });
+
   test('a refused query shows "Error: " in place of the list', async ({ shop }) => {
     await shop.signedIn({ catalogue: shop1 });
     const tile = topScreen(shop).locator('.click-card', { hasText: 'Chicken' });

@@ -114,3 +114,37 @@ test('signing out leaves a fresh sign-in screen alone; the next account reaches 
   await expect(page.getByText(firstPick.name)).toHaveCount(0);
   await expect(page.getByText(first.email.split('@')[0])).toHaveCount(0);
 });
+
+test('the first tap on the avatar flies it to the settings screen: its code came while Home was idle', async ({
+  shop,
+  page,
+}) => {
+  const settingsCode = page.waitForResponse(/\/Settings-[\w-]+\.js$/);
+  await shop.signedIn();
+  await settingsCode;
+  // The names each view transition's new state gives the screen on top.
+  await page.evaluate(() => {
+    const w = window as unknown as { flights: string[][] };
+    w.flights = [];
+    const doc = document as Document & {
+      startViewTransition: (cb: () => void) => { updateCallbackDone: Promise<void> };
+    };
+    const start = doc.startViewTransition.bind(doc);
+    doc.startViewTransition = (cb) => {
+      const transition = start(cb);
+      void transition.updateCallbackDone.then(() => {
+        const top = document.querySelector('[data-testid="screen"]:not([aria-hidden="true"]):not([inert])');
+        w.flights.push(
+          [...(top?.querySelectorAll<HTMLElement>('[data-hero-tag]') ?? [])]
+            .filter((e) => e.checkVisibility())
+            .map((e) => getComputedStyle(e).viewTransitionName),
+        );
+      });
+      return transition;
+    };
+  });
+  await openSettings(shop);
+  const flights = await page.evaluate(() => (window as unknown as { flights: string[][] }).flights);
+  expect(flights).toHaveLength(1);
+  expect(flights[0]).toContain('vt-avatar-icon');
+});

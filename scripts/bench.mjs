@@ -1,20 +1,22 @@
 // Speed of the production build against the local emulators: Lighthouse (mobile defaults:
 // simulated slow 4G and 4x CPU) on the sign-in screen and the signed-in home, and the
-// journey timings in Chromium. Prints a table and writes bench-results.json.
+// journey timings in Chromium. A journey's time runs from the tap's event time to the first frame
+// that shows its result, on the throttled profile below. Prints a table with the machine's load,
+// writes bench-results.json and adds the run to bench/history.jsonl (kept in the repository).
 //   npm run bench                      build, start the emulators, measure (5 runs each)
 //   BENCH_RUNS=3 npm run bench         fewer runs
 //   BENCH_DUMP=/tmp/lhr.json           also writes the last Lighthouse report there
 // Not part of `npm test`: timings are measured here, never asserted.
 /* global window, document, caches, MutationObserver, requestAnimationFrame -- in-page code */
 import { execFileSync, spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 4174);
-const PROJECT = 'demo-bench';
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const FLAGS = [
   '--headless=new',
@@ -25,13 +27,18 @@ const FLAGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 const OUT = join(root, 'bench-results.json');
+const HISTORY = join(root, 'bench', 'history.jsonl');
 
+/** The machine's load: 1-minute average against its cores. */
+const load = () => ({ load1: Number(loadavg()[0].toFixed(2)), cores: cpus().length });
+
+/** A missed measure (null) counts as the slowest; the median is null when it falls on one. */
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.map((v) => v ?? Infinity).sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const m = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return Number.isFinite(m) ? m : null;
 };
-
 async function waitForServer(url) {
   for (let i = 0; i < 100; i++) {
     try {
@@ -45,7 +52,10 @@ async function waitForServer(url) {
 }
 
 async function inside() {
-  const { seedCatalogue, createUser, loadRules, clearProject } = await import('./emulator-admin.mjs');
+  const { seedCatalogue, createUser, loadRules, clearProject, DEFAULT_PROJECT } =
+    await import('./emulator-admin.mjs');
+  // The functions (Place Order) serve the emulators' own project.
+  const PROJECT = DEFAULT_PROJECT;
   const { demoCatalogue } = await import('./seed.mjs');
   const preview = spawn(
     'npx',
@@ -73,16 +83,30 @@ async function inside() {
     await createUser(account.email, account.password);
     const url = `${base}/?project=${PROJECT}`;
 
-    const results = { runs: RUNS, date: new Date().toISOString(), lighthouse: {}, journeys: {} };
-    // BENCH_ONLY=home (or signIn, journeys, office) measures one part alone, for a quick look.
+    const results = {
+      runs: RUNS,
+      date: new Date().toISOString(),
+      commit: gitHead(),
+      loadBefore: load(),
+      lighthouse: {},
+      journeys: {},
+      waits: {},
+    };
+    // BENCH_ONLY=home (or signIn, journeys, office, waits, growth) measures one part alone, for a quick look.
     const only = process.env.BENCH_ONLY;
     if (!only || only === 'signIn') results.lighthouse.signIn = await lighthouseRuns(url, null);
     if (!only || only === 'home') results.lighthouse.home = await lighthouseRuns(url, account);
     if (!only || only === 'journeys') results.journeys = await journeys(url, account);
-    if (!only || only === 'office') results.office = await office(base);
+    if (!only || only === 'office') results.office = await office(base, PROJECT);
+    if (!only || only === 'waits') results.waits = await waits(url, PROJECT);
+    // Last: its catalogue of 5,000 products stays in the project.
+    if (!only || only === 'growth') results.growth = await growth(url, PROJECT);
+    results.loadAfter = load();
     writeFileSync(OUT, JSON.stringify(results, null, 2) + '\n');
+    mkdirSync(dirname(HISTORY), { recursive: true });
+    appendFileSync(HISTORY, JSON.stringify(withoutRuns(results)) + '\n');
     printTable(results);
-    console.log(`\nwrote ${OUT}`);
+    console.log(`\nwrote ${OUT}; added the medians to ${HISTORY}`);
   } finally {
     stopPreview();
   }
@@ -275,6 +299,243 @@ async function journeys(url, account) {
   return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, { median: median(v), runs: v }]));
 }
 
+const TOP = '[data-testid="screen"]:not([aria-hidden="true"]):not([inert])';
+
+/**
+ * In the page: resolves with the time of the first frame in which a visible element matching
+ * `selector` (inside the screen on top when `onTop`) has `text` in its text (any text when
+ * none). With `clock: 'date'` the time is Date.now(), to compare with a time taken outside.
+ */
+function paintedWhen({ selector, text, onTop, top, clock }) {
+  return new Promise((resolve) => {
+    const check = () => {
+      const scope = onTop ? document.querySelector(top) : document;
+      const hit = [...(scope?.querySelectorAll(selector) ?? [])].some(
+        (e) => e.checkVisibility() && (text ? e.textContent?.includes(text) : e.textContent?.trim()),
+      );
+      if (!hit) return false;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(clock === 'date' ? Date.now() : performance.now()));
+      return true;
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    check();
+  });
+}
+
+/** Taps `locator` and answers the time from the tap's event to the first frame showing `target`. */
+async function tapToFrame(page, locator, target) {
+  await page.evaluate(() => {
+    window.__tap = new Promise((resolve) =>
+      document.addEventListener('click', (e) => resolve(e.timeStamp), { capture: true, once: true }),
+    );
+  });
+  const painted = page.evaluate(paintedWhen, { top: TOP, ...target });
+  await locator.click({ noWaitAfter: true });
+  return (await painted) - (await page.evaluate(() => window.__tap));
+}
+
+/** The page's time spent on its last request whose address contains `part` (resource timing). */
+const requestTime = (page, part) =>
+  page.evaluate((p) => {
+    const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(p));
+    return entries.at(-1)?.duration ?? null;
+  }, part);
+
+/**
+ * Where a customer taps and waits, on the throttled profile, each run in a fresh browser
+ * context signed in to its own account: a category tile on Home → its product list; the first
+ * tap after 6 s untouched → a list showing a price changed meanwhile; a cart changed elsewhere
+ * while Home is in view, untouched → the badge; Place Order → the confirmation.
+ */
+async function waits(url, project) {
+  const { chromium } = await import('playwright-core');
+  const admin = await import('./emulator-admin.mjs');
+  const browser = await chromium.launch({ executablePath: CHROME, args: FLAGS.slice(1) });
+  const out = {
+    categoryTap: [],
+    categoryTapAfterIdle: [],
+    cartBadge: [],
+    placeOrder: [],
+    placeOrderCall: [],
+  };
+  const loads = [];
+  const keema = (await admin.listDocuments(project, 'inventory')).find((d) => d.data.name === 'Mutton Keema');
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const account = { email: `bench.waits.${Date.now()}.${i}@example.com`, password: 'secret123' };
+      await admin.createUser(account.email, account.password);
+      await admin.setDocument(project, `address/${account.email}`, {
+        list: ['9 Mill Road\nPune'],
+        selected: 0,
+      });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      const quiet = requestsOf(page);
+      await page.goto(url);
+      await signIn(page, account);
+      await quiet();
+      await throttle(page, true);
+      const top = page.locator(TOP);
+      const tile = (name) => top.getByRole('button', { name, exact: true });
+      const back = async () => {
+        await top.getByRole('button', { name: 'Back' }).click();
+        await tile('Mutton').waitFor();
+        await quiet();
+      };
+
+      // The cart changed on another phone while Home shows, untouched.
+      const badge = page.evaluate(paintedWhen, { selector: '.bottom-nav-badge', text: '3', clock: 'date' });
+      const changedAt = Date.now();
+      await admin.setDocument(project, `cart/${account.email}`, {
+        details: [{ qty: 3, name: 'Chicken Keema', price: 299 }],
+        cartTotal: 897,
+      });
+      // A badge that never follows is counted as missed after 10 s.
+      const shownAt = await Promise.race([badge, new Promise((r) => setTimeout(r, 10_000, null))]);
+      out.cartBadge.push(shownAt === null ? null : shownAt - changedAt);
+
+      out.categoryTap.push(
+        await tapToFrame(page, tile('Chicken'), { selector: '.wide-card-title', onTop: true }),
+      );
+      await back();
+
+      // Six seconds untouched, then the shop changes a price and the customer taps.
+      await new Promise((r) => setTimeout(r, 6000));
+      const price = 800 + i;
+      await admin.setDocument(project, `inventory/${keema.id}`, { ...keema.data, price });
+      out.categoryTapAfterIdle.push(
+        await tapToFrame(page, tile('Mutton'), {
+          selector: '.wide-card-detail',
+          text: `₹${price}`,
+          onTop: true,
+        }),
+      );
+      await back();
+
+      await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: /^Cart/ }).click();
+      const place = top.getByRole('button', { name: 'Place Order' });
+      await place.and(page.locator(':enabled')).waitFor();
+      await quiet();
+      out.placeOrder.push(
+        await tapToFrame(page, place, {
+          selector: '.order-success-title',
+          text: 'Order Placed Successfully',
+        }),
+      );
+      out.placeOrderCall.push(await requestTime(page, 'placeOrder'));
+      await context.close();
+      loads.push(load().load1);
+      console.log(`waits run ${i + 1} done (load ${loads.at(-1)})`);
+    }
+  } finally {
+    await browser.close();
+  }
+  return {
+    ...Object.fromEntries(Object.entries(out).map(([k, v]) => [k, { median: median(v), runs: v }])),
+    load1: loads,
+  };
+}
+
+/**
+ * A shop grown large, throttled: 5,000 products (834 in one category) and an account with 1,000
+ * orders. Tap the category on Home → its first rows drawn; tap Order History in Settings → its
+ * first orders drawn; each with the page's element count once drawn.
+ */
+async function growth(url, project) {
+  const { chromium } = await import('playwright-core');
+  const admin = await import('./emulator-admin.mjs');
+  const { demoCatalogue } = await import('./seed.mjs');
+  const names = demoCatalogue.categories.map((c) => c.name);
+  const template = demoCatalogue.products[0];
+  const products = Array.from({ length: 5000 }, (_, i) => [
+    `inventory/g${String(i).padStart(4, '0')}`,
+    {
+      ...template,
+      name: `${template.name} ${i}`,
+      category: names[i % names.length].toLowerCase(),
+      price: 100 + (i % 900),
+    },
+  ]);
+  await admin.writeDocuments(project, products);
+  const account = { email: `bench.growth.${Date.now()}@example.com`, password: 'secret123' };
+  await admin.createUser(account.email, account.password);
+  const first = Date.UTC(2024, 0, 1);
+  await admin.writeDocuments(
+    project,
+    Array.from({ length: 1000 }, (_, i) => [
+      `orders/BENCH-${String(i).padStart(4, '0')}`,
+      {
+        status: 'Status.delivered',
+        orderDetails: [{ qty: 1, name: template.name, price: template.price }],
+        address: '9 Mill Road\nPune',
+        user: account.email,
+        total: template.price,
+        createdAt: new Date(first + i * 3_600_000),
+        number: `BENCH-${String(i).padStart(4, '0')}`,
+      },
+    ]),
+  );
+  const browser = await chromium.launch({ executablePath: CHROME, args: FLAGS.slice(1) });
+  const out = { categoryTap: [], orderHistory: [] };
+  const elements = { categoryTap: [], orderHistory: [] };
+  const loads = [];
+  const count = (page) => page.evaluate(() => document.querySelectorAll('*').length);
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      const quiet = requestsOf(page);
+      await page.goto(url);
+      await signIn(page, account);
+      await quiet();
+      await throttle(page, true);
+      const top = page.locator(TOP);
+      const limit = (work) => Promise.race([work, new Promise((r) => setTimeout(r, 20_000, null))]);
+
+      const tile = top.getByRole('button', { name: names[0], exact: true });
+      out.categoryTap.push(
+        await limit(tapToFrame(page, tile, { selector: '.wide-card-title', onTop: true })),
+      );
+      elements.categoryTap.push(await count(page));
+      // Moving on at full speed: a list too long to draw on the slow profile would hold it up.
+      await throttle(page, false);
+      await top.getByRole('button', { name: 'Back' }).click({ timeout: 120_000 });
+      await top.getByRole('button', { name: 'Settings' }).waitFor();
+      await quiet();
+
+      await top.getByRole('button', { name: 'Settings' }).click();
+      const entry = top.getByRole('button', { name: 'Order History' });
+      await entry.waitFor();
+      await quiet();
+      await throttle(page, true);
+      out.orderHistory.push(await limit(tapToFrame(page, entry, { selector: '.reorder-card', onTop: true })));
+      elements.orderHistory.push(await count(page));
+      await context.close();
+      loads.push(load().load1);
+      console.log(`growth run ${i + 1} done (load ${loads.at(-1)})`);
+    }
+  } finally {
+    await browser.close();
+  }
+  return {
+    ...Object.fromEntries(Object.entries(out).map(([k, v]) => [k, { median: median(v), runs: v }])),
+    elements,
+    load1: loads,
+  };
+}
+
 /** Today's date in the shop's zone (India, UTC+05:30 all year), as slot ids start. */
 const shopToday = () => new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
 
@@ -283,7 +544,7 @@ const shopToday = () => new Date(Date.now() + 330 * 60_000).toISOString().slice(
  * loopback at 1280x800 signed in as staff, from the tap on a menu link to the first row of the
  * orders list, and to the picking list's table adding up the whole day.
  */
-async function office(base) {
+async function office(base, PROJECT) {
   const { createUser, setDocument, setUserClaims } = await import('./emulator-admin.mjs');
   const { chromium } = await import('playwright-core');
   const day = shopToday();
@@ -370,6 +631,25 @@ async function office(base) {
   return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, { median: median(v), runs: v }]));
 }
 
+function gitHead() {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim();
+  } catch {
+    return null;
+  }
+}
+
+/** The results without Lighthouse's per-run reports, for the history file. */
+function withoutRuns(r) {
+  const lighthouse = Object.fromEntries(
+    Object.entries(r.lighthouse).map(([k, { runs, ...rest }]) => [
+      k,
+      { ...rest, runs: runs.map((x) => x.score) },
+    ]),
+  );
+  return { ...r, lighthouse };
+}
+
 function printTable(r) {
   const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
   const cols = [
@@ -389,15 +669,6 @@ function printTable(r) {
     console.log(`\nLighthouse 12 mobile, median of ${r.runs}`);
     for (const l of lines) console.log(l.map((c, i) => c.padEnd(w[i])).join('  '));
   }
-  if (r.office) {
-    const ms = (v) => `${Math.round(v.median)} ms`.padStart(8);
-    console.log(`\nBack office with 2,000 open orders today, median of ${r.runs}`);
-    console.log(`${ms(r.office.ordersList)}  tap on Orders → first order row drawn, loopback`);
-    console.log(`${ms(r.office.pickingDay)}  tap on Picking list → the day's totals drawn, loopback`);
-    console.log(
-      `${ms(r.office.ordersListAfterPicking)}  tap on Orders after the picking list → first order row drawn`,
-    );
-  }
   const j = r.journeys;
   if (j.signInLoopback) {
     const ms = (v) => `${Math.round(v.median)} ms`.padStart(8);
@@ -408,11 +679,50 @@ function printTable(r) {
       `${ms(j.repeatVisitThrottled)}  repeat visit, signed in and cached → home grid painted, throttled`,
     );
   }
+  const w = r.waits;
+  if (w.categoryTap) {
+    const ms = (v) => (v.median === null ? 'missed' : `${Math.round(v.median)} ms`).padStart(8);
+    console.log(
+      `\nWaits, throttled (150 ms RTT, 1.6/0.75 Mbps, 4x CPU), median of ${r.runs}; load ${w.load1.join(', ')}`,
+    );
+    console.log(`${ms(w.categoryTap)}  tap a category on Home → product list drawn`);
+    console.log(`${ms(w.categoryTapAfterIdle)}  first tap after 6 s untouched → list with a changed price`);
+    console.log(
+      `${ms(w.cartBadge)}  cart changed elsewhere, Home untouched → badge right (${w.cartBadge.runs.filter((v) => v === null).length} missed in 10 s)`,
+    );
+    console.log(
+      `${ms(w.placeOrder)}  Place Order → confirmation (placeOrder call ${Math.round(w.placeOrderCall.median)} ms)`,
+    );
+  }
+  const g = r.growth;
+  if (g?.categoryTap) {
+    const ms = (v) => (v.median === null ? 'missed' : `${Math.round(v.median)} ms`).padStart(8);
+    const els = (v) => `${median(v)} elements`;
+    console.log(`\nGrown shop, throttled, median of ${r.runs}; load ${g.load1.join(', ')}`);
+    console.log(
+      `${ms(g.categoryTap)}  5,000 products, tap a category of 834 → first rows drawn (${els(g.elements.categoryTap)})`,
+    );
+    console.log(
+      `${ms(g.orderHistory)}  1,000 orders, tap Order History → first orders drawn (${els(g.elements.orderHistory)})`,
+    );
+  }
+  console.log(
+    `\nMachine load (1 min) ${r.loadBefore.load1} before, ${r.loadAfter.load1} after, ${r.loadBefore.cores} cores`,
+  );
+  if (r.office) {
+    const ms = (v) => `${Math.round(v.median)} ms`.padStart(8);
+    console.log(`\nBack office with 2,000 open orders today, median of ${r.runs}`);
+    console.log(`${ms(r.office.ordersList)}  tap on Orders → first order row drawn, loopback`);
+    console.log(`${ms(r.office.pickingDay)}  tap on Picking list → the day's totals drawn, loopback`);
+    console.log(
+      `${ms(r.office.ordersListAfterPicking)}  tap on Orders after the picking list → first order row drawn`,
+    );
+  }
 }
 
 if (process.argv.includes('--help') || process.argv.includes('-h')) {
   console.log(
-    'Usage: npm run bench   (BENCH_RUNS=3 for fewer runs, BENCH_ONLY=signIn|home|journeys|office for one part)\n' +
+    'Usage: npm run bench   (BENCH_RUNS=3 for fewer runs, BENCH_ONLY=signIn|home|journeys|office|waits|growth for one part)\n' +
       '  Builds, starts the emulators, and measures Lighthouse and journey timings; writes bench-results.json.',
   );
 } else if (process.argv[2] !== '--inside') {

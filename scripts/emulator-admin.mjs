@@ -154,3 +154,13 @@ export async function seedCatalogue(projectId, catalogue) {
   );
   await batch.commit();
 }
+
+/** Writes many documents whole, in batches: entries of [path, map]. */
+export async function writeDocuments(projectId, entries) {
+  const store = db(projectId);
+  for (let i = 0; i < entries.length; i += 400) {
+    const batch = store.batch();
+    for (const [path, map] of entries.slice(i, i + 400)) batch.set(store.doc(path), map);
+    await batch.commit();
+  }
+}

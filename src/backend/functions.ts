@@ -50,6 +50,13 @@ function sdk(): Promise<Sdk> {
   return sdkPromise;
 }
 
+/** Fetches the functions client ahead of a call the screen on show may make (a failure is retried on use). */
+export function preloadFunctions(): void {
+  sdk()
+    .then((s) => s.functions())
+    .catch(() => undefined);
+}
+
 /** A refused or failed call. `code` is the server's reason when it gave one. */
 export class CallError extends Error {
   readonly code: string;

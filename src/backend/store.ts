@@ -1,7 +1,7 @@
 // The document store: the only operations the screens use. Values and snapshots are in
-// storeValues.ts; the SDK's loading and the idle channel in storeConnection.ts.
+// storeValues.ts; the SDK's loading and the listen channel in storeConnection.ts.
 import { CACHE_AFTER_MS, reachAction, ReachError, REACH_LIMIT_MS, withinReach } from '../lib/reach';
-import { holdConnection, holding, reconnect, sdk, type Sdk } from './storeConnection';
+import { holding, openConnection, reconnect, sdk, type Sdk } from './storeConnection';
 import type { DocSnapshot, StoreMap, StoreValue } from './storeValues';
 
 export { DocSnapshot, type StoreMap, type StoreValue } from './storeValues';
@@ -166,6 +166,83 @@ export function queryEqual(collection: string, field: string, value: StoreValue)
   );
 }
 
+/** Where the next page starts: the last shown document's ordering value and id. */
+export interface PageCursor {
+  value: StoreValue;
+  id: string;
+}
+
+/** One page of a query, and where the next starts (null: this was the last). */
+export interface StorePage {
+  docs: DocSnapshot[];
+  next: PageCursor | null;
+}
+
+/** A query read a page at a time: `where` equal to a value, ordered by a field, then by id. */
+export interface PageQuery {
+  where?: [field: string, value: StoreValue];
+  /** null: by id alone. */
+  orderBy: string | null;
+  /** Only documents whose ordering field is a number. */
+  isNumbersOnly?: boolean;
+  /** Out of reach, an empty page from the device counts as the answer (usually none match). */
+  isEmptyKept?: boolean;
+  isDescending?: boolean;
+  size: number;
+}
+
+/**
+ * The page of `spec` after `after` (the first without): reads one document beyond the page to
+ * know whether another follows. Documents without the ordering field are not in any page.
+ */
+export function queryPage(collection: string, spec: PageQuery, after?: PageCursor): Promise<StorePage> {
+  const direction = spec.isDescending ? 'desc' : 'asc';
+  const field = spec.orderBy;
+  const q = (s: Sdk) =>
+    s.query(
+      s.collection(s.firestore(), collection),
+      ...(spec.where ? [s.where(spec.where[0], '==', spec.where[1])] : []),
+      ...(field && spec.isNumbersOnly ? [s.where(field, '>=', -Number.MAX_VALUE)] : []),
+      ...(field ? [s.orderBy(field, direction)] : []),
+      s.orderBy(s.documentId(), direction),
+      ...(after ? [field ? s.startAfter(after.value, after.id) : s.startAfter(after.id)] : []),
+      s.limit(spec.size + 1),
+    );
+  const paged = (found: DocSnapshot[]): StorePage => {
+    const docs = found.slice(0, spec.size);
+    const last = docs.at(-1);
+    const value = field && last ? (last.data()?.[field] ?? null) : null;
+    return { docs, next: found.length > spec.size && last ? { value, id: last.id } : null };
+  };
+  return read(
+    `Reading ${collection}`,
+    async (s) => paged(await docs(s, q(s))),
+    async (s) => {
+      const kept = await keptDocs(s, q(s));
+      return kept ? paged(kept) : spec.isEmptyKept ? paged([]) : undefined;
+    },
+  );
+}
+
+/** How many documents have `field` equal to `value`, counted by the shop (it reads no documents). */
+export function countEqual(collection: string, field: string, value: StoreValue): Promise<number> {
+  const q = (s: Sdk) => s.query(s.collection(s.firestore(), collection), s.where(field, '==', value));
+  return read(
+    `Counting ${collection}`,
+    async (s) => {
+      try {
+        return (await s.getCountFromServer(q(s))).data().count;
+      } catch (error) {
+        // Offline the count fails at once: as many as the device holds, where it holds any.
+        const kept = await keptDocs(s, q(s)).catch(() => undefined);
+        if (kept === undefined) throw error;
+        return kept.length;
+      }
+    },
+    async (s) => (await keptDocs(s, q(s)))?.length,
+  );
+}
+
 /**
  * The current state first, then a snapshot after every change. Without a first snapshot within
  * the limit, `onError` hears a ReachError (a later snapshot still arrives). Returns the unsubscribe.
@@ -178,7 +255,7 @@ export function watchDoc(
 ): () => void {
   let stop: (() => void) | undefined;
   let stopped = false;
-  const release = holdConnection();
+  openConnection();
   const late = setTimeout(() => {
     if (!stopped)
       onError(new ReachError(`Watching ${collection}/${id}: no answer within ${REACH_LIMIT_MS} ms`));
@@ -194,14 +271,12 @@ export function watchDoc(
         },
         (error) => {
           clearTimeout(late);
-          release(); // the watch has ended
           onError(error);
         },
       );
     },
     (error: Error) => {
       clearTimeout(late);
-      release();
       if (!stopped) onError(error);
     },
   );
@@ -209,7 +284,6 @@ export function watchDoc(
     stopped = true;
     clearTimeout(late);
     stop?.();
-    release();
   };
 }
 

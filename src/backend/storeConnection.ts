@@ -1,4 +1,4 @@
-// The store's code and its listen channel: loaded on first use, closed when nothing uses it.
+// The store's code and its listen channel: loaded on first use, closed while the page is hidden.
 import { logFailure } from '../lib/failures';
 import { withinReach } from '../lib/reach';
 import { authReady } from './auth';
@@ -59,36 +59,66 @@ export function preloadStore(): void {
 }
 
 /**
- * The store keeps its listen channel open for a minute after the last read. Once nothing has
- * read, written or followed a document for this long, the channel is closed instead: a phone
- * left on a screen keeps no connection open. The next read opens it again. (The unit tests,
- * which share one busy set of emulators, set a longer wait: vitest.config.ts.)
+ * The listen channel follows the page: open while the app is visible, so a tap pays for no
+ * reconnection and a watched document (the cart badge) stays live; closed once the page has
+ * been hidden for this long and no read or write is under way, so a phone with the app in the
+ * background keeps no connection open. (The unit tests run without a page: nothing is closed.)
  */
-const REST_AFTER_MS = Number(import.meta.env.VITE_STORE_REST_MS) || 2000;
+const HIDDEN_REST_MS = Number(import.meta.env.VITE_STORE_REST_MS) || 2000;
 let inUse = 0;
 let restTimer: ReturnType<typeof setTimeout> | undefined;
+/** The network is switched off while the page is hidden; switched on at the next need. */
+let resting = false;
 
-/** Keeps the store's connection while the work runs; call the result once it is over. */
+const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
+function scheduleRest(): void {
+  clearTimeout(restTimer);
+  if (inUse === 0 && pageHidden()) restTimer = setTimeout(rest, HIDDEN_REST_MS);
+}
+
+function rest(): void {
+  if (inUse > 0 || !pageHidden() || resting || !loadedSdk || forgetting) return;
+  resting = true;
+  loadedSdk
+    .disableNetwork(loadedSdk.firestore())
+    .catch((error: unknown) => logFailure('Closing the store connection of a hidden page', error));
+}
+
+function wake(): void {
+  clearTimeout(restTimer);
+  if (!resting || !loadedSdk) return;
+  resting = false;
+  // On the store's own queue, ahead of the read or write that asked for it.
+  loadedSdk
+    .enableNetwork(loadedSdk.firestore())
+    .catch((error: unknown) => logFailure('Opening the store connection', error));
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => (pageHidden() ? scheduleRest() : wake()));
+}
+
+/**
+ * Opens the channel for a watch (a hidden page still closes it in a moment: a watch alone does
+ * not keep a phone in the background connected; it goes on once the page is shown again).
+ */
+export function openConnection(): void {
+  wake();
+  scheduleRest();
+}
+
+/** Keeps the store's connection while a read or write runs; call the result once it is over. */
 export function holdConnection(): () => void {
   inUse++;
-  clearTimeout(restTimer);
+  wake();
   let released = false;
   return () => {
     if (released) return;
     released = true;
     inUse--;
-    if (inUse === 0) restTimer = setTimeout(rest, REST_AFTER_MS);
+    scheduleRest();
   };
-}
-
-function rest(): void {
-  if (inUse > 0 || !loadedSdk || forgetting) return;
-  const db = loadedSdk.firestore();
-  // Both go on the store's own queue at once, in this order, ahead of anything asked later;
-  // switched on again, it opens no channel until the next read or watch.
-  Promise.all([loadedSdk.disableNetwork(db), loadedSdk.enableNetwork(db)]).catch((error: unknown) =>
-    logFailure('Closing the idle store connection', error),
-  );
 }
 
 /** `work` with the connection held until it settles. */

@@ -1,10 +1,8 @@
 import { mdiPause, mdiPlay } from '@mdi/js';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
-import type { AutoplayOptions, Swiper as SwiperCore } from 'swiper/types';
+import type { Swiper as SwiperCore } from 'swiper/types';
 import { nextFrames, picturesIn } from '../lib/idle';
-import { atStep } from '../lib/startup';
 import { IconButton } from './IconButton';
 import './BannerCarousel.css';
 
@@ -31,42 +29,57 @@ function setPageTransition(swiper: SwiperCore, ms: number): void {
   }
 }
 
-// Swiper starts it only when asked to (useAutoplay); its types leave `enabled` out.
-const AUTOPLAY: AutoplayOptions = Object.assign(
-  { delay: 4000, disableOnInteraction: false, pauseOnMouseEnter: false },
-  { enabled: false },
-);
+/** A new page every 4 s. */
+const INTERVAL_MS = 4000;
 
 const prefersLessMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 /**
- * Turns the pages once the page has settled (or the Play button was pressed), while it is
- * visible and `isPlaying` (which starts false for a person who asked for reduced motion; the
- * carousel can still be swiped). Returns what settles it at once.
+ * Turns a page every 4 s, counted from `shownAt` (when Home was shown), while the page is
+ * visible, the carousel is not touched and `isPlaying` (which starts false for a person who
+ * asked for reduced motion; the carousel can still be swiped). After a pause the count starts
+ * again from its end. Our own timer rather than Swiper's, whose delay only starts once a turn's
+ * motion has ended.
  */
-function useAutoplay(swiper: SwiperCore | null, isPlaying: boolean): () => void {
-  const [isSettled, setIsSettled] = useState(false);
+function useAutoplay(swiper: SwiperCore | null, isPlaying: boolean, shownAt: number, speed: number): boolean {
+  const [isTouched, setIsTouched] = useState(false);
+  const [isShown, setIsShown] = useState(() => !document.hidden);
+  const hasPlayed = useRef(false);
   useEffect(() => {
-    // The screen's remaining loads and the shop's answer come first; then the pages turn.
-    const ended = new AbortController();
-    void atStep('carouselTurns', ended.signal).then(() => setIsSettled(true));
-    return () => ended.abort();
+    const update = () => setIsShown(!document.hidden);
+    document.addEventListener('visibilitychange', update);
+    return () => document.removeEventListener('visibilitychange', update);
   }, []);
   useEffect(() => {
     if (!swiper) return;
-    const update = () => {
+    const touched = () => setIsTouched(true);
+    const released = () => setIsTouched(false);
+    swiper.on('touchStart', touched);
+    swiper.on('touchEnd', released);
+    return () => {
       if (swiper.destroyed) return;
-      const play = isSettled && isPlaying && !document.hidden;
-      if (play && !swiper.autoplay.running) swiper.autoplay.start();
-      else if (!play && swiper.autoplay.running) swiper.autoplay.stop();
+      swiper.off('touchStart', touched);
+      swiper.off('touchEnd', released);
     };
-    update();
-    document.addEventListener('visibilitychange', update);
-    return () => document.removeEventListener('visibilitychange', update);
-  }, [swiper, isPlaying, isSettled]);
-  // Stopped for good when the carousel goes.
-  useEffect(() => () => void (swiper && !swiper.destroyed && swiper.autoplay.stop()), [swiper]);
-  return () => setIsSettled(true);
+  }, [swiper]);
+  useEffect(() => {
+    if (!swiper || !isPlaying || isTouched || !isShown) return;
+    const start = hasPlayed.current ? performance.now() : shownAt;
+    hasPlayed.current = true;
+    let due = start + INTERVAL_MS;
+    // Turns missed while the page was busy are not made up.
+    while (due <= performance.now()) due += INTERVAL_MS;
+    let timer: number | undefined;
+    const turn = () => {
+      if (swiper.destroyed) return;
+      swiper.slideNext(speed);
+      due += INTERVAL_MS;
+      timer = window.setTimeout(turn, Math.max(0, due - performance.now()));
+    };
+    timer = window.setTimeout(turn, due - performance.now());
+    return () => window.clearTimeout(timer);
+  }, [swiper, isPlaying, isTouched, isShown, shownAt, speed]);
+  return swiper !== null && isPlaying && !isTouched && isShown;
 }
 
 export interface BannerCarouselProps {
@@ -74,6 +87,8 @@ export interface BannerCarouselProps {
   banners: { url: string; alt: string }[];
   /** Called once, when the carousel is set up and its pictures are drawn. */
   onShown?: () => void;
+  /** performance.now() when Home was shown: the first turn comes 4 s after it. */
+  shownAt: number;
 }
 
 /**
@@ -81,32 +96,29 @@ export interface BannerCarouselProps {
  * page every 4 s over 800 ms, the centre page enlarged, paused while touched. It stands
  * still from the start for a customer who asked for less motion, and a button pauses it.
  */
-export default function BannerCarousel({ banners, onShown }: BannerCarouselProps) {
+export default function BannerCarousel({ banners, onShown, shownAt }: BannerCarouselProps) {
   const [isLessMotion] = useState(prefersLessMotion);
   const [isPlaying, setIsPlaying] = useState(!isLessMotion);
   const [swiper, setSwiper] = useState<SwiperCore | null>(null);
-  const settleNow = useAutoplay(swiper, isPlaying);
+  const speed = isLessMotion ? 0 : 800;
+  const isTurning = useAutoplay(swiper, isPlaying, shownAt, speed);
   // Swiper itself on the pages React drew (its React wrapper is left out for its size). The
   // pages never change while the carousel stands: new banners make a new carousel (see Home).
   const container = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!container.current) return;
     const made = new Swiper(container.current, {
-      modules: [Autoplay],
       direction: 'horizontal',
       slidesPerView: 1.25,
       centeredSlides: true,
       loop: true,
       initialSlide: 0,
       speed: isLessMotion ? 0 : 800,
-      autoplay: AUTOPLAY,
       watchSlidesProgress: true,
       on: {
         init: scalePages,
         progress: scalePages,
         setTransition: setPageTransition,
-        touchStart: (s) => void (s.autoplay.running && s.autoplay.pause()),
-        touchEnd: (s) => void (s.autoplay.running && s.autoplay.resume()),
       },
     });
     setSwiper(made);
@@ -134,7 +146,8 @@ export default function BannerCarousel({ banners, onShown }: BannerCarouselProps
 
   return (
     <section className="banner-carousel" aria-label="Banners" aria-roledescription="carousel">
-      <div className="swiper" ref={container}>
+      {/* Pages turning by themselves are not announced; once stopped, a page swiped to is. */}
+      <div className="swiper" ref={container} aria-live={isTurning ? 'off' : 'polite'}>
         <div className="swiper-wrapper">
           {pages.map((page, i) => (
             <div key={i} className="swiper-slide" aria-hidden={page.copy || undefined}>
@@ -151,10 +164,7 @@ export default function BannerCarousel({ banners, onShown }: BannerCarouselProps
           path={isPlaying ? mdiPause : mdiPlay}
           size={18}
           color="#fff"
-          onClick={() => {
-            settleNow();
-            setIsPlaying(!isPlaying);
-          }}
+          onClick={() => setIsPlaying(!isPlaying)}
         />
       </span>
     </section>

@@ -24,6 +24,11 @@ export interface StartupStep {
   at: Moment | { returning: Moment; signedOut: Moment };
   /** Waited on top of the moment. */
   plusMs?: number;
+  /**
+   * Work for the signed-in account: it waits for Auth to confirm somebody (for a remembered
+   * session, its check with the server), so nothing runs for an account the server no longer knows.
+   */
+  needsAccount?: true;
 }
 
 /**
@@ -62,21 +67,17 @@ export const STARTUP_STEPS = {
   homeRefresh: { at: 'firstScreen' },
   /** The settings hub's code, with the screens it opens: not part of the first screen. */
   settingsCode: { at: 'firstScreen' },
-  /** The cart badge's first read: not worth holding up Home's pictures for. */
-  cartBadgeRead: { at: 'firstScreen' },
   /** A phone account's saved name for the greeting: "Hi, 3210" is drawn first. */
-  greetingName: { at: 'firstScreen' },
-  /** Auth's account for the order news (followed live only from the first touch, like the badge). */
-  orderNews: { at: 'firstScreen' },
+  greetingName: { at: 'firstScreen', needsAccount: true },
+  /** Auth's account for the order news (followed live only from the first touch). */
+  orderNews: { at: 'firstScreen', needsAccount: true },
   /** The offline copy of the app (the service worker): its downloads would compete with the first screen. */
   serviceWorker: { at: 'pageQuiet' },
   /**
-   * The carousel's first turn: the screen's remaining loads and the shop's answer come first,
-   * then the first banner stays a while.
+   * The cart badge follows the cart document live (its first answer is the count): not worth
+   * holding up Home's pictures for. The channel closes while the page is hidden.
    */
-  carouselTurns: { at: 'pageIdle', plusMs: 4000 },
-  /** The cart badge follows the cart document live: a shell left alone keeps no connection open. */
-  cartBadgeFollow: { at: 'firstTouch' },
+  cartBadgeFollow: { at: 'firstScreen', needsAccount: true },
 } as const satisfies Record<string, StartupStep>;
 
 export type StepName = keyof typeof STARTUP_STEPS;
@@ -107,12 +108,12 @@ export function firstScreenShown(): void {
   markShown();
 }
 
-let markSignInNear: () => void = () => undefined;
-const signInNear = new Promise<void>((resolve) => (markSignInNear = resolve));
+let markSomebodyReported: () => void = () => undefined;
+const somebodyReported = new Promise<void>((resolve) => (markSomebodyReported = resolve));
 
-/** Called when Auth reports somebody signed in. */
+/** Called when Auth reports somebody signed in (for a remembered session: confirmed by the server). */
 export function signedInReported(): void {
-  markSignInNear();
+  markSomebodyReported();
 }
 
 /** Resolves at the first event of `types` on the page; never, once `signal` ends the wait. */
@@ -135,7 +136,7 @@ function reached(moment: Moment, signal?: AbortSignal): Promise<void> {
       return Promise.resolve();
     case 'signInNear': {
       const onField = (event: Event) => event.target instanceof HTMLInputElement;
-      return Promise.race([signInNear, firstEvent(['focusin', 'input'], signal, onField)]);
+      return Promise.race([somebodyReported, firstEvent(['focusin', 'input'], signal, onField)]);
     }
     case 'firstScreen':
       return Promise.race([shown, delay(FIRST_SCREEN_WAIT_MS)]).then(() => whenIdle());
@@ -163,7 +164,8 @@ function pageQuiet(): Promise<void> {
  */
 export async function atStep(name: StepName, signal?: AbortSignal): Promise<void> {
   await reached(momentOf(name), signal);
-  const { plusMs } = STARTUP_STEPS[name] as StartupStep;
+  const { plusMs, needsAccount } = STARTUP_STEPS[name] as StartupStep;
   if (plusMs) await delay(plusMs);
+  if (needsAccount) await somebodyReported;
   if (signal?.aborted) await new Promise<never>(() => undefined);
 }

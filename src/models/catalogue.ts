@@ -1,5 +1,14 @@
 // The shop's read-only catalogue: "category", "banner" and "inventory".
-import { queryEqual, readCollection, readLimited, type DocSnapshot, type StoreMap } from '../backend/store';
+import {
+  countEqual,
+  queryEqual,
+  queryPage,
+  readCollection,
+  readLimited,
+  type DocSnapshot,
+  type PageCursor,
+  type StoreMap,
+} from '../backend/store';
 import { textField } from './storeFields';
 import { LIMITS } from '../../functions/src/shared/limits';
 import { isHidden, isSoldOut, mostOrderable, stockOf } from '../../functions/src/shared/catalogue';
@@ -45,6 +54,57 @@ export async function readBanners(): Promise<Banner[]> {
 export async function readProducts(categoryName: string): Promise<StoreMap[]> {
   const docs = await queryEqual('inventory', 'category', categoryName.toLowerCase());
   return visibleDocs(docs).map((p) => p.data()!);
+}
+
+/** A product list's page size: its first rows, the rest as the customer scrolls. */
+export const PRODUCTS_PAGE_SIZE = 20;
+
+/**
+ * Where a product list's next page starts: among the products the staff gave a place ("order",
+ * smallest first), then among the rest in the shop's order.
+ */
+export type ProductsCursor =
+  { phase: 'placed'; after: PageCursor; listed: number } | { phase: 'unplaced'; after: PageCursor | null };
+
+/**
+ * A page of a category's visible products in the shop's order (as readProducts), and where the
+ * next starts (null: the last). A page may show fewer than it read: hidden ones are left out.
+ */
+export async function readProductsPage(
+  categoryName: string,
+  cursor?: ProductsCursor,
+): Promise<{ items: StoreMap[]; next: ProductsCursor | null }> {
+  const where: [string, string] = ['category', categoryName.toLowerCase()];
+  const shown = (docs: DocSnapshot[]) => visibleDocs(docs).map((p) => p.data()!);
+  const unplaced = async (after: PageCursor | null) => {
+    const page = await queryPage(
+      'inventory',
+      { where, orderBy: null, size: PRODUCTS_PAGE_SIZE },
+      after ?? undefined,
+    );
+    return {
+      items: shown(page.docs.filter((d) => typeof d.data()?.order !== 'number')),
+      next: page.next && ({ phase: 'unplaced', after: page.next } as const),
+    };
+  };
+  if (cursor?.phase === 'unplaced') return unplaced(cursor.after);
+  // The placed ones' page, their count and (for the first page) the unplaced ones' first page
+  // leave at once: at most one page more than is shown.
+  const placedRead = queryPage(
+    'inventory',
+    { where, orderBy: 'order', isNumbersOnly: true, isEmptyKept: true, size: PRODUCTS_PAGE_SIZE },
+    cursor?.after,
+  );
+  const allRead = countEqual('inventory', ...where);
+  const unplacedRead = cursor ? null : unplaced(null);
+  for (const read of [allRead, unplacedRead]) read?.catch(() => undefined); // awaited below when needed
+  const page = await placedRead;
+  const listed = (cursor?.listed ?? 0) + page.docs.length;
+  if (page.next) return { items: shown(page.docs), next: { phase: 'placed', after: page.next, listed } };
+  // The placed ones are all listed: the rest, if the shop counts any, have no place.
+  if ((await allRead) === listed) return { items: shown(page.docs), next: null };
+  const rest = await (unplacedRead ?? unplaced(null));
+  return { items: [...shown(page.docs), ...rest.items], next: rest.next };
 }
 
 /** Every visible product of the shop, as stored. */

@@ -13,7 +13,10 @@ import {
 } from '../backend/functions';
 import {
   addDoc,
+  countEqual,
   queryEqual,
+  queryPage,
+  type PageCursor,
   watchDoc,
   type DocSnapshot,
   type StoreMap,
@@ -195,6 +198,45 @@ const createdAt = (o: PastOrder) => (o.data.createdAt instanceof Date ? o.data.c
 export async function readOrders(email: string): Promise<PastOrder[]> {
   const docs = await queryEqual(ORDERS, 'user', email);
   return docs.map((d) => ({ id: d.id, data: d.data() ?? {} })).sort((a, b) => createdAt(b) - createdAt(a));
+}
+
+/** Order History's page size: the first page is what a screen shows, the rest come on scrolling. */
+export const ORDERS_PAGE_SIZE = 20;
+
+/**
+ * Where the next page of the history starts: among the orders with a time (newest first), then
+ * among any without one (by number), which come last.
+ */
+export type OrdersCursor =
+  { phase: 'timed'; after: PageCursor; listed: number } | { phase: 'untimed'; after: PageCursor | null };
+
+/** A page of the customer's orders, newest first, and where the next starts (null: the last). */
+export async function readOrdersPage(
+  email: string,
+  cursor?: OrdersCursor,
+): Promise<{ items: PastOrder[]; next: OrdersCursor | null }> {
+  const asOrders = (docs: DocSnapshot[]) => docs.map((d) => ({ id: d.id, data: d.data() ?? {} }));
+  if (cursor?.phase === 'untimed') {
+    const page = await queryPage(
+      ORDERS,
+      { where: ['user', email], orderBy: null, size: ORDERS_PAGE_SIZE },
+      cursor.after ?? undefined,
+    );
+    return {
+      items: asOrders(page.docs).filter((o) => o.data.createdAt === undefined),
+      next: page.next && { phase: 'untimed', after: page.next },
+    };
+  }
+  const page = await queryPage(
+    ORDERS,
+    { where: ['user', email], orderBy: 'createdAt', isDescending: true, size: ORDERS_PAGE_SIZE },
+    cursor?.after,
+  );
+  const listed = (cursor?.listed ?? 0) + page.docs.length;
+  if (page.next) return { items: asOrders(page.docs), next: { phase: 'timed', after: page.next, listed } };
+  // The timed ones are all listed: the rest, if the shop counts any, have no time.
+  const all = await countEqual(ORDERS, 'user', email);
+  return { items: asOrders(page.docs), next: all > listed ? { phase: 'untimed', after: null } : null };
 }
 
 /** The order `number` as stored now, then after every change. Returns the unsubscribe. */

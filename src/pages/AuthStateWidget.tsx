@@ -97,6 +97,12 @@ export function AuthStateWidget() {
       </Suspense>
     );
   }
-  // Made anew should Auth answer with somebody else than the one remembered.
-  return <shell.Base key={`base-${generation}-${currentEmail()}`} />;
+  // Made anew should Auth answer with somebody else than the one remembered. Until Auth has
+  // confirmed the remembered session nothing in the shop can be tapped: nothing opens for an
+  // account the server may no longer know, and the sign-in screen would come with nothing above it.
+  return (
+    <div className="auth-gate-shell" inert={isExpected} aria-busy={isExpected || undefined}>
+      <shell.Base key={`base-${generation}-${currentEmail()}`} />
+    </div>
+  );
 }

@@ -3,7 +3,7 @@ import { currentEmail } from '../backend/auth';
 import { BottomNavBar } from '../components/BottomNavBar';
 import { logFailure } from '../lib/failures';
 import { atStep } from '../lib/startup';
-import { cartItemCount, readCart, watchCartCount } from '../models/cart';
+import { watchCartCount } from '../models/cart';
 import { useBackHandler, useFocusTitle } from '../navigation/Navigator';
 import { Cart } from './Cart';
 import { Categories } from './Categories';
@@ -18,9 +18,8 @@ export function Base() {
   const [email] = useState(() => currentEmail());
   const [cartCount, setCartCount] = useState(0);
 
-  // The cart tab's badge: read once at its start-up step, then it follows the cart document
-  // from the customer's first touch or key on (a shell left alone keeps no connection to the
-  // shop open). A failed read or watch just shows no badge.
+  // The cart tab's badge follows the cart document live from its start-up step on, so a change
+  // made elsewhere shows while the app is in view. A failed watch just shows no badge.
   useEffect(() => {
     if (!email) return;
     let stop: (() => void) | undefined;
@@ -29,11 +28,6 @@ export function Base() {
       logFailure('Following the cart', error);
       setCartCount(0);
     };
-    void atStep('cartBadgeRead', ended.signal)
-      .then(() => readCart(email))
-      .then((snap) => {
-        if (!ended.signal.aborted && !stop) setCartCount(cartItemCount(snap.data()));
-      }, failed);
     void atStep('cartBadgeFollow', ended.signal).then(() => {
       stop = watchCartCount(email, setCartCount, failed);
     });

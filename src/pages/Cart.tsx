@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { mdiPencil } from '@mdi/js';
 import { currentEmail } from '../backend/auth';
+import { preloadFunctions } from '../backend/functions';
 import type { DocSnapshot } from '../backend/store';
 import { Button } from '../components/Button';
 import { CartLineRow } from '../components/CartLineRow';
@@ -14,6 +15,7 @@ import { useLoader } from '../hooks/useLoader';
 import { placementHandler, usePlaceOrder } from '../hooks/usePlaceOrder';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
+import { whenIdle } from '../lib/idle';
 import { chosenAddress, readAddressBook } from '../models/addressBook';
 import {
   CART_NOT_CHANGED_TEXT,
@@ -100,6 +102,9 @@ export function Cart() {
         if (screen.alive()) setNotice(error instanceof CartRefusal ? error.message : CART_NOT_CHANGED_TEXT);
       }
     });
+
+  // "Place Order" calls the shop's function: its client comes while the cart is read.
+  useEffect(() => void whenIdle().then(preloadFunctions), []);
 
   const choice = useDeliveryChoice(email);
   // A line the address book reports back: the cart changed when it placed the order.

@@ -1,11 +1,12 @@
 import { mdiAccount } from '@mdi/js';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { currentEmail } from '../backend/auth';
 import { Hero } from '../components/Hero';
 import { IconButton } from '../components/IconButton';
 import { LoadView } from '../components/LoadView';
 import { useLoader } from '../hooks/useLoader';
 import { logFailure } from '../lib/failures';
+import { customerText } from '../lib/reach';
 import { nextFrames, picturesIn } from '../lib/idle';
 import { atStep, firstScreenShown } from '../lib/startup';
 import { greetingName } from '../models/emailName';
@@ -20,9 +21,25 @@ import './Home.css';
 
 // The carousel's code loads with the first banners.
 const BannerCarousel = lazy(() => import('../components/BannerCarousel'));
-// The settings hub's code (with the screens it opens) comes at its start-up step.
-const loadSettings = () => import('./Settings');
-const Settings = lazy(() => loadSettings().then((m) => ({ default: m.Settings })));
+// The settings hub's code (with the screens it opens) comes at its start-up step. Once it is
+// here the screen is pushed as itself: a lazy one would draw its spinner inside the page
+// transition, and the avatar would not fly.
+let settingsCode: typeof import('./Settings') | undefined;
+const loadSettings = () => import('./Settings').then((m) => (settingsCode = m));
+const LazySettings = lazy(() => loadSettings().then((m) => ({ default: m.Settings })));
+
+function openSettings(push: (screen: ReactElement) => void): void {
+  if (settingsCode) {
+    const { Settings } = settingsCode;
+    push(<Settings />);
+    return;
+  }
+  // Tapped before its code came: the screen opens with it (a failed download shows Retry).
+  loadSettings().then(
+    ({ Settings }) => push(<Settings />),
+    () => push(<LazySettings />),
+  );
+}
 
 /** The home tab: greeting, search, avatar, banners and up to four categories. */
 export function HomePage() {
@@ -61,6 +78,8 @@ function Greeting({ email }: { email: string }) {
 function HomeBody({ data, email }: { data: HomeData; email: string }) {
   const nav = useNavigation();
   const [{ categories, banner }, setShown] = useState(data);
+  // The carousel's turns are counted from here.
+  const [shownAt] = useState(() => performance.now());
   const body = useRef<HTMLDivElement>(null);
   const [carouselShown] = useState(() => {
     let resolve: () => void = () => undefined;
@@ -90,7 +109,10 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
       isCurrent = false;
     };
   }, [hasBanners, carouselShown.promise]);
-  // On a slow line what is on screen goes first; then the shop is asked.
+  // On a slow line what is on screen goes first; then the shop is asked. Should it not answer,
+  // its failure shows with Retry over the kept tiles.
+  const [refreshFailure, setRefreshFailure] = useState<{ error: unknown } | null>(null);
+  const [refreshAttempt, setRefreshAttempt] = useState(0);
   useEffect(() => {
     const { refresh } = data;
     if (!refresh) return;
@@ -100,15 +122,20 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
       .then(refresh)
       .then(
         (fresh) => {
-          if (isCurrent && !sameHomeData(fresh, data)) setShown(fresh);
+          if (!isCurrent) return;
+          setRefreshFailure(null);
+          if (!sameHomeData(fresh, data)) setShown(fresh);
         },
-        (error: unknown) => logFailure('Refreshing the home screen', error),
+        (error: unknown) => {
+          logFailure('Refreshing the home screen', error);
+          if (isCurrent) setRefreshFailure({ error });
+        },
       );
     return () => {
       isCurrent = false;
       ended.abort();
     };
-  }, [data]);
+  }, [data, refreshAttempt]);
 
   return (
     <div className="home-body" ref={body}>
@@ -122,7 +149,7 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
                 label="Settings"
                 path={mdiAccount}
                 color="#000"
-                onClick={() => nav.push(<Settings />)}
+                onClick={() => openSettings((screen) => nav.push(screen))}
               />
             </span>
           </Hero>
@@ -133,7 +160,12 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
       {banner.length > 0 &&
         (isCarouselLive ? (
           <Suspense fallback={<BannerStill banner={banner[0]} />}>
-            <BannerCarousel key={JSON.stringify(banner)} banners={banner} onShown={carouselShown.resolve} />
+            <BannerCarousel
+              key={JSON.stringify(banner)}
+              banners={banner}
+              onShown={carouselShown.resolve}
+              shownAt={shownAt}
+            />
           </Suspense>
         ) : (
           <BannerStill banner={banner[0]} />
@@ -144,6 +176,14 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
       <p className="home-subheading">Freshest meat jut for you</p>
       <div className="home-grid-box">
         <CategoryGrid categories={categories} />
+        {refreshFailure && (
+          <div className="centred load-view-failure home-refresh-failure">
+            <p role="alert">Error: {customerText(refreshFailure.error)}</p>
+            <button type="button" className="load-view-retry" onClick={() => setRefreshAttempt((n) => n + 1)}>
+              Retry
+            </button>
+          </div>
+        )}
       </div>
     </div>
   );

@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import { LoadView } from '../components/LoadView';
+import { MoreRows } from '../components/MoreRows';
 import { ReorderCard } from '../components/ReorderCard';
 import { ReorderSheet } from '../components/ReorderSheet';
 import { TitleBar } from '../components/TitleBar';
 import { newRequestId } from '../backend/functions';
 import { choiceSheetProps, useDeliveryChoice } from '../hooks/useDeliveryChoice';
 import { useLoader } from '../hooks/useLoader';
+import { useMorePages } from '../hooks/useMorePages';
 import { useShownTimeZone } from '../hooks/useShopTimeZone';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
@@ -16,7 +18,7 @@ import {
   confirmReorder,
   orderFailureText,
   quoteReorder,
-  readOrders,
+  readOrdersPage,
   type ReorderQuote,
 } from '../models/orders';
 import { useNavigation, useScreen } from '../navigation/Navigator';
@@ -51,7 +53,13 @@ export function OrderHistory() {
   const nav = useNavigation();
   const screen = useScreen();
   const [email] = useState(() => currentEmail());
-  const state = useLoader(() => readOrders(email), [email, screen.returns]);
+  // The newest page first; the older ones as the customer scrolls.
+  const state = useLoader(() => readOrdersPage(email), [email, screen.returns]);
+  const more = useMorePages(
+    state.status === 'done' ? state.data : null,
+    (after) => readOrdersPage(email, after),
+    'Loading more orders',
+  );
   const { run, isRunning } = useSingleFlight();
   const choice = useDeliveryChoice(email);
   const timeZone = useShownTimeZone();
@@ -141,10 +149,10 @@ export function OrderHistory() {
             {message}
           </p>
         )}
-        <LoadView state={state} isEmpty={(orders) => orders.length === 0}>
-          {(orders) => (
+        <LoadView state={state} isEmpty={(page) => page.items.length === 0}>
+          {(page) => (
             <div className="order-history-list">
-              {orders.map((order, index) => (
+              {[...page.items, ...more.items].map((order, index) => (
                 <ReorderCard
                   key={order.id}
                   orderData={order.data}
@@ -154,6 +162,12 @@ export function OrderHistory() {
                   onOpen={() => nav.push(<OrderDetail number={order.id} />)}
                 />
               ))}
+              <MoreRows
+                onEndMounted={more.setEnd}
+                isLoading={more.isLoading}
+                failure={more.failure}
+                onRetry={more.retry}
+              />
             </div>
           )}
         </LoadView>

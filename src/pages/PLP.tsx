@@ -1,12 +1,14 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import type { StoreMap } from '../backend/store';
 import { LoadView } from '../components/LoadView';
+import { MoreRows } from '../components/MoreRows';
 import { ScreenLayout } from '../components/ScreenLayout';
 import { TitleBar } from '../components/TitleBar';
 import { WideCard } from '../components/WideCard';
 import { useLoader } from '../hooks/useLoader';
-import { offerOf, readProducts } from '../models/catalogue';
+import { useMorePages, type MorePages } from '../hooks/useMorePages';
+import { offerOf, readProductsPage, type ProductsCursor } from '../models/catalogue';
 import { readFavourites, toggleFavourite } from '../models/favourites';
 import { listField, numberField, textField } from '../models/storeFields';
 import { indexOfEqual } from '../models/storeEquality';
@@ -16,7 +18,9 @@ import { PDP } from './PDP';
 import './PLP.css';
 
 interface PLPData {
+  /** The first page of the category's products; the rest come as the customer scrolls. */
   inventory: StoreMap[];
+  next: ProductsCursor | null;
   /** The favourites document's content; undefined when the customer has none. */
   favourite: StoreMap | undefined;
 }
@@ -26,14 +30,29 @@ export function PLP({ categoryName }: { categoryName: string }) {
   const [email] = useState(() => currentEmail());
 
   const fetchData = async (): Promise<PLPData> => {
-    const inventory = await readProducts(categoryName);
-    const favourites = await readFavourites(email);
-    // The product's own diagnostic line: the category's products as read.
+    // Both reads leave at once; the products' failure still comes first, as if read in turn.
+    const products = readProductsPage(categoryName);
+    const favouritesRead = readFavourites(email);
+    favouritesRead.catch(() => undefined); // reported below, unless the products failed first
+    const { items: inventory, next } = await products;
+    const favourites = await favouritesRead;
+    // The product's own diagnostic line: the category's products as read (page by page).
     console.log(JSON.stringify(inventory));
-    return { inventory, favourite: favourites.data() };
+    return { inventory, next, favourite: favourites.data() };
   };
   // The screen draws once per opening; a toggle does not redraw it.
   const state = useLoader(fetchData, [categoryName, email]);
+  const first = state.status === 'done' ? state.data : null;
+  const firstPage = useMemo(() => first && { items: first.inventory, next: first.next }, [first]);
+  const more = useMorePages(
+    firstPage,
+    async (after) => {
+      const page = await readProductsPage(categoryName, after);
+      console.log(JSON.stringify(page.items));
+      return page;
+    },
+    'Loading more products',
+  );
 
   return (
     <ScreenLayout className="plp" top={<TitleBar title={categoryName} />}>
@@ -42,7 +61,7 @@ export function PLP({ categoryName }: { categoryName: string }) {
           data.inventory.length === 0 ? (
             <div className="centred">No items under this category</div>
           ) : (
-            <ProductRows data={data} email={email} />
+            <ProductRows data={data} more={more} email={email} />
           )
         }
       </LoadView>
@@ -50,7 +69,7 @@ export function PLP({ categoryName }: { categoryName: string }) {
   );
 }
 
-function ProductRows({ data, email }: { data: PLPData; email: string }) {
+function ProductRows({ data, more, email }: { data: PLPData; more: MorePages<StoreMap>; email: string }) {
   const nav = useNavigation();
   // The favourites list of this drawing, shared by all its rows: every write carries every
   // toggle. A heart reads its mark only when it is first drawn.
@@ -58,7 +77,7 @@ function ProductRows({ data, email }: { data: PLPData; email: string }) {
 
   return (
     <div className="plp-body">
-      {data.inventory.map((product, i) => (
+      {[...data.inventory, ...more.items].map((product, i) => (
         <WideCard
           key={i}
           tagName={textField(product, 'name')}
@@ -71,6 +90,12 @@ function ProductRows({ data, email }: { data: PLPData; email: string }) {
           onTap={() => nav.push(<PDP product={product} />)}
         />
       ))}
+      <MoreRows
+        onEndMounted={more.setEnd}
+        isLoading={more.isLoading}
+        failure={more.failure}
+        onRetry={more.retry}
+      />
     </div>
   );
 }

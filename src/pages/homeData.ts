@@ -18,8 +18,12 @@ const FRESH_MS = 60_000;
 
 let early: { at: number; data: Promise<HomeData> } | undefined;
 
-/** Home as the shop last answered it on this device, or undefined. */
+/** Home has been drawn on this run: the kept copy served the first drawing only. */
+let isHomeDrawn = false;
+
+/** Home as the shop last answered it on this device, or undefined once Home has been drawn. */
 function keptHomeData(): HomeData | undefined {
+  if (isHomeDrawn) return undefined;
   // Typed through the kept shape: a change to HomeData's lists that the kept copy (and the
   // page's first script, which reads it too) does not share fails the type check here.
   return readKeptHome();
@@ -59,9 +63,14 @@ export function prefetchHomeData(): void {
   if (!kept) void import('../components/BannerCarousel').catch(() => undefined);
 }
 
-/** The early fetch when there is a fresh one (each is taken once), else a new one. */
+/**
+ * The early fetch when there is a fresh one (each is taken once), else a new one. Only the first
+ * drawing after the start may come from the kept copy; every later one loads again.
+ */
 export function takeHomeData(): Promise<HomeData> {
   const taken = early;
   early = undefined;
-  return isFresh(taken) ? taken.data : loadHomeData();
+  const data = isFresh(taken) ? taken.data : loadHomeData();
+  isHomeDrawn = true;
+  return data;
 }
