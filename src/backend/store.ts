@@ -45,7 +45,11 @@ async function keptDocs(s: Sdk, q: import('./firestoreSdk').SdkQuery): Promise<D
 /** Set once the store answered a query from the device for want of the shop. */
 let offlineSeen = false;
 
-async function docs(s: Sdk, q: import('./firestoreSdk').SdkQuery): Promise<DocSnapshot[]> {
+async function docs(
+  s: Sdk,
+  q: import('./firestoreSdk').SdkQuery,
+  isEmptyKept = false,
+): Promise<DocSnapshot[]> {
   if (offlineSeen) {
     // The last query found the store offline: this one tries the shop at once.
     offlineSeen = false;
@@ -54,7 +58,7 @@ async function docs(s: Sdk, q: import('./firestoreSdk').SdkQuery): Promise<DocSn
   const result = await s.getDocs(q);
   // A store that counts itself offline answers from the device: nothing there is no answer,
   // not an empty shop.
-  if (result.empty && result.metadata.fromCache) {
+  if (result.empty && result.metadata.fromCache && !isEmptyKept) {
     offlineSeen = true;
     throw new ReachError('A query: the store is offline and the device holds none');
   }
@@ -216,7 +220,7 @@ export function queryPage(collection: string, spec: PageQuery, after?: PageCurso
   };
   return read(
     `Reading ${collection}`,
-    async (s) => paged(await docs(s, q(s))),
+    async (s) => paged(await docs(s, q(s), spec.isEmptyKept)),
     async (s) => {
       const kept = await keptDocs(s, q(s));
       return kept ? paged(kept) : spec.isEmptyKept ? paged([]) : undefined;
