@@ -36,3 +36,4 @@ export { storePicture, pictures } from './pictures';
 export { listFeedback } from './feedback';
 
 export { orderNews } from './orderNews';
+export { checkOffer } from './offers';

@@ -1,10 +1,18 @@
 // Order placement and everything that changes an order, each in one store transaction.
 import { createHash } from 'node:crypto';
-import { Timestamp, type DocumentData, type Transaction } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type DocumentData, type Transaction } from 'firebase-admin/firestore';
 import { db } from './admin';
 import { refuse, type Caller } from './refuse';
 import { offers, stockToGiveBack, takeStock, unavailable, unavailableText, type Offer } from './availability';
 import { chosenAddress } from './shared/address';
+import {
+  belowMinimumText,
+  billOf,
+  billSettingsFrom,
+  shortOfMinimum,
+  type Bill,
+  type BillSettings,
+} from './shared/bill';
 import { shopDayCode } from './shared/clock';
 import {
   deliverySlots,
@@ -18,8 +26,9 @@ import {
 } from './shared/deliverySlots';
 import { isQuantity, LIMITS } from './shared/limits';
 import { formatRupees, linesTotal } from './shared/money';
+import { judgeOffer, OFFER_CODES, OFFER_USES, offerFrom } from './shared/offerCodes';
 import type { CartLine, OrderDoc, PlacedOrder, PriceChange, ReorderQuote } from './shared/records';
-import type { PlaceOrderRequest, ReorderConfirmRequest } from './shared/schemas';
+import type { Input, placeOrderInput, reorderInput } from './shared/schemas';
 import { customerMayCancel, STATUS, staffMayMove, type OrderStatus } from './shared/statuses';
 
 const BASE32 = '0123456789ABCDEFGHJKMNPQRSTVWXYZ'; // no I, L, O, U
@@ -87,9 +96,69 @@ export interface Choice {
   payment: PaymentMethod;
 }
 
-/** The shop's hours and time zone as stored. */
-async function shopHours(tx: Transaction): Promise<ShopHours> {
-  return shopHoursFrom((await tx.get(db().collection(SETTINGS_COLLECTION).doc(SHOP_SETTINGS_ID))).data());
+interface ShopSettings extends ShopHours {
+  bill: BillSettings;
+}
+
+/** The shop's hours, time zone and bill settings as stored. */
+async function shopSettings(tx: Transaction): Promise<ShopSettings> {
+  const map = (await tx.get(db().collection(SETTINGS_COLLECTION).doc(SHOP_SETTINGS_ID))).data();
+  return { ...shopHoursFrom(map), bill: billSettingsFrom(map) };
+}
+
+/** Refuses an items total below the shop's minimum, naming the amount still needed. */
+function checkMinimum(items: number, settings: BillSettings): void {
+  const short = shortOfMinimum(items, settings);
+  if (short > 0)
+    throw refuse('below-minimum', belowMinimumText(short, settings), {
+      short,
+      minimum: settings.minimumOrder,
+    });
+}
+
+/**
+ * Judges the offer `code` for this customer inside the order's transaction, and answers the
+ * discount with the writes that count the use. A code used up meanwhile by another order makes
+ * the store run this transaction again, which then sees it used up.
+ */
+async function applyOffer(
+  tx: Transaction,
+  who: Caller,
+  code: string,
+  items: number,
+  ms: number,
+  hasOrdered: boolean,
+) {
+  const ref = db().collection(OFFER_CODES).doc(code);
+  const useRef = ref.collection(OFFER_USES).doc(who.email);
+  const [offerSnap, useSnap] = await Promise.all([tx.get(ref), tx.get(useRef)]);
+  const customerUses = Number(useSnap.get('count') ?? 0) || 0;
+  const judged = judgeOffer(code, offerFrom(code, offerSnap.data()), {
+    items,
+    now: ms,
+    customerUses,
+    hasOrdered,
+  });
+  if (!judged.ok) throw refuse('offer-refused', judged.text, { why: judged.why, code });
+  return {
+    discount: judged.discount,
+    count: () => {
+      tx.update(ref, { used: FieldValue.increment(1) });
+      tx.set(useRef, { count: customerUses + 1 });
+    },
+  };
+}
+
+/** Refuses a bill that is not the one the customer was shown (when the app sent it). */
+function checkShownBill(bill: Bill, shownToPay: number | undefined): void {
+  if (shownToPay !== undefined && shownToPay !== bill.toPay)
+    throw refuse(
+      'bill-changed',
+      `The bill has changed. The amount to pay is now ${formatRupees(bill.toPay)}.`,
+      {
+        bill,
+      },
+    );
 }
 
 /** Refuses a slot that is past, too soon or outside the shop's hours, naming the next one. */
@@ -106,6 +175,7 @@ function storeOrder(
   address: string,
   choice: Choice,
   stockTaken: Record<string, number>,
+  bill: Bill,
 ): PlacedOrder {
   const now = Timestamp.now();
   const order: OrderDoc = {
@@ -113,7 +183,10 @@ function storeOrder(
     orderDetails: lines.map(({ qty, name, price }) => ({ qty, name, price })),
     address,
     user: who.email,
-    total: total(lines),
+    // What the customer pays; the bill beside it says how it adds up.
+    total: bill.toPay,
+    bill,
+    paymentStatus: 'unpaid',
     createdAt: now,
     number,
     statusHistory: [{ status: STATUS.confirmed, at: now }],
@@ -125,13 +198,22 @@ function storeOrder(
   return { number, total: order.total };
 }
 
+/**
+ * Whether the customer has an order already. Read before the order's transaction: a query there
+ * would hold every order of the shop; a first-order code's own use count closes the race.
+ */
+export async function hasOrdered(who: Caller): Promise<boolean> {
+  return !(await db().collection('orders').where('user', '==', who.email).limit(1).get()).empty;
+}
+
 /** Turns the caller's cart into an order, if it is the cart the customer was shown. */
-export function placeOrder(who: Caller, request: PlaceOrderRequest) {
-  const { requestId, lines: shown, total: shownTotal, slot, payment } = request;
+export async function placeOrder(who: Caller, request: Input<typeof placeOrderInput>) {
+  const { requestId, lines: shown, total: shownTotal, slot, payment, code, toPay } = request;
+  const ordered = code ? await hasOrdered(who) : false;
   return db().runTransaction(async (tx): Promise<PlacedOrder> => {
     const ms = Date.now();
     const cartRef = db().collection('cart').doc(who.email);
-    const hours = await shopHours(tx);
+    const hours = await shopSettings(tx);
     const [earlier, cart, addressDoc] = await Promise.all([
       earlierTry(tx, who, requestId, ms, hours.timeZone),
       tx.get(cartRef),
@@ -170,13 +252,19 @@ export function placeOrder(who: Caller, request: PlaceOrderRequest) {
         { lines: today, total: total(today), changed },
       );
 
+    const items = total(today);
+    checkMinimum(items, hours.bill);
+    const offer = code ? await applyOffer(tx, who, code, items, ms, ordered) : null;
+    const bill = billOf(items, hours.bill, offer?.discount ?? 0, code ?? undefined);
+    checkShownBill(bill, toPay);
     checkSlot(hours, slot, ms);
     const count = await rateLimit(tx, who, ms);
     const taken = takeStock(tx, today, found);
     const number = orderNumber(who.uid, requestId, ms, hours.timeZone);
-    const placed = storeOrder(tx, who, number, today, address, { slot, payment }, taken);
+    const placed = storeOrder(tx, who, number, today, address, { slot, payment }, taken, bill);
     tx.delete(cartRef);
     count();
+    offer?.count();
     return placed;
   });
 }
@@ -205,9 +293,10 @@ interface Quote extends ReorderQuote {
 }
 
 async function quote(tx: Transaction, who: Caller, number: string): Promise<Quote> {
-  const [snap, addressDoc] = await Promise.all([
+  const [snap, addressDoc, settings] = await Promise.all([
     ownOrder(tx, who, number),
     tx.get(db().collection('address').doc(who.email)),
+    tx.get(db().collection(SETTINGS_COLLECTION).doc(SHOP_SETTINGS_ID)),
   ]);
   const order = snap.data() as DocumentData;
   const past = storedLines(order.orderDetails).map((l) => (l ?? {}) as Record<string, unknown>);
@@ -231,9 +320,12 @@ async function quote(tx: Transaction, who: Caller, number: string): Promise<Quot
   // An order stored without an address goes to the one the customer has chosen now.
   const pastAddress = typeof order.address === 'string' ? order.address.trim() : '';
   const address = pastAddress ? String(order.address) : (chosenAddress(addressDoc.data()) ?? '');
+  const billSettings = billSettingsFrom(settings.data());
   return {
     lines,
     total: total(lines),
+    bill: billOf(total(lines), billSettings),
+    short: shortOfMinimum(total(lines), billSettings),
     changed: priceChanges(kept, lines),
     withdrawn,
     unavailable: unavailableItems,
@@ -259,11 +351,22 @@ export function reorderQuote(who: Caller, number: string) {
 }
 
 /** Stores the quote the customer accepted as a new order, if today's total is still that. */
-export function reorderConfirm(who: Caller, request: ReorderConfirmRequest) {
-  const { number, requestId, total: acceptedTotal, slot, payment, withdrawn: acceptedWithdrawn } = request;
+export function reorderConfirm(
+  who: Caller,
+  request: Extract<Input<typeof reorderInput>, { phase: 'confirm' }>,
+) {
+  const {
+    number,
+    requestId,
+    total: acceptedTotal,
+    slot,
+    payment,
+    withdrawn: acceptedWithdrawn,
+    toPay,
+  } = request;
   return db().runTransaction(async (tx): Promise<PlacedOrder> => {
     const ms = Date.now();
-    const hours = await shopHours(tx);
+    const hours = await shopSettings(tx);
     const earlier = await earlierTry(tx, who, requestId, ms, hours.timeZone);
     if (earlier) return { number: earlier.number, total: earlier.total };
     const full = await quote(tx, who, number);
@@ -280,11 +383,13 @@ export function reorderConfirm(who: Caller, request: ReorderConfirmRequest) {
     if (!q.address) throw refuse('no-address', 'Please add a delivery address.');
     if (q.address.length > LIMITS.maxAddress)
       throw refuse('no-address', 'The delivery address is too long. Please shorten it.');
+    checkMinimum(q.total, hours.bill);
+    checkShownBill(q.bill, toPay);
     checkSlot(hours, slot, ms);
     const count = await rateLimit(tx, who, ms);
     const taken = takeStock(tx, q.lines, full.found);
     const orderId = orderNumber(who.uid, requestId, ms, hours.timeZone);
-    const placed = storeOrder(tx, who, orderId, q.lines, q.address, { slot, payment }, taken);
+    const placed = storeOrder(tx, who, orderId, q.lines, q.address, { slot, payment }, taken, q.bill);
     count();
     return placed;
   });

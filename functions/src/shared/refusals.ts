@@ -19,6 +19,9 @@ export const REFUSAL_CODES = {
   'bad-transition': 'failed-precondition',
   'not-cancellable': 'failed-precondition',
   'slot-gone': 'failed-precondition',
+  'below-minimum': 'failed-precondition',
+  'offer-refused': 'failed-precondition',
+  'bill-changed': 'failed-precondition',
   unavailable: 'unavailable',
 } as const;
 

@@ -1,0 +1,95 @@
+// The bill under the shop's own settings. These change the one shop every test shares, so this
+// file runs on its own after the others (vitest.shopwide.config.ts) and removes them again.
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_BILL_SETTINGS } from './shared/bill';
+import { DEFAULT_SHOP_HOURS, deliverySlots } from './shared/deliverySlots';
+import type { CartLine } from './shared/records';
+import {
+  CallError,
+  confirmReorder,
+  deleteDocument,
+  getDocument,
+  newRequestId,
+  placeOrder,
+  quoteReorder,
+  setDocument,
+  signInNewUser,
+} from './testing/callables';
+
+const tag = randomUUID().slice(0, 6);
+const WINGS = {
+  name: `Chicken Wings ${tag}`,
+  img: '/p/wings.svg',
+  price: 1,
+  desc: 'Fresh',
+  category: 'chicken',
+};
+
+beforeAll(async () => {
+  await setDocument('settings/shop', { ...DEFAULT_SHOP_HOURS, ...DEMO_BILL_SETTINGS });
+});
+afterAll(async () => {
+  await deleteDocument('settings/shop');
+});
+
+/** One line of one piece priced at `items` rupees (a line holds fewer than 100 pieces). */
+const lines = (items: number): CartLine[] => [{ qty: 1, name: `${WINGS.name} ${items}`, price: items }];
+const choice = () => ({
+  slot: deliverySlots(DEFAULT_SHOP_HOURS, Date.now())[0].id,
+  payment: 'Cash on delivery' as const,
+});
+
+async function order(items: number) {
+  await setDocument(`inventory/wings-${tag}-${items}`, {
+    ...WINGS,
+    name: `${WINGS.name} ${items}`,
+    price: items,
+  });
+  const email = await signInNewUser('bill');
+  await setDocument(`cart/${email}`, { details: lines(items), cartTotal: items });
+  await setDocument(`address/${email}`, { list: ['7 Mill Road\nPune 411001'], selected: 0 });
+  return placeOrder({ requestId: newRequestId(), lines: lines(items), total: items, ...choice() }).then(
+    async (placed) => ({ placed, stored: await getDocument(`orders/${placed.number}`), email }),
+    (error: CallError) => ({ error, email }),
+  );
+}
+
+// The demo settings: ₹30 delivery, free from ₹499, minimum order ₹149.
+describe('the bill decided at placement', () => {
+  it.each([
+    ['below the minimum', 10, { refused: 'below-minimum', short: 139 }],
+    ['one rupee short of the minimum', 148, { refused: 'below-minimum', short: 1 }],
+    ['at the minimum, with the fee', 149, { items: 149, delivery: 30, discount: 0, toPay: 179 }],
+    ['below free delivery', 498, { items: 498, delivery: 30, discount: 0, toPay: 528 }],
+    ['at free delivery', 499, { items: 499, delivery: 0, discount: 0, toPay: 499 }],
+  ])('%s (₹%i of items)', async (_what, items, expected) => {
+    const outcome = await order(items);
+    if ('refused' in expected) {
+      expect('error' in outcome && outcome.error.code).toBe(expected.refused);
+      const error = (outcome as { error: CallError }).error;
+      expect(error.details).toMatchObject({ short: expected.short, minimum: 149 });
+      expect(error.message).toBe(`The minimum order is ₹149. Add ₹${expected.short} more to order.`);
+      expect(await getDocument(`cart/${outcome.email}`)).toBeDefined();
+    } else {
+      const { placed, stored } = outcome as { placed: { total: number }; stored: Record<string, unknown> };
+      expect(placed.total).toBe(expected.toPay);
+      expect(stored).toMatchObject({ total: expected.toPay, bill: expected, paymentStatus: 'unpaid' });
+    }
+  });
+
+  it('a repeat is billed with today’s settings and refused below the minimum', async () => {
+    const first = await order(200);
+    const number = (first as { placed: { number: string } }).placed.number;
+    const q = await quoteReorder(number);
+    expect(q).toMatchObject({ total: 200, bill: { items: 200, delivery: 30, toPay: 230 }, short: 0 });
+    const again = await confirmReorder(number, newRequestId(), 200, choice());
+    expect(await getDocument(`orders/${again.number}`)).toMatchObject({ total: 230, bill: { toPay: 230 } });
+
+    await setDocument(`inventory/wings-${tag}-200`, { ...WINGS, name: `${WINGS.name} 200`, price: 100 });
+    expect(await quoteReorder(number)).toMatchObject({ total: 100, short: 49 });
+    const refused = await confirmReorder(number, newRequestId(), 100, choice()).catch((e: CallError) => e);
+    expect((refused as CallError).code).toBe('below-minimum');
+    expect((refused as CallError).message).toBe('The minimum order is ₹149. Add ₹49 more to order.');
+  });
+});
