@@ -22,3 +22,6 @@ export const { shopHoursFrom, SETTINGS_COLLECTION, SHOP_SETTINGS_ID, DEFAULT_SHO
 export const { pictureAddress: sharedPictureAddress } = shared('deployment');
 export const { isPictureAddress } = shared('pictureAddress');
 export const { nameIndexId, nameKey, PRODUCT_NAMES } = shared('catalogue');
+export const { DEMO_BILL_SETTINGS } = shared('bill');
+export const { DEMO_SHOP_DETAILS } = shared('shopDetails');
+export const { DEMO_OFFER, DEMO_OFFER_CODE, OFFER_CODES } = shared('offerCodes');

@@ -11,6 +11,7 @@ import { ProductEditor } from './pages/ProductEditor';
 import { CategoryEditor } from './pages/CategoryEditor';
 import { BannerEditor } from './pages/BannerEditor';
 import { Feedback } from './pages/Feedback';
+import { Settings } from './pages/Settings';
 
 export interface ShellProps {
   email: string;
@@ -101,6 +102,7 @@ export function Shell({ email, onSignOut }: ShellProps) {
     page = <BannerEditor key={second} bannerId={second === 'new' ? null : second} />;
   else if (section === 'catalogue') page = <Catalogue tab={first ?? 'products'} />;
   else if (section === 'feedback') page = <Feedback />;
+  else if (section === 'settings') page = <Settings />;
   else page = <Orders orders={orders} error={ordersError} fresh={fresh} onSeenAll={() => markSeen()} />;
 
   const link = (name: string, label: string, extra?: string) => (
@@ -118,6 +120,7 @@ export function Shell({ email, onSignOut }: ShellProps) {
           {link('orders', 'Orders')}
           {link('catalogue', 'Catalogue')}
           {link('feedback', 'Feedback')}
+          {link('settings', 'Settings')}
         </nav>
         {fresh.size > 0 && (
           <a className="office-badge" href={href('orders')} role="status">

@@ -8,6 +8,15 @@ export const OFFER_USES = 'uses';
 
 /** The demo banner's offer, "Flat 20% off on your first order". */
 export const DEMO_OFFER_CODE = 'FIRST20';
+/** The demo offer's stored document. */
+export const DEMO_OFFER = {
+  kind: 'percent',
+  amount: 20,
+  minOrder: 0,
+  firstOrderOnly: true,
+  perCustomer: 1,
+  used: 0,
+};
 
 export const OFFER_CODE_PATTERN = /^[A-Z0-9]{3,20}$/;
 
