@@ -7,10 +7,12 @@ export interface BillRowsProps {
   bill: Bill;
   /** Shows the items total too (the cart shows it as "Total Cost:" above). */
   hasItemsRow?: boolean;
+  /** Shows the amount to pay too (a screen that shows it as "Total Cost:" below leaves it out). */
+  hasToPayRow?: boolean;
 }
 
 /** How the amount to pay adds up: items, delivery, discount, to pay. */
-export function BillRows({ bill, hasItemsRow = true }: BillRowsProps) {
+export function BillRows({ bill, hasItemsRow = true, hasToPayRow = true }: BillRowsProps) {
   return (
     <dl className="bill-rows" aria-label="Bill">
       {hasItemsRow && (
@@ -29,10 +31,12 @@ export function BillRows({ bill, hasItemsRow = true }: BillRowsProps) {
           <dd>−{formatRupees(bill.discount)}</dd>
         </div>
       )}
-      <div className="bill-to-pay">
-        <dt>To pay</dt>
-        <dd>{formatRupees(bill.toPay)}</dd>
-      </div>
+      {hasToPayRow && (
+        <div className="bill-to-pay">
+          <dt>To pay</dt>
+          <dd>{formatRupees(bill.toPay)}</dd>
+        </div>
+      )}
     </dl>
   );
 }

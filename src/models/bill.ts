@@ -2,7 +2,7 @@
 // same rules the functions bill the order with.
 import { checkOffer, type OfferCheck } from '../backend/functions';
 import { readDoc } from '../backend/store';
-import { billSettingsFrom, type BillSettings } from '../../functions/src/shared/bill';
+import { billSettingsFrom, storedBill, type Bill, type BillSettings } from '../../functions/src/shared/bill';
 import { SETTINGS_COLLECTION, SHOP_SETTINGS_ID } from '../../functions/src/shared/deliverySlots';
 import { normalCode, OFFER_CODE_PATTERN } from '../../functions/src/shared/offerCodes';
 
@@ -10,6 +10,8 @@ export type { OfferCheck };
 export {
   belowMinimumText,
   billOf,
+  billsExtras,
+  hasExtras,
   deliveryText,
   freeDeliveryHint,
   shortOfMinimum,
@@ -19,12 +21,19 @@ export {
 } from '../../functions/src/shared/bill';
 export { DEMO_OFFER_CODE } from '../../functions/src/shared/offerCodes';
 
+/** The bill stored with the order `number`; null for an order placed before bills were kept. */
+export async function readOrderBill(number: string): Promise<Bill | null> {
+  return storedBill((await readDoc('orders', number)).data()?.bill);
+}
+
 /** The bill settings as stored now (read at each drawing: a changed fee shows at once). */
 export async function readBillSettings(): Promise<BillSettings> {
   return billSettingsFrom((await readDoc(SETTINGS_COLLECTION, SHOP_SETTINGS_ID)).data());
 }
 
-export const BAD_CODE_TEXT = 'An offer code is 3 to 20 letters and digits.';
+export { BAD_OFFER_CODE_TEXT as BAD_CODE_TEXT } from '../../functions/src/shared/offerCodes';
+
+export const isOfferCode = (typed: string) => OFFER_CODE_PATTERN.test(normalCode(typed));
 
 /** The shop's judgement of a typed code on an items total; null when it is no code at all. */
 export async function judgeCode(typed: string, items: number): Promise<OfferCheck | null> {

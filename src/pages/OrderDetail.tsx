@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { StoreMap } from '../backend/store';
+import { BillRows } from '../components/BillRows';
 import { Button } from '../components/Button';
 import { LoadView } from '../components/LoadView';
 import { ScreenLayout } from '../components/ScreenLayout';
@@ -9,6 +10,7 @@ import { useQuietOrderNews } from '../hooks/useOrderNews';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
 import { useShownTimeZone } from '../hooks/useShopTimeZone';
+import { hasExtras, storedBill } from '../models/bill';
 import { formatRupees } from '../models/money';
 import {
   CallError,
@@ -107,6 +109,8 @@ function OrderBody({ number, order }: { number: string; order: StoreMap }) {
   const toCome = isCancelled ? [] : STATUS_FLOW.filter((s) => !reached.has(s));
   const slot = slotText(order.slot);
   const payment = textField(order, 'payment');
+  const stored = storedBill(order.bill);
+  const bill = stored && hasExtras(stored) ? stored : null;
   return (
     <div className="order-detail-column">
       <section className="card order-detail-card" aria-label="Order">
@@ -138,13 +142,17 @@ function OrderBody({ number, order }: { number: string; order: StoreMap }) {
             <div className="order-detail-line" key={index}>
               <span className="order-detail-line-name">{textOf(line.name)}</span>
               <span>
-                Qty: {textOf(line.qty)} · {amountText(line.price)}
+                Qty: {textOf(line.qty)} × {amountText(line.price)}
+                {typeof line.qty === 'number' && typeof line.price === 'number' && (
+                  <> = {formatRupees(line.qty * line.price)}</>
+                )}
               </span>
             </div>
           );
         })}
+        {bill && <BillRows bill={bill} hasToPayRow={false} />}
         <div className="order-detail-total">
-          <span>Total Cost:</span>
+          <span>{bill ? 'Amount to pay:' : 'Total Cost:'}</span>
           <span>{amountText(order.total)}</span>
         </div>
       </section>

@@ -58,6 +58,12 @@ export function billOf(items: number, settings: BillSettings, discount = 0, code
   return { items, delivery, discount: off, toPay: items - off + delivery, ...(code ? { code } : {}) };
 }
 
+/** Whether the bill says more than its items total: a fee or a discount. */
+export const hasExtras = (bill: Bill) => bill.delivery > 0 || bill.discount > 0;
+
+/** Whether the shop's settings bill more than the items: a fee or a minimum. */
+export const billsExtras = (s: BillSettings) => s.deliveryFee > 0 || s.minimumOrder > 0;
+
 /** Rupees still to add before the shop takes the order; 0 when the minimum is met. */
 export function shortOfMinimum(items: number, settings: BillSettings): number {
   return Math.max(0, settings.minimumOrder - items);

@@ -19,6 +19,7 @@ export const DEMO_OFFER = {
 };
 
 export const OFFER_CODE_PATTERN = /^[A-Z0-9]{3,20}$/;
+export const BAD_OFFER_CODE_TEXT = 'An offer code is 3 to 20 letters and digits.';
 
 /** A code as typed: spaces dropped, capitals. */
 export const normalCode = (typed: string) => typed.replace(/\s+/g, '').toUpperCase();
@@ -98,11 +99,11 @@ export function judgeOffer(code: string, offer: OfferCode | null, c: OfferContex
   if (offer.validTo !== null && c.now > offer.validTo) return no('expired', `Offer ${code} has ended.`);
   if (offer.totalUses !== null && offer.used >= offer.totalUses)
     return no('used-up', `Offer ${code} has been used up.`);
-  if (offer.perCustomer !== null && c.customerUses >= offer.perCustomer)
-    return no('used-by-you', `You have already used offer ${code}.`);
   // A customer's earlier use of a first-order code is an earlier order, placed or in flight.
   if (offer.firstOrderOnly && (c.hasOrdered || c.customerUses > 0))
     return no('not-first-order', `Offer ${code} is for a first order only.`);
+  if (offer.perCustomer !== null && c.customerUses >= offer.perCustomer)
+    return no('used-by-you', `You have already used offer ${code}.`);
   if (c.items < offer.minOrder)
     return no('below-minimum', `Offer ${code} needs an order of ${formatRupees(offer.minOrder)} or more.`);
   const discount = Math.min(

@@ -4,7 +4,7 @@ import { LIMITS, ORDER_NUMBER_PATTERN, REQUEST_ID_PATTERN } from './limits';
 import { isPaymentMethod, type PaymentMethod } from './deliverySlots';
 import { isOrderStatus, type OrderStatus } from './statuses';
 import type { CartLine } from './records';
-import { normalCode, OFFER_CODE_PATTERN } from './offerCodes';
+import { BAD_OFFER_CODE_TEXT, normalCode, OFFER_CODE_PATTERN } from './offerCodes';
 
 /** A malformed request; the functions refuse it with `reason` ("bad-request" unless said) and this message. */
 export class InputError extends Error {
@@ -82,7 +82,7 @@ function choice(data: Record<string, unknown>): { slot: string; payment: Payment
 function offerCode(value: unknown): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   const code = typeof value === 'string' ? normalCode(value) : '';
-  if (!OFFER_CODE_PATTERN.test(code)) fail('An offer code is 3 to 20 letters and digits.');
+  if (!OFFER_CODE_PATTERN.test(code)) fail(BAD_OFFER_CODE_TEXT);
   return code;
 }
 

@@ -1,0 +1,82 @@
+// The bill on the cart screen before "Place Order", and a first order with the banner's code.
+import {
+  DEFAULT_SHOP_HOURS,
+  DEMO_BILL_SETTINGS,
+  DEMO_OFFER,
+  DEMO_OFFER_CODE,
+} from '../scripts/shopRules.mjs';
+import { expect, test, type Shop } from './fixtures';
+
+const ADDRESS = { list: ['9 Mill Road\nPune 411001'], selected: 0 };
+
+async function openCart(shop: Shop) {
+  await shop.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Cart' }).click();
+  await expect(shop.top.getByRole('heading', { name: 'Cart' })).toBeVisible();
+}
+
+test('the cart shows the delivery fee, free delivery and the minimum as the shop bills them', async ({
+  shop,
+}) => {
+  await shop.setDoc('settings/shop', { ...DEFAULT_SHOP_HOURS, ...DEMO_BILL_SETTINGS });
+  const keema = { qty: 1, name: 'Chicken Keema', price: 100 };
+  const account = await shop.signedIn({
+    own: { address: ADDRESS, cart: { details: [keema], cartTotal: 100 } },
+  });
+  await openCart(shop);
+  const bill = shop.top.getByRole('definition');
+  // ₹30 delivery, free from ₹499, minimum order ₹149.
+  for (const [qty, fee, toPay, hint] of [
+    [1, '₹30', '₹130', 'The minimum order is ₹149. Add ₹49 more to order.'],
+    [2, '₹30', '₹230', 'Add ₹299 more for free delivery.'],
+    [5, 'Free', '₹500', null],
+  ] as const) {
+    await shop.setDoc(`cart/${account.email}`, { details: [{ ...keema, qty }], cartTotal: qty * 100 });
+    await expect(shop.top.getByText('Total Cost:').locator('..')).toHaveText(`Total Cost:₹${qty * 100}`);
+    await expect(bill).toHaveText([fee, toPay]);
+    if (hint) await expect(shop.top.getByText(hint)).toBeVisible();
+    else await expect(shop.top.getByText(/more for free delivery|minimum order/)).toHaveCount(0);
+    if (qty === 2) await shop.screenshot('cart-bill');
+  }
+});
+
+test.describe('with the shop', () => {
+  test.use({ usesFunctions: true });
+
+  test('a first order with the banner code pays 20% less; a second order is told why not', async ({
+    shop,
+  }) => {
+    if (!(await shop.doc(`offerCodes/${DEMO_OFFER_CODE}`)))
+      await shop.setDoc(`offerCodes/${DEMO_OFFER_CODE}`, DEMO_OFFER);
+    await shop.stock([{ name: 'Mutton Chops', price: 400 }]);
+    const chops = { qty: 2, name: shop.named('Mutton Chops'), price: 400 };
+    const account = await shop.signedIn({
+      catalogue: null,
+      own: { address: ADDRESS, cart: { details: [chops], cartTotal: 800 } },
+    });
+    await openCart(shop);
+    await shop.top.getByRole('textbox', { name: 'Offer code' }).fill('first20');
+    await shop.top.getByRole('button', { name: 'Apply' }).click();
+    await expect(shop.top.getByText('Offer FIRST20 applied: ₹160 off.')).toBeVisible();
+    await expect(shop.top.getByRole('definition')).toHaveText(['Free', '−₹160', '₹640']);
+    await expect(shop.top.getByRole('term')).toHaveText(['Delivery fee', 'Discount (FIRST20)', 'To pay']);
+    await shop.screenshot('cart-offer');
+
+    await shop.top.getByRole('button', { name: 'Place Order' }).click();
+    await expect(shop.top.getByText('Order Placed Successfully')).toBeVisible();
+    await expect(shop.top.getByRole('definition')).toHaveText(['₹800', 'Free', '−₹160', '₹640']);
+    const [order] = await shop.list('orders');
+    expect(order).toMatchObject({
+      total: 640,
+      bill: { items: 800, delivery: 0, discount: 160, toPay: 640, code: 'FIRST20' },
+    });
+
+    // The next order is no first order.
+    await shop.setDoc(`cart/${account.email}`, { details: [chops], cartTotal: 800 });
+    await shop.top.getByRole('button', { name: 'Continue Shopping' }).click();
+    await openCart(shop);
+    await shop.top.getByRole('textbox', { name: 'Offer code' }).fill('FIRST20');
+    await shop.top.getByRole('button', { name: 'Apply' }).click();
+    await expect(shop.top.getByText('Offer FIRST20 is for a first order only.')).toBeVisible();
+    await expect(shop.top.getByRole('definition')).toHaveCount(0);
+  });
+});
