@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { getDocument, setDocument, deleteDocument } from '../scripts/emulator-admin.mjs';
 import { expect, test } from './fixtures';
 import { OFFICE_PROJECT, signInAsStaff } from './officeFixtures';
@@ -60,4 +61,44 @@ test('staff set the bill and the shop details; a malformed value is told and not
     if (before) await setDocument(OFFICE_PROJECT, 'settings/shop', before);
     else await deleteDocument(OFFICE_PROJECT, 'settings/shop');
   }
+});
+
+test('staff make an offer code; a malformed one is told and not stored', async ({ browser }) => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const code = `MONSOON${randomUUID().slice(0, 6).replace(/-/g, '').toUpperCase()}`;
+  await signInAsStaff(page);
+  await page.getByRole('link', { name: 'Offers' }).click();
+  const form = page.getByRole('form', { name: 'New offer' });
+  await form.getByLabel('Code').fill(code.toLowerCase());
+  await form.getByLabel('Kind').selectOption('Rupees off');
+  await form.getByLabel('Minimum order (₹)').fill('499');
+  await form.getByLabel('Valid to').fill('2099-12-31');
+  await form.getByLabel('Uses per customer').fill('1');
+  await form.getByLabel('Total uses').fill('100');
+  for (const [amount, said] of [
+    ['', 'Rupees off is a whole number above 0.'],
+    ['75.5', 'Rupees off is a whole number above 0.'],
+  ]) {
+    await form.getByLabel('Amount off (₹)').fill(amount);
+    await form.getByRole('button', { name: 'Save offer' }).click();
+    await expect(form.getByRole('alert')).toHaveText(said);
+  }
+  expect(await getDocument(OFFICE_PROJECT, `offerCodes/${code}`)).toBeUndefined();
+  await form.getByLabel('Amount off (₹)').fill('75');
+  await form.getByRole('button', { name: 'Save offer' }).click();
+  await expect(form.getByRole('status')).toHaveText(`Offer ${code} saved.`);
+  await expect(
+    page.getByRole('list', { name: 'Offer codes' }).getByText(code, { exact: true }),
+  ).toBeVisible();
+  expect(await getDocument(OFFICE_PROJECT, `offerCodes/${code}`)).toMatchObject({
+    kind: 'flat',
+    amount: 75,
+    minOrder: 499,
+    firstOrderOnly: false,
+    validFrom: null,
+    perCustomer: 1,
+    totalUses: 100,
+    used: 0,
+  });
+  await page.screenshot({ path: 'test-results/screens/office-offers-1280.png' });
 });

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_BILL_SETTINGS } from './shared/bill';
+import { DEMO_SHOP_DETAILS } from './shared/shopDetails';
 import { DEFAULT_SHOP_HOURS, deliverySlots } from './shared/deliverySlots';
 import type { CartLine } from './shared/records';
 import {
@@ -27,7 +28,7 @@ const WINGS = {
 };
 
 beforeAll(async () => {
-  await setDocument('settings/shop', { ...DEFAULT_SHOP_HOURS, ...DEMO_BILL_SETTINGS });
+  await setDocument('settings/shop', { ...DEFAULT_SHOP_HOURS, ...DEMO_BILL_SETTINGS, ...DEMO_SHOP_DETAILS });
 });
 afterAll(async () => {
   await deleteDocument('settings/shop');
@@ -40,7 +41,10 @@ const choice = () => ({
   payment: 'Cash on delivery' as const,
 });
 
-async function order(items: number) {
+async function order(
+  items: number,
+  address: Record<string, unknown> = { list: ['7 Mill Road\nPune 411001'], selected: 0 },
+) {
   await setDocument(`inventory/wings-${tag}-${items}`, {
     ...WINGS,
     name: `${WINGS.name} ${items}`,
@@ -48,7 +52,7 @@ async function order(items: number) {
   });
   const email = await signInNewUser('bill');
   await setDocument(`cart/${email}`, { details: lines(items), cartTotal: items });
-  await setDocument(`address/${email}`, { list: ['7 Mill Road\nPune 411001'], selected: 0 });
+  await setDocument(`address/${email}`, address);
   return placeOrder({ requestId: newRequestId(), lines: lines(items), total: items, ...choice() }).then(
     async (placed) => ({ placed, stored: await getDocument(`orders/${placed.number}`), email }),
     (error: CallError) => ({ error, email }),
@@ -91,5 +95,42 @@ describe('the bill decided at placement', () => {
     const refused = await confirmReorder(number, newRequestId(), 100, choice()).catch((e: CallError) => e);
     expect((refused as CallError).code).toBe('below-minimum');
     expect((refused as CallError).message).toBe('The minimum order is ₹149. Add ₹49 more to order.');
+  });
+});
+
+// The demo shop delivers to six Pune pincodes, 411001 among them.
+describe('addresses the shop can reach', () => {
+  const BLR = '12 MG Road\nBengaluru 560001';
+  it.each([
+    ['a text entry with a pincode served', { list: ['4 FC Road\nPune 411005'] }, null],
+    [
+      'a text entry outside the list',
+      { list: [BLR] },
+      'We do not deliver to 560001 yet. Please choose another address.',
+    ],
+    [
+      'a text entry without a pincode',
+      { list: ['4 FC Road, Pune'] },
+      'Please add the 6-digit pincode to the delivery address.',
+    ],
+    [
+      'a structured entry outside the list',
+      { list: ['Flat 2, Lake View'], structured: [{ text: 'Flat 2, Lake View', pincode: '500001' }] },
+      'We do not deliver to 500001 yet. Please choose another address.',
+    ],
+    [
+      'a structured entry served',
+      { list: ['Flat 2, Lake View'], structured: [{ text: 'Flat 2, Lake View', pincode: '411038' }] },
+      null,
+    ],
+  ])('%s', async (_what, address, refusal) => {
+    const outcome = await order(200, { ...address, selected: 0 });
+    if (refusal === null) expect(outcome).toHaveProperty('placed');
+    else {
+      const { error } = outcome as { error: CallError };
+      expect(error.code).toBe('not-serviceable');
+      expect(error.message).toBe(refusal);
+      expect(await getDocument(`cart/${outcome.email}`)).toBeDefined();
+    }
   });
 });

@@ -4,7 +4,7 @@ import { FieldValue, Timestamp, type DocumentData, type Transaction } from 'fire
 import { db } from './admin';
 import { refuse, type Caller } from './refuse';
 import { offers, stockToGiveBack, takeStock, unavailable, unavailableText, type Offer } from './availability';
-import { chosenAddress } from './shared/address';
+import { addressPincode, chosenAddress } from './shared/address';
 import {
   belowMinimumText,
   billOf,
@@ -14,6 +14,7 @@ import {
   type BillSettings,
 } from './shared/bill';
 import { shopDayCode } from './shared/clock';
+import { serviceProblem, shopDetailsFrom, type ShopDetails } from './shared/shopDetails';
 import {
   deliverySlots,
   offeredSlot,
@@ -98,12 +99,19 @@ export interface Choice {
 
 interface ShopSettings extends ShopHours {
   bill: BillSettings;
+  details: ShopDetails;
 }
 
 /** The shop's hours, time zone and bill settings as stored. */
 async function shopSettings(tx: Transaction): Promise<ShopSettings> {
   const map = (await tx.get(db().collection(SETTINGS_COLLECTION).doc(SHOP_SETTINGS_ID))).data();
-  return { ...shopHoursFrom(map), bill: billSettingsFrom(map) };
+  return { ...shopHoursFrom(map), bill: billSettingsFrom(map), details: shopDetailsFrom(map) };
+}
+
+/** Refuses an address of a pincode the shop does not deliver to. */
+function checkServiceable(details: ShopDetails, pincode: string | null): void {
+  const problem = serviceProblem(details, pincode);
+  if (problem) throw refuse('not-serviceable', problem, { pincode });
 }
 
 /** Refuses an items total below the shop's minimum, naming the amount still needed. */
@@ -232,6 +240,7 @@ export async function placeOrder(who: Caller, request: Input<typeof placeOrderIn
     if (address === null) throw refuse('no-address', 'Please add a delivery address.');
     if (address.length > LIMITS.maxAddress)
       throw refuse('no-address', 'The delivery address is too long. Please shorten it.');
+    checkServiceable(hours.details, addressPincode(addressDoc.data(), address));
     if (!shown.every((l) => isQuantity(l.qty)))
       throw refuse('bad-quantity', 'Each quantity must be a whole number from 1 to 99.');
 
@@ -383,6 +392,7 @@ export function reorderConfirm(
     if (!q.address) throw refuse('no-address', 'Please add a delivery address.');
     if (q.address.length > LIMITS.maxAddress)
       throw refuse('no-address', 'The delivery address is too long. Please shorten it.');
+    checkServiceable(hours.details, addressPincode(undefined, q.address));
     checkMinimum(q.total, hours.bill);
     checkShownBill(q.bill, toPay);
     checkSlot(hours, slot, ms);

@@ -76,6 +76,15 @@ describe('bill settings and offer codes', () => {
   const offer = { kind: 'percent', amount: 20, minOrder: 0, firstOrderOnly: true, used: 0 };
   it('only staff make and read offer codes', async () => {
     await assertSucceeds(setDoc(doc(db(staff()), 'offerCodes/FIRST20'), offer));
+    await assertSucceeds(
+      setDoc(doc(db(staff()), 'offerCodes/DATED10'), {
+        ...offer,
+        validFrom: new Date(),
+        validTo: null,
+        perCustomer: 1,
+        totalUses: null,
+      }),
+    );
     await assertSucceeds(getDoc(doc(db(staff()), 'offerCodes/FIRST20')));
     await assertFails(getDoc(doc(db(customer()), 'offerCodes/FIRST20')));
     await assertFails(setDoc(doc(db(customer()), 'offerCodes/MINE'), offer));
@@ -86,6 +95,8 @@ describe('bill settings and offer codes', () => {
     ['a percent over 100', 'BIG', { ...offer, amount: 120 }],
     ['no kind', 'NOKIND', { amount: 20 }],
     ['a code in small letters', 'first20', offer],
+    ['an end as text', 'ENDTEXT', { ...offer, validTo: '2027-01-01' }],
+    ['a negative use limit', 'NEGUSES', { ...offer, totalUses: -1 }],
   ])('an offer with %s is refused', async (_what, id, bad) => {
     await assertFails(setDoc(doc(db(staff()), `offerCodes/${id}`), bad));
   });

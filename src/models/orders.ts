@@ -139,7 +139,13 @@ export type Placement =
   /** Refused for a reason the customer can read (too many orders). */
   | { kind: 'refused'; text: string };
 
-const READABLE = new Set(['bad-quantity', 'resource-exhausted', 'below-minimum', 'offer-refused']);
+const READABLE = new Set([
+  'bad-quantity',
+  'resource-exhausted',
+  'below-minimum',
+  'offer-refused',
+  'not-serviceable',
+]);
 
 /**
  * Asks the shop to place the cart of `email` as shown, with `requestId` made once per press

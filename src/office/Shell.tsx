@@ -12,6 +12,7 @@ import { CategoryEditor } from './pages/CategoryEditor';
 import { BannerEditor } from './pages/BannerEditor';
 import { Feedback } from './pages/Feedback';
 import { Settings } from './pages/Settings';
+import { Offers } from './pages/Offers';
 
 export interface ShellProps {
   email: string;
@@ -103,6 +104,7 @@ export function Shell({ email, onSignOut }: ShellProps) {
   else if (section === 'catalogue') page = <Catalogue tab={first ?? 'products'} />;
   else if (section === 'feedback') page = <Feedback />;
   else if (section === 'settings') page = <Settings />;
+  else if (section === 'offers') page = <Offers />;
   else page = <Orders orders={orders} error={ordersError} fresh={fresh} onSeenAll={() => markSeen()} />;
 
   const link = (name: string, label: string, extra?: string) => (
@@ -120,6 +122,7 @@ export function Shell({ email, onSignOut }: ShellProps) {
           {link('orders', 'Orders')}
           {link('catalogue', 'Catalogue')}
           {link('feedback', 'Feedback')}
+          {link('offers', 'Offers')}
           {link('settings', 'Settings')}
         </nav>
         {fresh.size > 0 && (

@@ -22,6 +22,7 @@ export const REFUSAL_CODES = {
   'below-minimum': 'failed-precondition',
   'offer-refused': 'failed-precondition',
   'bill-changed': 'failed-precondition',
+  'not-serviceable': 'failed-precondition',
   unavailable: 'unavailable',
 } as const;
 

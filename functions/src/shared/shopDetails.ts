@@ -68,3 +68,12 @@ export function pincodesOf(typed: string): { pincodes: string[] } | { problem: s
   if (pincodes.length > MAX_PINCODES) return { problem: `List at most ${MAX_PINCODES} pincodes.` };
   return { pincodes };
 }
+
+/** Why the shop cannot deliver to an address of `pincode` (null: none found), or null when it can. */
+export function serviceProblem(details: ShopDetails, pincode: string | null): string | null {
+  if (details.pincodes.length === 0) return null;
+  if (pincode === null) return 'Please add the 6-digit pincode to the delivery address.';
+  return deliversTo(details, pincode)
+    ? null
+    : `${notServiceableText(pincode)}. Please choose another address.`;
+}
