@@ -1,9 +1,11 @@
-// The bill on the cart screen before "Place Order", and a first order with the banner's code.
+// The bill on the cart screen before "Place Order", a first order with the banner's code, and
+// the address editor's pincode check.
 import {
   DEFAULT_SHOP_HOURS,
   DEMO_BILL_SETTINGS,
   DEMO_OFFER,
   DEMO_OFFER_CODE,
+  DEMO_SHOP_DETAILS,
 } from '../scripts/shopRules.mjs';
 import { expect, test, type Shop } from './fixtures';
 
@@ -78,5 +80,47 @@ test.describe('with the shop', () => {
     await shop.top.getByRole('button', { name: 'Apply' }).click();
     await expect(shop.top.getByText('Offer FIRST20 is for a first order only.')).toBeVisible();
     await expect(shop.top.getByRole('definition')).toHaveCount(0);
+  });
+});
+
+test('the address editor tells at once a pincode the shop does not deliver to, and stores the fields', async ({
+  shop,
+}) => {
+  await shop.setDoc('settings/shop', { ...DEFAULT_SHOP_HOURS, ...DEMO_SHOP_DETAILS });
+  const account = await shop.signedIn({ catalogue: null });
+  await shop.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Home' }).click();
+  await shop.top.getByRole('button', { name: 'Settings' }).click();
+  await shop.top.getByRole('button', { name: 'Address', exact: true }).click();
+  await shop.top.getByRole('button', { name: 'Add new address' }).click();
+  const editor = shop.top;
+  await editor.getByLabel('Address').fill('12 Mill Road\nPune');
+  await editor.getByLabel('Pincode').fill('560001');
+  await expect(editor.getByRole('status')).toHaveText('We do not deliver to 560001 yet');
+  await shop.screenshot('address-not-served');
+  for (const [label, value, said] of [
+    ['Pincode', '560001', 'We do not deliver to 560001 yet'],
+    ['Pincode', '41100', 'A pincode is 6 digits, such as 411001.'],
+    ['Contact phone', '98765', 'A contact phone is a 10-digit mobile number, such as 9876543210.'],
+  ]) {
+    await editor.getByLabel(label).fill(value);
+    await editor.getByRole('button', { name: 'Save Address' }).click();
+    await expect(editor.getByRole('alert')).toHaveText(said);
+    await editor.getByLabel(label).fill(label === 'Pincode' ? '411001' : '9876543210');
+  }
+  expect(await shop.doc(`address/${account.email}`)).toBeUndefined();
+  await editor.getByLabel('Landmark (optional)').fill('Opposite the temple');
+  await editor.getByRole('button', { name: 'Save Address' }).click();
+  const text = '12 Mill Road\nPune 411001\nLandmark: Opposite the temple\nPhone: 9876543210';
+  await shop.docWritten(`address/${account.email}`, {
+    list: [text],
+    structured: [
+      {
+        text,
+        typed: '12 Mill Road\nPune',
+        pincode: '411001',
+        landmark: 'Opposite the temple',
+        phone: '9876543210',
+      },
+    ],
   });
 });

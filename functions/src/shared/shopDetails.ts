@@ -53,9 +53,9 @@ export function shopDetailsFrom(map: Record<string, unknown> | undefined): ShopD
   };
 }
 
-/** Whether the shop delivers to `pincode`. */
-export const deliversTo = (details: ShopDetails, pincode: string) =>
-  details.pincodes.length === 0 || details.pincodes.includes(pincode);
+/** Whether a shop serving `pincodes` (empty: every one) delivers to `pincode`. */
+export const deliversTo = (pincodes: string[], pincode: string) =>
+  pincodes.length === 0 || pincodes.includes(pincode);
 
 export const notServiceableText = (pincode: string) => `We do not deliver to ${pincode} yet`;
 
@@ -73,7 +73,7 @@ export function pincodesOf(typed: string): { pincodes: string[] } | { problem: s
 export function serviceProblem(details: ShopDetails, pincode: string | null): string | null {
   if (details.pincodes.length === 0) return null;
   if (pincode === null) return 'Please add the 6-digit pincode to the delivery address.';
-  return deliversTo(details, pincode)
+  return deliversTo(details.pincodes, pincode)
     ? null
     : `${notServiceableText(pincode)}. Please choose another address.`;
 }
