@@ -37,3 +37,4 @@ export { listFeedback } from './feedback';
 
 export { orderNews } from './orderNews';
 export { checkOffer } from './offers';
+export { markOrderPaid, paymentWebhook } from './payments';

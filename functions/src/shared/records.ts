@@ -42,6 +42,9 @@ export interface OrderDoc {
   /** How `total` (the amount to pay) adds up; orders placed before bills have none. */
   bill?: Bill;
   paymentStatus?: PaymentStatus;
+  /** Who marked the order paid (a staff e-mail, or "gateway") and when. */
+  paidBy?: string;
+  paidAt?: unknown;
 }
 
 export type PaymentStatus = 'unpaid' | 'paid';

@@ -153,6 +153,8 @@ export const setOrderStatusInput = (data: unknown) => {
 export type SetOrderStatusRequest = Input<typeof setOrderStatusInput>;
 
 export const cancelOrderInput = (data: unknown) => ({ number: orderNumber(fields(data).number) });
+export const markPaidInput = (data: unknown) => ({ number: orderNumber(fields(data).number) });
+export type MarkPaidRequest = Input<typeof markPaidInput>;
 export type CancelOrderRequest = Input<typeof cancelOrderInput>;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
