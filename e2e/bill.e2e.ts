@@ -124,3 +124,53 @@ test('the address editor tells at once a pincode the shop does not deliver to, a
     ],
   });
 });
+
+test('a UPI order offers the UPI request of its exact amount and number until it is paid', async ({
+  shop,
+}) => {
+  await shop.setDoc('settings/shop', { ...DEFAULT_SHOP_HOURS, ...DEMO_SHOP_DETAILS });
+  const account = await shop.signedIn({ catalogue: null });
+  const number = `KV-261221-${shop.tag.toUpperCase()}U1`;
+  const at = new Date('2026-12-21T04:00:00Z');
+  const order = {
+    status: 'Status.confirmed',
+    orderDetails: [{ qty: 2, name: 'Mutton Chops', price: 400 }],
+    address: '9 Mill Road\nPune 411001',
+    user: account.email,
+    total: 640,
+    bill: { items: 800, delivery: 0, discount: 160, toPay: 640, code: 'FIRST20' },
+    paymentStatus: 'unpaid',
+    createdAt: at,
+    number,
+    statusHistory: [{ status: 'Status.confirmed', at }],
+    slot: '2026-12-21T12:00',
+    payment: 'UPI on delivery',
+  };
+  await shop.setDoc(`orders/${number}`, order);
+  await shop.top.getByRole('button', { name: 'Settings' }).click();
+  await shop.top.getByRole('button', { name: 'Order History' }).click();
+  await shop.top.getByRole('button', { name: `Open order ${number}` }).click();
+  const pay = shop.top.getByRole('link', { name: 'Pay ₹640 by UPI' });
+  await expect(pay).toHaveAttribute(
+    'href',
+    `upi://pay?pa=korvane%40okaxis&pn=Korvane%20Fresh%20Meats%20Pvt%20Ltd&am=640.00&tn=${number}&tr=${number}&cu=INR`,
+  );
+  await expect(shop.top.getByText('Qty: 2 × ₹400 = ₹800')).toBeVisible();
+  await expect(shop.top.getByRole('definition')).toHaveText(['₹800', 'Free', '−₹160']);
+  await expect(shop.top.getByText('Payment status: Not paid yet')).toBeVisible();
+  const qr = shop.top.getByRole('img', { name: 'QR code to pay ₹640 by UPI' });
+  await expect(qr).toBeHidden();
+  await shop.screenshot('order-upi');
+  await shop.page.setViewportSize({ width: 1280, height: 800 });
+  await expect(qr).toBeVisible();
+  await shop.page.setViewportSize({ width: 390, height: 844 });
+
+  await shop.setDoc(`orders/${number}`, {
+    ...order,
+    paymentStatus: 'paid',
+    paidBy: 'gateway',
+    paidAt: new Date(),
+  });
+  await expect(shop.top.getByText('Payment status: Paid')).toBeVisible();
+  await expect(pay).toHaveCount(0);
+});

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { getDocument, setDocument, deleteDocument } from '../scripts/emulator-admin.mjs';
 import { expect, test } from './fixtures';
-import { OFFICE_PROJECT, signInAsStaff } from './officeFixtures';
+import { newAccount, OFFICE_PROJECT, placeOrder, signInAsStaff } from './officeFixtures';
 
 // The settings document is the one every journey's orders are billed with: this test saves a
 // bill that charges nothing extra and puts the document back as it found it.
@@ -101,4 +101,22 @@ test('staff make an offer code; a malformed one is told and not stored', async (
     used: 0,
   });
   await page.screenshot({ path: 'test-results/screens/office-offers-1280.png' });
+});
+
+test('staff mark an order paid once; the page says who and when', async ({ browser }) => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const number = await placeOrder(await newAccount('customer', false));
+  const staff = await signInAsStaff(page);
+  await page.getByRole('link', { name: `Order ${number}` }).click();
+  const payment = page.getByRole('region', { name: 'Payment' });
+  await expect(payment).toContainText('Cash on delivery');
+  await expect(payment).toContainText('Not paid yet: ₹898 to take.');
+  await payment.getByRole('button', { name: 'Mark paid' }).click();
+  await expect(payment).toContainText(`Paid marked by ${staff.email}`);
+  await expect(payment.getByRole('button', { name: 'Mark paid' })).toHaveCount(0);
+  expect(await getDocument(OFFICE_PROJECT, `orders/${number}`)).toMatchObject({
+    paymentStatus: 'paid',
+    paidBy: staff.email,
+  });
+  await page.screenshot({ path: 'test-results/screens/office-order-paid-1280.png' });
 });

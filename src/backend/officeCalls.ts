@@ -6,7 +6,7 @@ import {
   type NoInput,
   type StorePictureRequest,
 } from './functions';
-import type { ListFeedbackRequest } from '../../functions/src/shared/schemas';
+import type { ListFeedbackRequest, MarkPaidRequest } from '../../functions/src/shared/schemas';
 
 /** Calls the callable `name`; a refusal rejects with the function's own message. */
 export const callFunction = <T>(name: string, data: NoInput): Promise<T> => call<NoInput, T>(name, data);
@@ -24,4 +24,9 @@ export function storePicture(base64: string, type: string): Promise<{ id: string
 /** Moves an order on (the order's number is its document id). */
 export function setOrderStatus(orderNumber: string, status: OrderStatus): Promise<unknown> {
   return callSetOrderStatus(orderNumber, status);
+}
+
+/** Marks an order paid (cash taken, or UPI seen in the shop's account); once only. */
+export function markOrderPaid(orderNumber: string): Promise<unknown> {
+  return call<MarkPaidRequest, unknown>('markOrderPaid', { number: orderNumber });
 }

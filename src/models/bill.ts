@@ -5,6 +5,8 @@ import { readDoc } from '../backend/store';
 import { billSettingsFrom, storedBill, type Bill, type BillSettings } from '../../functions/src/shared/bill';
 import { SETTINGS_COLLECTION, SHOP_SETTINGS_ID } from '../../functions/src/shared/deliverySlots';
 import { normalCode, OFFER_CODE_PATTERN } from '../../functions/src/shared/offerCodes';
+import { shopDetailsFrom } from '../../functions/src/shared/shopDetails';
+export { upiLink } from '../../functions/src/shared/payment';
 
 export type { OfferCheck };
 export {
@@ -40,4 +42,10 @@ export async function judgeCode(typed: string, items: number): Promise<OfferChec
   const code = normalCode(typed);
   if (!OFFER_CODE_PATTERN.test(code)) return null;
   return checkOffer({ code, items });
+}
+
+/** The shop's UPI payee as stored now; null when the shop takes no UPI payments ahead. */
+export async function readUpiPayee(): Promise<{ upiId: string; legalName: string } | null> {
+  const { upiId, legalName } = shopDetailsFrom((await readDoc(SETTINGS_COLLECTION, SHOP_SETTINGS_ID)).data());
+  return upiId ? { upiId, legalName } : null;
 }

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import type { StoreMap } from '../backend/store';
 import { BillRows } from '../components/BillRows';
 import { Button } from '../components/Button';
+import { UpiPay } from '../components/UpiPay';
+import { useLoader } from '../hooks/useLoader';
 import { LoadView } from '../components/LoadView';
 import { ScreenLayout } from '../components/ScreenLayout';
 import { TitleBar } from '../components/TitleBar';
@@ -10,7 +12,7 @@ import { useQuietOrderNews } from '../hooks/useOrderNews';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
 import { useShownTimeZone } from '../hooks/useShopTimeZone';
-import { hasExtras, storedBill } from '../models/bill';
+import { hasExtras, readUpiPayee, storedBill, upiLink } from '../models/bill';
 import { formatRupees } from '../models/money';
 import {
   CallError,
@@ -111,6 +113,13 @@ function OrderBody({ number, order }: { number: string; order: StoreMap }) {
   const payment = textField(order, 'payment');
   const stored = storedBill(order.bill);
   const bill = stored && hasExtras(stored) ? stored : null;
+  const isPaid = order.paymentStatus === 'paid';
+  const payee = useLoader(readUpiPayee, ['payee'], "Loading the shop's UPI ID");
+  const canPayByUpi =
+    payment === 'UPI on delivery' &&
+    !isPaid &&
+    order.status !== STATUS.cancelled &&
+    typeof order.total === 'number';
   return (
     <div className="order-detail-column">
       <section className="card order-detail-card" aria-label="Order">
@@ -161,6 +170,10 @@ function OrderBody({ number, order }: { number: string; order: StoreMap }) {
         <p className="order-detail-address">{textOf(order.address)}</p>
         {slot && <p>Slot: {slot}</p>}
         {payment && <p>Payment: {payment}</p>}
+        {typeof order.paymentStatus === 'string' && <p>Payment status: {isPaid ? 'Paid' : 'Not paid yet'}</p>}
+        {canPayByUpi && payee.status === 'done' && payee.data && (
+          <UpiPay link={upiLink(payee.data, order.total as number, number)} amount={order.total as number} />
+        )}
       </section>
     </div>
   );

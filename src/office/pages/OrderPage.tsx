@@ -10,6 +10,7 @@ import {
   type OrderStatus,
   type ShopOrder,
 } from '../models/orders';
+import { PaymentPanel } from '../components/PaymentPanel';
 import { StatusMark } from '../components/StatusMark';
 import { useShownTimeZone } from '../../hooks/useShopTimeZone';
 import { rupees, when } from '../format';
@@ -167,6 +168,7 @@ export function OrderPage({ orderId, onOpen }: OrderPageProps) {
             )}
           </ol>
         </div>
+        <PaymentPanel orderId={orderId} />
       </div>
     </section>
   );
