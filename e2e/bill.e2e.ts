@@ -80,6 +80,29 @@ test.describe('with the shop', () => {
     await shop.top.getByRole('button', { name: 'Apply' }).click();
     await expect(shop.top.getByText('Offer FIRST20 is for a first order only.')).toBeVisible();
     await expect(shop.top.getByRole('definition')).toHaveCount(0);
+
+    // The receipt adds up to what was paid.
+    await shop.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Home' }).click();
+    await shop.top.getByRole('button', { name: 'Settings' }).click();
+    await shop.top.getByRole('button', { name: 'Order History' }).click();
+    await shop.top.getByRole('button', { name: `Open order ${order.number}` }).click();
+    await shop.top.getByRole('button', { name: 'Receipt' }).click();
+    const receipt = shop.top.getByRole('article', { name: `Receipt ${order.number}` });
+    await expect(receipt.getByRole('row')).toHaveText([
+      'ItemQtyPriceAmount',
+      `${chops.name}2₹400₹800`,
+      'Items total₹800',
+      'Delivery feeFree',
+      'Discount (FIRST20)−₹160',
+      'Amount to pay₹640',
+    ]);
+    await expect(receipt).toContainText('Payment: Cash on delivery, not paid yet');
+    await shop.settled();
+    await shop.page.emulateMedia({ media: 'print' });
+    await shop.page.screenshot({ path: 'test-results/screens/receipt-print.png' });
+    await shop.page.emulateMedia({ media: 'screen' });
+    const pdf = await shop.page.pdf({ path: 'test-results/screens/receipt.pdf' });
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
   });
 });
 

@@ -119,4 +119,9 @@ test('staff mark an order paid once; the page says who and when', async ({ brows
     paidBy: staff.email,
   });
   await page.screenshot({ path: 'test-results/screens/office-order-paid-1280.png' });
+  await payment.getByRole('link', { name: 'Receipt' }).click();
+  const receipt = page.getByRole('article', { name: `Receipt ${number}` });
+  await expect(receipt.getByRole('row').last()).toHaveText('Amount to pay₹898');
+  await expect(receipt).toContainText('Payment: Cash on delivery, paid');
+  await page.screenshot({ path: 'test-results/screens/office-receipt-1280.png' });
 });

@@ -1,11 +1,11 @@
 // The bill the cart shows before "Place Order": the shop's settings as stored now, through the
 // same rules the functions bill the order with.
 import { checkOffer, type OfferCheck } from '../backend/functions';
-import { readDoc } from '../backend/store';
+import { readDoc, type StoreMap } from '../backend/store';
 import { billSettingsFrom, storedBill, type Bill, type BillSettings } from '../../functions/src/shared/bill';
 import { SETTINGS_COLLECTION, SHOP_SETTINGS_ID } from '../../functions/src/shared/deliverySlots';
 import { normalCode, OFFER_CODE_PATTERN } from '../../functions/src/shared/offerCodes';
-import { shopDetailsFrom } from '../../functions/src/shared/shopDetails';
+import { shopDetailsFrom, type ShopDetails } from '../../functions/src/shared/shopDetails';
 export { upiLink } from '../../functions/src/shared/payment';
 
 export type { OfferCheck };
@@ -48,4 +48,15 @@ export async function judgeCode(typed: string, items: number): Promise<OfferChec
 export async function readUpiPayee(): Promise<{ upiId: string; legalName: string } | null> {
   const { upiId, legalName } = shopDetailsFrom((await readDoc(SETTINGS_COLLECTION, SHOP_SETTINGS_ID)).data());
   return upiId ? { upiId, legalName } : null;
+}
+
+/** The shop's details for a receipt, as stored now. */
+export async function readShopDetails(): Promise<ShopDetails> {
+  return shopDetailsFrom((await readDoc(SETTINGS_COLLECTION, SHOP_SETTINGS_ID)).data());
+}
+
+/** The order `number` with the shop's details, for its receipt; null order when there is none. */
+export async function readReceipt(number: string): Promise<{ order: StoreMap | null; shop: ShopDetails }> {
+  const [order, shop] = await Promise.all([readDoc('orders', number), readShopDetails()]);
+  return { order: order.data() ?? null, shop };
 }

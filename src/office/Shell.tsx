@@ -13,6 +13,7 @@ import { BannerEditor } from './pages/BannerEditor';
 import { Feedback } from './pages/Feedback';
 import { Settings } from './pages/Settings';
 import { Offers } from './pages/Offers';
+import { OrderReceiptPage } from './pages/OrderReceiptPage';
 
 export interface ShellProps {
   email: string;
@@ -94,7 +95,8 @@ export function Shell({ email, onSignOut }: ShellProps) {
 
   const [section = 'orders', first, second] = route;
   let page;
-  if (section === 'orders' && first) page = <OrderPage key={first} orderId={first} onOpen={markSeen} />;
+  if (section === 'orders' && first && second === 'receipt') page = <OrderReceiptPage orderId={first} />;
+  else if (section === 'orders' && first) page = <OrderPage key={first} orderId={first} onOpen={markSeen} />;
   else if (section === 'catalogue' && first === 'products' && second)
     page = <ProductEditor key={second} productId={second === 'new' ? null : second} />;
   else if (section === 'catalogue' && first === 'categories' && second)

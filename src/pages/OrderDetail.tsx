@@ -27,7 +27,8 @@ import {
 } from '../models/orders';
 import { shopTimeText, slotText, statusText } from '../models/orderView';
 import { asMap, listField, textField, textOf } from '../models/storeFields';
-import { useScreen } from '../navigation/Navigator';
+import { useNavigation, useScreen } from '../navigation/Navigator';
+import { OrderReceipt } from './OrderReceipt';
 import './OrderDetail.css';
 
 /** An amount as the detail shows it: ₹1250, or the stored value as it is when it is no number. */
@@ -104,6 +105,7 @@ export function OrderDetail({ number }: OrderDetailProps) {
 }
 
 function OrderBody({ number, order }: { number: string; order: StoreMap }) {
+  const nav = useNavigation();
   const timeZone = useShownTimeZone();
   const history = listField(order, 'statusHistory').map(asMap);
   const reached = new Set(history.map((h) => h.status));
@@ -171,6 +173,13 @@ function OrderBody({ number, order }: { number: string; order: StoreMap }) {
         {slot && <p>Slot: {slot}</p>}
         {payment && <p>Payment: {payment}</p>}
         {typeof order.paymentStatus === 'string' && <p>Payment status: {isPaid ? 'Paid' : 'Not paid yet'}</p>}
+        <button
+          type="button"
+          className="order-detail-receipt"
+          onClick={() => nav.push(<OrderReceipt number={number} />)}
+        >
+          Receipt
+        </button>
         {canPayByUpi && payee.status === 'done' && payee.data && (
           <UpiPay link={upiLink(payee.data, order.total as number, number)} amount={order.total as number} />
         )}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useShownTimeZone } from '../../hooks/useShopTimeZone';
 import { errorText, logFailure } from '../../lib/failures';
 import { rupees, when } from '../format';
+import { href } from '../useRoute';
 import { markPaid, watchPayment, type Payment } from '../models/payments';
 
 export interface PaymentPanelProps {
@@ -54,6 +55,9 @@ export function PaymentPanel({ orderId }: PaymentPanelProps) {
           </button>
         </>
       )}
+      <p>
+        <a href={href('orders', orderId, 'receipt')}>Receipt</a>
+      </p>
       {error && (
         <p role="alert" className="office-error">
           {error}
