@@ -65,7 +65,9 @@ export function Receipt({ number, order, shop, timeZone }: ReceiptProps) {
               <td>{textOf(l.qty)}</td>
               <td>{typeof l.price === 'number' ? formatRupees(l.price) : textOf(l.price)}</td>
               <td>
-                {typeof l.qty === 'number' && typeof l.price === 'number' ? formatRupees(l.qty * l.price) : ''}
+                {typeof l.qty === 'number' && typeof l.price === 'number'
+                  ? formatRupees(l.qty * l.price)
+                  : ''}
               </td>
             </tr>
           ))}
