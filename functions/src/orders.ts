@@ -118,7 +118,7 @@ function checkServiceable(details: ShopDetails, pincode: string | null): void {
 function checkMinimum(items: number, settings: BillSettings): void {
   const short = shortOfMinimum(items, settings);
   if (short > 0)
-    throw refuse('below-minimum', belowMinimumText(short, settings), {
+    throw refuse('below-minimum', belowMinimumText(short, settings.minimumOrder), {
       short,
       minimum: settings.minimumOrder,
     });

@@ -301,7 +301,10 @@ export function Cart() {
                   <BillRows bill={bill} hasItemsRow={false} />
                   {shortOfMinimum(bill.items, settings.data) > 0 ? (
                     <p className="cart-bill-hint" role="status">
-                      {belowMinimumText(shortOfMinimum(bill.items, settings.data), settings.data)}
+                      {belowMinimumText(
+                        shortOfMinimum(bill.items, settings.data),
+                        settings.data.minimumOrder,
+                      )}
                     </p>
                   ) : (
                     freeDeliveryHint(bill, settings.data) && (

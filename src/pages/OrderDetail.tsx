@@ -173,6 +173,9 @@ function OrderBody({ number, order }: { number: string; order: StoreMap }) {
         {slot && <p>Slot: {slot}</p>}
         {payment && <p>Payment: {payment}</p>}
         {typeof order.paymentStatus === 'string' && <p>Payment status: {isPaid ? 'Paid' : 'Not paid yet'}</p>}
+        {canPayByUpi && payee.status === 'done' && payee.data && (
+          <UpiPay link={upiLink(payee.data, order.total as number, number)} amount={order.total as number} />
+        )}
         <button
           type="button"
           className="order-detail-receipt"
@@ -180,9 +183,6 @@ function OrderBody({ number, order }: { number: string; order: StoreMap }) {
         >
           Receipt
         </button>
-        {canPayByUpi && payee.status === 'done' && payee.data && (
-          <UpiPay link={upiLink(payee.data, order.total as number, number)} amount={order.total as number} />
-        )}
       </section>
     </div>
   );

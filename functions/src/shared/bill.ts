@@ -69,8 +69,8 @@ export function shortOfMinimum(items: number, settings: BillSettings): number {
   return Math.max(0, settings.minimumOrder - items);
 }
 
-export const belowMinimumText = (short: number, settings: BillSettings) =>
-  `The minimum order is ${formatRupees(settings.minimumOrder)}. Add ${formatRupees(short)} more to order.`;
+export const belowMinimumText = (short: number, minimumOrder: number) =>
+  `The minimum order is ${formatRupees(minimumOrder)}. Add ${formatRupees(short)} more to order.`;
 
 /** The delivery line's figure: "Free" or the fee. */
 export const deliveryText = (bill: Bill) => (bill.delivery === 0 ? 'Free' : formatRupees(bill.delivery));
