@@ -1,7 +1,7 @@
 // `checkOffer`: what a code would take off the caller's cart, for the cart screen. It stores
 // nothing; placement judges the code again inside the order's transaction.
 import { db } from './admin';
-import { hasOrdered } from './orders';
+import { hasOrdered } from './billing';
 import { callable, type Caller } from './refuse';
 import { judgeOffer, OFFER_CODES, OFFER_USES, offerFrom } from './shared/offerCodes';
 import type { OfferCheck } from './shared/records';

@@ -1,33 +1,31 @@
 // Order placement and everything that changes an order, each in one store transaction.
 import { createHash } from 'node:crypto';
-import { FieldValue, Timestamp, type DocumentData, type Transaction } from 'firebase-admin/firestore';
+import { Timestamp, type DocumentData, type Transaction } from 'firebase-admin/firestore';
 import { db } from './admin';
 import { refuse, type Caller } from './refuse';
 import { offers, stockToGiveBack, takeStock, unavailable, unavailableText, type Offer } from './availability';
-import { addressPincode, chosenAddress } from './shared/address';
 import {
-  belowMinimumText,
-  billOf,
-  billSettingsFrom,
-  shortOfMinimum,
-  type Bill,
-  type BillSettings,
-} from './shared/bill';
+  applyOffer,
+  checkMinimum,
+  checkServiceable,
+  checkShownBill,
+  hasOrdered,
+  shopSettings,
+} from './billing';
+import { addressPincode, chosenAddress } from './shared/address';
+import { billOf, billSettingsFrom, shortOfMinimum, type Bill } from './shared/bill';
 import { shopDayCode } from './shared/clock';
-import { serviceProblem, shopDetailsFrom, type ShopDetails } from './shared/shopDetails';
 import {
   deliverySlots,
   offeredSlot,
   SETTINGS_COLLECTION,
   SHOP_SETTINGS_ID,
-  shopHoursFrom,
   SLOT_GONE,
   type PaymentMethod,
   type ShopHours,
 } from './shared/deliverySlots';
 import { isQuantity, LIMITS } from './shared/limits';
 import { formatRupees, linesTotal } from './shared/money';
-import { judgeOffer, OFFER_CODES, OFFER_USES, offerFrom } from './shared/offerCodes';
 import type { CartLine, OrderDoc, PlacedOrder, PriceChange, ReorderQuote } from './shared/records';
 import type { Input, placeOrderInput, reorderInput } from './shared/schemas';
 import { customerMayCancel, STATUS, staffMayMove, type OrderStatus } from './shared/statuses';
@@ -97,78 +95,6 @@ export interface Choice {
   payment: PaymentMethod;
 }
 
-interface ShopSettings extends ShopHours {
-  bill: BillSettings;
-  details: ShopDetails;
-}
-
-/** The shop's hours, time zone and bill settings as stored. */
-async function shopSettings(tx: Transaction): Promise<ShopSettings> {
-  const map = (await tx.get(db().collection(SETTINGS_COLLECTION).doc(SHOP_SETTINGS_ID))).data();
-  return { ...shopHoursFrom(map), bill: billSettingsFrom(map), details: shopDetailsFrom(map) };
-}
-
-/** Refuses an address of a pincode the shop does not deliver to. */
-function checkServiceable(details: ShopDetails, pincode: string | null): void {
-  const problem = serviceProblem(details, pincode);
-  if (problem) throw refuse('not-serviceable', problem, { pincode });
-}
-
-/** Refuses an items total below the shop's minimum, naming the amount still needed. */
-function checkMinimum(items: number, settings: BillSettings): void {
-  const short = shortOfMinimum(items, settings);
-  if (short > 0)
-    throw refuse('below-minimum', belowMinimumText(short, settings.minimumOrder), {
-      short,
-      minimum: settings.minimumOrder,
-    });
-}
-
-/**
- * Judges the offer `code` for this customer inside the order's transaction, and answers the
- * discount with the writes that count the use. A code used up meanwhile by another order makes
- * the store run this transaction again, which then sees it used up.
- */
-async function applyOffer(
-  tx: Transaction,
-  who: Caller,
-  code: string,
-  items: number,
-  ms: number,
-  hasOrdered: boolean,
-) {
-  const ref = db().collection(OFFER_CODES).doc(code);
-  const useRef = ref.collection(OFFER_USES).doc(who.email);
-  const [offerSnap, useSnap] = await Promise.all([tx.get(ref), tx.get(useRef)]);
-  const customerUses = Number(useSnap.get('count') ?? 0) || 0;
-  const judged = judgeOffer(code, offerFrom(code, offerSnap.data()), {
-    items,
-    now: ms,
-    customerUses,
-    hasOrdered,
-  });
-  if (!judged.ok) throw refuse('offer-refused', judged.text, { why: judged.why, code });
-  return {
-    discount: judged.discount,
-    count: () => {
-      tx.update(ref, { used: FieldValue.increment(1) });
-      tx.set(useRef, { count: customerUses + 1 });
-    },
-  };
-}
-
-/** Refuses a bill that is not the one the customer was shown (when the app sent it). */
-function checkShownBill(bill: Bill, shownToPay: number | undefined): void {
-  if (shownToPay !== undefined && shownToPay !== bill.toPay)
-    throw refuse(
-      'bill-changed',
-      `The bill has changed. The amount to pay is now ${formatRupees(bill.toPay)}.`,
-      {
-        bill,
-      },
-    );
-}
-
 /** Refuses a slot that is past, too soon or outside the shop's hours, naming the next one. */
 function checkSlot(hours: ShopHours, slot: string, ms: number): void {
   if (offeredSlot(hours, slot, ms)) return;
@@ -204,14 +130,6 @@ function storeOrder(
   };
   tx.create(db().collection('orders').doc(number), order);
   return { number, total: order.total };
-}
-
-/**
- * Whether the customer has an order already. Read before the order's transaction: a query there
- * would hold every order of the shop; a first-order code's own use count closes the race.
- */
-export async function hasOrdered(who: Caller): Promise<boolean> {
-  return !(await db().collection('orders').where('user', '==', who.email).limit(1).get()).empty;
 }
 
 /** Turns the caller's cart into an order, if it is the cart the customer was shown. */
