@@ -3,6 +3,15 @@ import type { Locator, Page, Route } from '@playwright/test';
 import firebaseJson from '../firebase.json' with { type: 'json' };
 import { catalogue, category, DENY_ALL } from './catalogueHelpers';
 import { expect, settle, test, topScreenOf, type Shop } from './fixtures';
+import { setDocument } from '../scripts/emulator-admin.mjs';
+import {
+  callAs,
+  newAccount,
+  OFFICE_PROJECT,
+  placeOrder,
+  signInAsStaff,
+  signInToOffice,
+} from './officeFixtures';
 
 /** Rules that serve the catalogue and refuse every document of the customer's own. */
 const CATALOGUE_ONLY = `rules_version = '2';
@@ -294,6 +303,22 @@ test.describe('axe finds nothing to fix', () => {
     await expectAccessible(page, 'categories failed');
   });
 
+  test('signed in with the store out of reach from the first load', async ({ shop, page }) => {
+    const account = await shop.newUser();
+    await shop.seed();
+    await page.route(
+      (url) => url.port === String(firebaseJson.emulators.firestore.port),
+      (route) => route.abort('connectionrefused'),
+    );
+    await shop.open();
+    await shop.signIn(account);
+    await expect(top(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectAccessible(page, 'home out of reach');
+    await tab(page, 'Categories').click();
+    await expect(top(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectAccessible(page, 'categories out of reach');
+  });
+
   test("signed in while the customer's own documents are refused", async ({ shop, page }) => {
     await shop.signedIn({ rules: CATALOGUE_ONLY });
     await tab(page, 'Cart').click();
@@ -460,6 +485,9 @@ test('the keyboard alone goes from sign-in to the address book, in reading order
   await tabTo(page, 'Save Address');
   await page.keyboard.press('Enter');
   await expect(top(page).getByRole('button', { name: '7 Lake View', exact: true })).toBeVisible();
+  // The book drew itself again with the new entry; the focus is back on what opened the editor.
+  await expect(top(page).getByRole('button', { name: 'Add new address' })).toBeFocused();
+  await tabTo(page, 'Back');
   const book = await tabTo(page, '7 Lake View');
   await page.keyboard.press('Enter');
   await expect(top(page).getByRole('button', { name: '7 Lake View', exact: true })).toHaveAttribute(
@@ -693,103 +721,231 @@ test('the pause control stops and restarts the banners', async ({ shop, page }) 
   await expect.poll(() => isAutoplaying(page)).toBe(true);
 });
 
-test.describe('at 200% text, with an order placed by the shop', () => {
-  // The shop's functions place the order: the test shares their project, under names of its own.
-  test.use({ usesFunctions: true });
+/** What a setting asks of every screen: texts whole at 200% text; at 400% zoom, no sideways scroll and room for the content. */
+const LARGE = {
+  '200% text': { prefix: '200', viewport: { width: 390, height: 844 }, fontSize: '200%' },
+  '400% zoom': { prefix: '400', viewport: { width: 320, height: 256 }, fontSize: '' },
+} as const;
 
-  test('at 200% text every screen still shows its titles and names whole', async ({ shop, page }) => {
-    const account = await shop.newUser();
-    await shop.seed();
-    await shop.open();
-    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-    /** Screenshots the screen and lists the texts cut short on it. */
-    const check = async (name: string) => {
-      await shop.screenshot(`200-${name}`);
-      const cut = await top(page).evaluate((screen) =>
-        [
-          ...screen.querySelectorAll<HTMLElement>(
-            'h1, h2, label, button, .click-card-name, .bottom-nav-label',
-          ),
-        ]
-          .filter((el) => !el.closest('.visually-hidden'))
-          .filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
-          .map((el) => el.textContent),
-      );
-      expect(cut, name).toEqual([]);
-    };
-    await check('sign-in');
-    await shop.signIn(account);
-    await expect(top(page).getByRole('button', { name: 'Search products' })).toBeVisible();
-    await check('home');
-    await tab(page, 'Categories').click();
-    await expect(
-      top(page).getByRole('button', { name: shop.named('Fish & Seafood'), exact: true }),
-    ).toBeVisible();
-    await check('categories');
-    await top(page)
-      .getByRole('button', { name: shop.named('Chicken'), exact: true })
-      .click();
-    await expect(top(page).getByRole('button', { name: keema(shop), exact: true })).toBeVisible();
-    await check('product-list');
-    await top(page)
-      .getByRole('button', { name: shop.named('Chicken Breast Boneless'), exact: true })
-      .click();
-    await top(page).getByRole('button', { name: 'Increase quantity' }).click();
-    await check('product');
-    await top(page).getByRole('button', { name: 'Add to cart' }).click();
-    await top(page).getByRole('button', { name: 'View Cart' }).click();
-    await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeVisible();
-    await check('cart');
-    await top(page)
-      .getByRole('button', { name: /^Delivery slot and payment: / })
-      .click();
-    await expect(page.getByRole('dialog', { name: 'Delivery slot and payment' })).toBeVisible();
-    await check('slot-and-payment');
-    await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
-    await top(page).getByRole('button', { name: 'Place Order' }).click();
-    await expect(top(page).getByRole('heading', { name: 'Address' })).toBeVisible();
-    await check('address-book');
-    await top(page).getByRole('button', { name: 'Add new address' }).click();
-    await check('address-editor');
-    await top(page).getByLabel('Address').fill('12 Hill Road, Kothrud, Pune 411038');
-    await top(page).getByRole('button', { name: 'Save Address' }).click();
-    await top(page).getByRole('button', { name: '12 Hill Road, Kothrud, Pune 411038', exact: true }).click();
-    await top(page).getByRole('button', { name: 'Place Order' }).click();
-    await expect(top(page).getByText('Order Placed Successfully')).toBeVisible();
-    await check('order-placed');
-    await top(page).getByRole('button', { name: 'Continue Shopping' }).click();
-    await top(page).getByRole('button', { name: 'Settings' }).click();
-    await check('settings');
-    for (const [entry, name] of [
-      ['Order History', 'order-history'],
-      ['Favourites', 'favourites'],
-      ['About', 'about'],
-      ['Send Feedback', 'feedback'],
-    ]) {
-      await top(page).getByRole('button', { name: entry }).click();
-      await expect(top(page).getByRole('heading', { name: entry })).toBeVisible();
-      await check(name);
-      if (entry === 'Order History') {
-        await top(page)
-          .getByRole('button', { name: /^Open order / })
-          .click();
-        await expect(top(page).getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
-        await check('order-detail');
+for (const [setting, { prefix, viewport, fontSize }] of Object.entries(LARGE))
+  test.describe(`at ${setting}, with an order placed by the shop`, () => {
+    // The shop's functions place the order: the test shares their project, under names of its own.
+    test.use({ usesFunctions: true, viewport });
+
+    test(`at ${setting} every screen still shows its titles and names whole and leaves room for its content`, async ({
+      shop,
+      page,
+    }) => {
+      const account = await shop.newUser();
+      await shop.seed();
+      await shop.open();
+      if (fontSize) await page.evaluate((size) => (document.documentElement.style.fontSize = size), fontSize);
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      /** Screenshots the screen and lists what is cut short, off to the side or squeezed on it. */
+      const check = async (name: string) => {
+        await shop.screenshot(`${prefix}-${name}`);
+        const faults = await top(page).evaluate((screen) => {
+          const width = window.innerWidth;
+          const cut = [
+            ...screen.querySelectorAll<HTMLElement>(
+              'h1, h2, label, button, .click-card-name, .bottom-nav-label',
+            ),
+          ]
+            .filter((el) => !el.closest('.visually-hidden'))
+            .filter(
+              (el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible',
+            )
+            .map((el) => `cut: ${el.textContent}`);
+          const aside = [
+            ...document.querySelectorAll<HTMLElement>('button, input, textarea, [role="button"]'),
+          ]
+            .filter((el) => !el.closest('.visually-hidden, [inert]') && el.getClientRects().length > 0)
+            .filter((el) => {
+              const box = el.getBoundingClientRect();
+              return box.left < -1 || box.right > width + 1;
+            })
+            .map((el) => `off the side: ${el.getAttribute('aria-label') ?? el.textContent}`);
+          // The tallest scrolling area of the screen (or the screen itself) holds the content.
+          const scrollers = [screen, ...screen.querySelectorAll<HTMLElement>('*')].filter((el) =>
+            ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+          );
+          const room = Math.max(0, ...scrollers.map((el) => el.clientHeight));
+          const squeezed =
+            scrollers.length > 0 && room < screen.clientHeight / 2 ? [`content squeezed to ${room} px`] : [];
+          const overBorder = [...screen.querySelectorAll<HTMLElement>('.tf')]
+            .filter((field) => {
+              const label = field.querySelector('.tf-label');
+              return label && label.getBoundingClientRect().bottom > field.getBoundingClientRect().bottom + 1;
+            })
+            .map((field) => `label over its border: ${field.querySelector('.tf-label')?.textContent}`);
+          return [...cut, ...aside, ...squeezed, ...overBorder];
+        });
+        // Soft: one screen's faults do not hide the next screen's.
+        expect.soft(faults, name).toEqual([]);
+        expect.soft(await violations(page), `axe at ${setting}: ${name}`).toEqual([]);
+      };
+      await check('sign-in');
+      await shop.signIn(account);
+      await expect(top(page).getByRole('button', { name: 'Search products' })).toBeVisible();
+      await check('home');
+      await tab(page, 'Categories').click();
+      await expect(
+        top(page).getByRole('button', { name: shop.named('Fish & Seafood'), exact: true }),
+      ).toBeVisible();
+      await check('categories');
+      await top(page)
+        .getByRole('button', { name: shop.named('Chicken'), exact: true })
+        .click();
+      await expect(top(page).getByRole('button', { name: keema(shop), exact: true })).toBeVisible();
+      await check('product-list');
+      await top(page)
+        .getByRole('button', { name: shop.named('Chicken Breast Boneless'), exact: true })
+        .click();
+      await top(page).getByRole('button', { name: 'Increase quantity' }).click();
+      await check('product');
+      await top(page).getByRole('button', { name: 'Add to cart' }).click();
+      await top(page).getByRole('button', { name: 'View Cart' }).click();
+      await expect(top(page).getByRole('heading', { name: 'Cart' })).toBeVisible();
+      await check('cart');
+      await top(page)
+        .getByRole('button', { name: /^Delivery slot and payment: / })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Delivery slot and payment' })).toBeVisible();
+      await check('slot-and-payment');
+      await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
+      await top(page).getByRole('button', { name: 'Place Order' }).click();
+      await expect(top(page).getByRole('heading', { name: 'Address' })).toBeVisible();
+      await check('address-book');
+      await top(page).getByRole('button', { name: 'Add new address' }).click();
+      await check('address-editor');
+      await top(page).getByLabel('Address').fill('12 Hill Road, Kothrud, Pune 411038');
+      await top(page).getByRole('button', { name: 'Save Address' }).click();
+      await top(page)
+        .getByRole('button', { name: '12 Hill Road, Kothrud, Pune 411038', exact: true })
+        .click();
+      await top(page).getByRole('button', { name: 'Place Order' }).click();
+      await expect(top(page).getByText('Order Placed Successfully')).toBeVisible();
+      await check('order-placed');
+      await top(page).getByRole('button', { name: 'Continue Shopping' }).click();
+      await top(page).getByRole('button', { name: 'Settings' }).click();
+      await check('settings');
+      for (const [entry, name] of [
+        ['Order History', 'order-history'],
+        ['Favourites', 'favourites'],
+        ['About', 'about'],
+        ['Send Feedback', 'feedback'],
+      ]) {
+        await top(page).getByRole('button', { name: entry }).click();
+        await expect(top(page).getByRole('heading', { name: entry })).toBeVisible();
+        await check(name);
+        if (entry === 'Order History') {
+          await top(page)
+            .getByRole('button', { name: /^Open order / })
+            .click();
+          await expect(top(page).getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
+          await check('order-detail');
+          await back(page);
+        }
         await back(page);
       }
-      await back(page);
-    }
-    await top(page).getByRole('button', { name: 'Edit Profile' }).click();
-    await check('profile');
-    for (const [box, popup] of [
-      [/^Gender:/, 'gender'],
-      [/^Date of birth:/, 'date'],
-    ] as const) {
-      await top(page).getByRole('button', { name: box }).click();
-      await settle(page);
-      await page.screenshot({ path: `test-results/screens/200-${popup}.png` });
-      await page.keyboard.press('Escape');
-    }
+      await top(page).getByRole('button', { name: 'Edit Profile' }).click();
+      await check('profile');
+      for (const [box, popup] of [
+        [/^Gender:/, 'gender'],
+        [/^Date of birth:/, 'date'],
+      ] as const) {
+        await top(page).getByRole('button', { name: box }).click();
+        await settle(page);
+        await page.screenshot({ path: `test-results/screens/${prefix}-${popup}.png` });
+        await page.keyboard.press('Escape');
+      }
+    });
   });
+
+test.describe('the back office', () => {
+  test.use({ usesFunctions: true });
+
+  for (const [width, height] of [
+    [1280, 800],
+    [390, 844],
+  ] as const)
+    test(`axe finds nothing on any back-office page or state at ${width}x${height}`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport: { width, height } });
+      const page = await context.newPage();
+      const check = async (where: string) => {
+        await expectAccessible(page, `${where} at ${width}`);
+        await page.screenshot({ path: `test-results/screens/office-axe-${where}-${width}.png` });
+      };
+      await page.goto('/shop/');
+      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+      await check('signin');
+      await signInToOffice(page, await newAccount('customer', false));
+      await expect(page.getByText('This account is not shop staff')).toBeVisible();
+      await check('not-staff');
+      await page.getByRole('button', { name: 'Sign out' }).click();
+
+      const tag = `${width}-${Date.now()}`;
+      await setDocument(OFFICE_PROJECT, `category/axe-${tag}`, {
+        name: `Poultry ${tag}`,
+        url: '/img/categories/chicken.svg',
+        order: 1,
+      });
+      await setDocument(OFFICE_PROJECT, `banner/axe-${tag}`, { url: '/img/banners/banner-1.svg', order: 1 });
+      const customer = await newAccount('customer', false);
+      await setDocument(OFFICE_PROJECT, `users/${customer.email}`, {
+        name: 'Kavya Nair',
+        phone: '9811122233',
+      });
+      const number = await placeOrder(customer);
+      const cancelled = await placeOrder(customer);
+      await signInAsStaff(page);
+      await expect(page.getByRole('link', { name: `Order ${number}` })).toBeVisible();
+      await check('orders');
+      await callAs(customer, 'cancelOrder', { number: cancelled });
+      await expect(page.getByRole('region', { name: 'Cancelled by customers' })).toBeVisible();
+      await check('orders-cancel-alert');
+      await page.getByRole('button', { name: 'Acknowledge' }).click();
+      await expect(page.getByRole('region', { name: 'Cancelled by customers' })).toHaveCount(0);
+
+      await page.getByRole('link', { name: `Order ${number}` }).click();
+      await expect(page.getByRole('heading', { name: `Order ${number}` })).toBeFocused();
+      await check('order');
+      await page.getByRole('button', { name: /: Mark short$/ }).click();
+      await expect(page.getByLabel('Pieces available')).toBeFocused();
+      await check('order-short-form');
+      await page.getByRole('button', { name: 'Keep the line' }).click();
+      await page.getByRole('button', { name: 'Mark as packed' }).click();
+      await expect(page.getByRole('status').filter({ hasText: 'The order is now packed.' })).toBeVisible();
+      await check('order-packed');
+      await page.getByRole('link', { name: 'Bag slip' }).click();
+      await expect(page.getByRole('heading', { name: `Bag slip ${number}` })).toBeVisible();
+      await check('bag-slip');
+
+      await page.getByRole('link', { name: 'Picking list' }).click();
+      await expect(page.getByRole('heading', { name: 'Picking list' })).toBeFocused();
+      await expect(page.getByText('Loading the orders…')).toHaveCount(0);
+      await check('picking');
+      for (const [tab, label] of [
+        ['products', 'Products'],
+        ['categories', 'Categories'],
+        ['banners', 'Banners'],
+      ]) {
+        await page.goto(`/shop/#/catalogue/${tab}`);
+        await expect(page.getByRole('list', { name: label })).toBeVisible();
+        await check(`catalogue-${tab}`);
+      }
+      await page.goto('/shop/#/catalogue/products');
+      await page.getByRole('checkbox', { name: /^Choose all/ }).check();
+      await check('catalogue-chosen');
+      for (const editor of ['products', 'categories', 'banners']) {
+        await page.goto(`/shop/#/catalogue/${editor}/new`);
+        await expect(page.getByRole('form')).toBeVisible();
+        await check(`editor-${editor}`);
+      }
+      await page.getByRole('link', { name: 'Feedback' }).click();
+      await expect(page.getByRole('heading', { name: 'Feedback' })).toBeVisible();
+      await expect(page.getByText('Loading the feedback…')).toHaveCount(0);
+      await check('feedback');
+      await context.close();
+    });
 });

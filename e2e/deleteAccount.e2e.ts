@@ -25,6 +25,9 @@ test('delete my account: confirm, own documents gone, orders kept but detached, 
     total: 249,
   };
   const orderId = await shop.addDoc('orders', order);
+  // A message the account sent: it stays, no longer naming its sender.
+  const feedbackId = await shop.addDoc('feedback', { feedback: 'Lovely keema', user: null });
+  await shop.setDoc(`feedbackSender/${feedbackId}`, { account: account.email });
   await shop.open();
   await shop.signIn(account);
 
@@ -49,6 +52,8 @@ test('delete my account: confirm, own documents gone, orders kept but detached, 
   for (const collection of Object.keys(own))
     await shop.docWritten(`${collection}/${account.email}`, undefined);
   await shop.docWritten(`orders/${orderId}`, { ...order, user: `deleted:${account.localId}` });
+  await shop.docWritten(`feedbackSender/${feedbackId}`, undefined);
+  await shop.docWritten(`feedback/${feedbackId}`, { feedback: 'Lovely keema', user: null });
 
   // The account is gone: signing in with it is refused, and the e-mail can be registered anew.
   const printed = shop.consoleFrom();

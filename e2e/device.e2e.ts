@@ -111,16 +111,17 @@ test.describe('Leaving the phone', () => {
         (route) => route.abort('connectionreset'),
       );
       await signInAgain(page, next);
-      await openFromSettings(shop, 'Order History');
       const top = topScreenOf(page);
-      // Answered from the device (nothing there) or failed: either way the load has ended.
-      await expect(top.getByText('No Data Found').or(top.getByRole('alert'))).toBeVisible();
-      await expect(page.getByRole('button', { name: `Reorder order ${number}` })).toHaveCount(0);
-      await page.goBack();
-      await top.getByRole('button', { name: 'Address' }).click();
-      await expect(
-        top.getByRole('button', { name: 'Add new address' }).or(top.getByRole('alert')),
-      ).toBeVisible();
+      // Nothing of the account on the device: Home and Categories show the public catalogue
+      // (a kept copy of it) or say the shop is out of reach, the cart is empty or out of reach.
+      const tiles = top.locator('.click-card').first();
+      await expect(top.getByRole('alert').or(tiles)).toBeVisible();
+      const tabs = page.getByRole('navigation', { name: 'Tabs' });
+      await tabs.getByRole('button', { name: 'Cart' }).click();
+      await expect(top.getByRole('alert').or(top.getByText('Your cart is empty'))).toBeVisible();
+      await tabs.getByRole('button', { name: 'Categories' }).click();
+      await expect(top.getByRole('alert').or(tiles)).toBeVisible();
+      await expect(page.getByText(number)).toHaveCount(0);
       await expect(page.getByText(address.list[0])).toHaveCount(0);
       if (how === 'Logout') expect(await deviceText(page)).not.toContain(first.email);
     });

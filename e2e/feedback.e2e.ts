@@ -46,12 +46,14 @@ test('for an account with a phone number "user" is the number less its first thr
 }) => {
   // Phone numbers are unique across the emulator's accounts.
   const local = String(9_000_000_000 + Math.floor(Math.random() * 999_999_999));
-  await shop.signedIn({ phone: `+91${local}` });
+  const account = await shop.signedIn({ phone: `+91${local}` });
   await openFeedback(shop);
   await page.getByLabel('Write your feedback').fill('Good prawns');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByTestId('screen')).toHaveCount(2);
   expect(await shop.list('feedback')).toEqual([{ feedback: 'Good prawns', user: local }]);
+  // Beside it, the account the shop can answer.
+  expect(await shop.list('feedbackSender')).toEqual([{ account: account.email }]);
 });
 
 test('a failed add keeps the screen and the text; sending again stores it', async ({ shop, page }) => {

@@ -156,6 +156,7 @@ test.describe('Back office', () => {
     await signInAsStaff(page);
     await page.goto(`/shop/#/orders/${number}`);
     await page.getByRole('button', { name: 'Cancel order' }).click();
+    await expect(page.getByRole('button', { name: 'Keep it' })).toBeFocused();
     await page.getByRole('button', { name: 'Keep it' }).click();
     await page.getByRole('button', { name: 'Cancel order' }).click();
     await page.getByRole('button', { name: 'Yes, cancel it' }).click();

@@ -39,10 +39,18 @@ export async function signInAsStaff(page: Page): Promise<OfficeAccount> {
 
 type Answer = { result?: { number: string }; error?: { details?: { reason?: string; next?: unknown } } };
 
-async function callPlaceOrder(customer: OfficeAccount, data: Record<string, unknown>): Promise<Answer> {
-  const res = await fetch(`${FUNCTIONS}/${OFFICE_PROJECT}/${FUNCTIONS_REGION}/placeOrder`, {
+const callPlaceOrder = (customer: OfficeAccount, data: Record<string, unknown>) =>
+  callAs(customer, 'placeOrder', data);
+
+/** Calls the shop's callable `name` as `account`; answers its result or its error. */
+export async function callAs(
+  account: OfficeAccount,
+  name: string,
+  data: Record<string, unknown>,
+): Promise<Answer> {
+  const res = await fetch(`${FUNCTIONS}/${OFFICE_PROJECT}/${FUNCTIONS_REGION}/${name}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.idToken}` },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.idToken}` },
     body: JSON.stringify({ data }),
   });
   return (await res.json()) as Answer;

@@ -144,6 +144,31 @@ test.describe('Browsing with the shop out of reach', () => {
     });
   }
 
+  test('a shop that cannot be reached from the first load says so with Retry on Home and Categories, not an empty shop', async ({
+    shop,
+    page,
+  }) => {
+    const account = await shop.newUser();
+    await shop.seed(shopCatalogue);
+    // Every request to the store refused from the start, as with a backend that is down.
+    await page.route(
+      (url) => url.port === FIRESTORE_PORT,
+      (route) => route.abort('connectionrefused'),
+    );
+    await shop.open();
+    await shop.signIn(account);
+    const top = topScreen(shop);
+    await expect(top.getByRole('alert')).toHaveText(`Error: ${UNREACHABLE}`);
+    await expect(top.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await shop.screenshot('home-unreachable-first-load');
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Categories' }).click();
+    await expect(top.getByRole('alert')).toHaveText(`Error: ${UNREACHABLE}`);
+    await expect(top.getByText('No Data Found')).toHaveCount(0);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await top.getByRole('button', { name: 'Retry' }).click();
+    await expect(top.locator('.click-card')).toHaveText(['Chicken']);
+  });
+
   test('a read the rules refuse shows a sentence; the rules engine’s text stays in the console', async ({
     shop,
   }) => {

@@ -74,11 +74,12 @@ async function inside() {
     const url = `${base}/?project=${PROJECT}`;
 
     const results = { runs: RUNS, date: new Date().toISOString(), lighthouse: {}, journeys: {} };
-    // BENCH_ONLY=home (or signIn, journeys) measures one part alone, for a quick look.
+    // BENCH_ONLY=home (or signIn, journeys, office) measures one part alone, for a quick look.
     const only = process.env.BENCH_ONLY;
     if (!only || only === 'signIn') results.lighthouse.signIn = await lighthouseRuns(url, null);
     if (!only || only === 'home') results.lighthouse.home = await lighthouseRuns(url, account);
     if (!only || only === 'journeys') results.journeys = await journeys(url, account);
+    if (!only || only === 'office') results.office = await office(base);
     writeFileSync(OUT, JSON.stringify(results, null, 2) + '\n');
     printTable(results);
     console.log(`\nwrote ${OUT}`);
@@ -274,6 +275,101 @@ async function journeys(url, account) {
   return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, { median: median(v), runs: v }]));
 }
 
+/** Today's date in the shop's zone (India, UTC+05:30 all year), as slot ids start. */
+const shopToday = () => new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
+
+/**
+ * The back office on a busy day: 2,000 open orders of today from 200 customers. Times, on
+ * loopback at 1280x800 signed in as staff, from the tap on a menu link to the first row of the
+ * orders list, and to the picking list's table adding up the whole day.
+ */
+async function office(base) {
+  const { createUser, setDocument, setUserClaims } = await import('./emulator-admin.mjs');
+  const { chromium } = await import('playwright-core');
+  const day = shopToday();
+  const slots = ['08:00', '10:00', '12:00', '14:00', '16:00', '18:00', '20:00'].map((t) => `${day}T${t}`);
+  const customers = Array.from({ length: 200 }, (_, i) => `customer${i}@example.com`);
+  for (let i = 0; i < customers.length; i += 50)
+    await Promise.all(
+      customers
+        .slice(i, i + 50)
+        .map((email, j) =>
+          setDocument(PROJECT, `users/${email}`, { name: `Customer ${i + j}`, phone: `98${i + j}` }),
+        ),
+    );
+  const at = new Date();
+  for (let i = 0; i < 2000; i += 100)
+    await Promise.all(
+      Array.from({ length: 100 }, (_, j) => {
+        const n = i + j;
+        const number = `KV-000000-BENCH${String(n).padStart(4, '0')}`;
+        return setDocument(PROJECT, `orders/${number}`, {
+          number,
+          status: n % 3 === 0 ? 'Status.packed' : 'Status.confirmed',
+          orderDetails: [
+            { qty: 1 + (n % 3), name: `Product ${n % 40}`, price: 200 },
+            { qty: 1, name: `Product ${(n + 7) % 40}`, price: 150 },
+          ],
+          total: 200 * (1 + (n % 3)) + 150,
+          address: `${n} Lane, Pune`,
+          user: customers[n % customers.length],
+          createdAt: at,
+          statusHistory: [{ status: 'Status.confirmed', at }],
+          slot: slots[n % slots.length],
+          payment: 'Cash on delivery',
+          seenAt: n < 1990 ? at : null,
+        });
+      }),
+    );
+  const staff = { email: `bench.staff.${Date.now()}@example.com`, password: 'secret123' };
+  const { localId } = await createUser(staff.email, staff.password);
+  await setUserClaims(localId, { staff: true });
+
+  const browser = await chromium.launch({ executablePath: CHROME, args: FLAGS.slice(1) });
+  const out = { ordersList: [], pickingDay: [], ordersListAfterPicking: [] };
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      const page = await context.newPage();
+      await page.goto(`${base}/shop/?project=${PROJECT}`);
+      await page.getByLabel('E-mail').fill(staff.email);
+      await page.getByLabel('Password').fill(staff.password);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.locator('.office-row').first().waitFor();
+      const tapTo = async (link, drawn) => {
+        await page.evaluate(() => {
+          window.__tap = new Promise((resolve) =>
+            document.addEventListener('click', (e) => resolve(e.timeStamp), { capture: true, once: true }),
+          );
+        });
+        const painted = page.evaluate(
+          (selector) =>
+            new Promise((resolve) => {
+              const look = () =>
+                document.querySelector(selector) ? resolve(performance.now()) : requestAnimationFrame(look);
+              requestAnimationFrame(look);
+            }),
+          drawn,
+        );
+        await page.getByRole('link', { name: link, exact: true }).click({ noWaitAfter: true });
+        return (await painted) - (await page.evaluate(() => window.__tap));
+      };
+      // Feedback first: the orders list is then drawn anew, with the day's orders not yet on the device.
+      await page.getByRole('link', { name: 'Feedback', exact: true }).click();
+      await page.getByRole('heading', { name: 'Feedback' }).waitFor();
+      out.ordersList.push(await tapTo('Orders', '.office-row'));
+      out.pickingDay.push(await tapTo('Picking list', 'table[aria-label="Products to pick"]'));
+      // Again, with the whole day on the device since the picking list read it.
+      out.ordersListAfterPicking.push(await tapTo('Orders', '.office-row'));
+      await context.close();
+      console.log(`office run ${i + 1} done`);
+    }
+  } finally {
+    await browser.close();
+  }
+  return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, { median: median(v), runs: v }]));
+}
+
 function printTable(r) {
   const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
   const cols = [
@@ -293,6 +389,15 @@ function printTable(r) {
     console.log(`\nLighthouse 12 mobile, median of ${r.runs}`);
     for (const l of lines) console.log(l.map((c, i) => c.padEnd(w[i])).join('  '));
   }
+  if (r.office) {
+    const ms = (v) => `${Math.round(v.median)} ms`.padStart(8);
+    console.log(`\nBack office with 2,000 open orders today, median of ${r.runs}`);
+    console.log(`${ms(r.office.ordersList)}  tap on Orders → first order row drawn, loopback`);
+    console.log(`${ms(r.office.pickingDay)}  tap on Picking list → the day's totals drawn, loopback`);
+    console.log(
+      `${ms(r.office.ordersListAfterPicking)}  tap on Orders after the picking list → first order row drawn`,
+    );
+  }
   const j = r.journeys;
   if (j.signInLoopback) {
     const ms = (v) => `${Math.round(v.median)} ms`.padStart(8);
@@ -307,7 +412,7 @@ function printTable(r) {
 
 if (process.argv.includes('--help') || process.argv.includes('-h')) {
   console.log(
-    'Usage: npm run bench   (BENCH_RUNS=3 for fewer runs, BENCH_ONLY=signIn|home|journeys for one part)\n' +
+    'Usage: npm run bench   (BENCH_RUNS=3 for fewer runs, BENCH_ONLY=signIn|home|journeys|office for one part)\n' +
       '  Builds, starts the emulators, and measures Lighthouse and journey timings; writes bench-results.json.',
   );
 } else if (process.argv[2] !== '--inside') {

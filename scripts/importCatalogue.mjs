@@ -16,6 +16,8 @@ import { cert, getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { chooseBackend, HOST, PORTS } from './local-backend.mjs';
 import {
+  CATALOGUE_COLUMNS,
+  OPTIONAL_CATALOGUE_COLUMNS,
   isPictureAddress,
   LIMITS,
   nameIndexId,
@@ -27,19 +29,9 @@ import {
   sharedPictureAddress,
 } from './shopRules.mjs';
 
-export const COLUMNS = [
-  'kind',
-  'name',
-  'category',
-  'price',
-  'unit',
-  'description',
-  'in_stock',
-  'picture',
-  'order',
-];
+export const COLUMNS = CATALOGUE_COLUMNS;
 /** Columns a file may add. */
-export const OPTIONAL_COLUMNS = ['stock'];
+export const OPTIONAL_COLUMNS = OPTIONAL_CATALOGUE_COLUMNS;
 /** Writes per batch, and bytes per batch: a real project takes 10 MiB a request, the emulator 4 MiB. */
 export const BATCH_WRITES = 400;
 export const BATCH_BYTES = 3 * 1024 * 1024;

@@ -8,6 +8,8 @@ import { nameIndexId, PRODUCT_NAMES } from '../functions/src/shared/catalogue';
 import { getDocument, listDocuments } from './emulator-admin.mjs';
 import { DEMO_CSV } from './seed.mjs';
 import { FUNCTIONS_REGION } from '../functions/src/shared/deployment';
+import { catalogueCsv } from '../functions/src/shared/catalogueCsv';
+import { stockOf } from '../functions/src/shared/catalogue';
 
 const project = () => `demo-import-${randomUUID().slice(0, 8)}`;
 const HEADER = 'kind,name,category,price,unit,description,in_stock,picture,order';
@@ -19,6 +21,59 @@ async function counts(projectId: string) {
   );
   return lists.map((l) => l.length);
 }
+
+/** The shop's catalogue written out as the back office's export writes it. */
+async function exported(projectId: string) {
+  const [categories, products, banners] = await Promise.all(
+    ['category', 'inventory', 'banner'].map((c) => listDocuments(projectId, c)),
+  );
+  type Stored = { data: Record<string, never> };
+  return catalogueCsv({
+    categories: categories.map(({ data }: Stored) => ({ name: data.name, url: data.url, order: data.order })),
+    products: products.map(({ data }: Stored) => ({
+      name: data.name,
+      img: data.img,
+      price: data.price,
+      desc: data.desc,
+      category: data.category,
+      unit: data.unit ?? '',
+      inStock: data.inStock !== false,
+      stock: stockOf(data),
+    })),
+    banners: banners.map(({ data }: Stored) => ({ url: data.url, alt: data.alt ?? '', order: data.order })),
+  });
+}
+
+describe('the whole-shop export', () => {
+  it('imports back into the same shop unchanged, and into an empty one as the same catalogue', async () => {
+    const p = project();
+    await importCatalogue(p, demo);
+    const { setDocument } = await import('./emulator-admin.mjs');
+    const keema = (await getDocument(p, 'inventory/chicken-keema'))!;
+    // Text a spreadsheet must keep in one cell, and a counted stock.
+    await setDocument(p, 'inventory/chicken-keema', {
+      ...keema,
+      desc: 'Minced, "fine", 500 g,\nfrozen',
+      stock: 12,
+      inStock: false,
+    });
+    const csv = await exported(p);
+    expect(csv.split('\r\n')[0]).toBe(`${HEADER},stock`);
+
+    expect(await importCatalogue(p, csv)).toEqual({ created: 0, updated: 0, unchanged: 30, pictures: 0 });
+    const copy = project();
+    expect(await importCatalogue(copy, csv)).toMatchObject({ created: 30 });
+    for (const c of ['category', 'inventory', 'banner'])
+      expect((await listDocuments(copy, c)).map((d: { data: unknown }) => d.data)).toEqual(
+        expect.arrayContaining((await listDocuments(p, c)).map((d: { data: unknown }) => d.data)),
+      );
+    expect(await getDocument(copy, 'inventory/chicken-keema')).toMatchObject({
+      desc: 'Minced, "fine", 500 g,\nfrozen',
+      stock: 12,
+      inStock: false,
+    });
+  });
+});
 
 describe('importing a catalogue file', () => {
   it('creates the demo shop from its file, and a second import changes nothing', async () => {

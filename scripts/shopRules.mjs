@@ -17,11 +17,12 @@ export const { MAX_PICTURE_KB, pictureKb, pictureType } = shared('pictures');
 export const { STATUS, statusFromName, statusName } = shared('statuses');
 export const { formatRupees } = shared('money');
 export const { DEFAULT_TIME_ZONE, startOfShopDay, shopTimeOfDayText } = shared('clock');
-export const { shopHoursFrom, SETTINGS_COLLECTION, SHOP_SETTINGS_ID, DEFAULT_SHOP_HOURS } =
+export const { shopHoursFrom, SETTINGS_COLLECTION, SHOP_SETTINGS_ID, DEFAULT_SHOP_HOURS, slotText } =
   shared('deliverySlots');
 export const { pictureAddress: sharedPictureAddress } = shared('deployment');
 export const { isPictureAddress } = shared('pictureAddress');
 export const { nameIndexId, nameKey, PRODUCT_NAMES } = shared('catalogue');
+export const { CATALOGUE_COLUMNS, OPTIONAL_CATALOGUE_COLUMNS } = shared('catalogueCsv');
 export const { DEMO_BILL_SETTINGS } = shared('bill');
 export const { DEMO_SHOP_DETAILS } = shared('shopDetails');
 export const { DEMO_OFFER, DEMO_OFFER_CODE, OFFER_CODES } = shared('offerCodes');

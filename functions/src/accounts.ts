@@ -37,6 +37,14 @@ export const deleteAccount = callable(
       await batch.commit();
     }
 
+    // So do the marks naming it as a feedback message's sender (the messages stay, unsigned).
+    const sent = await store.collection('feedbackSender').where('account', '==', who.email).get();
+    for (let i = 0; i < sent.docs.length; i += BATCH_WRITES) {
+      const batch = store.batch();
+      for (const mark of sent.docs.slice(i, i + BATCH_WRITES)) batch.delete(mark.ref);
+      await batch.commit();
+    }
+
     const own = store.batch();
     for (const collection of USER_COLLECTIONS) own.delete(store.collection(collection).doc(who.email));
     await own.commit();

@@ -7,6 +7,8 @@ import { callable, refuse } from './refuse';
 import { LIMITS } from './shared/limits';
 import { listFeedbackInput } from './shared/schemas';
 
+const FEEDBACK_SENDER = 'feedbackSender';
+
 export const listFeedback = callable(
   'Listing the feedback',
   { signedOut: null, staffOnly: 'Only shop staff can read the feedback.' },
@@ -19,12 +21,21 @@ export const listFeedback = callable(
     if (after !== null && start === 0) throw refuse('not-found', 'There is no such feedback entry.');
     const page = all.slice(start, start + LIMITS.feedbackPage);
     const docs = page.length > 0 ? await db().getAll(...page.map((d) => d.ref)) : [];
-    const entries = docs.map((d, i) => ({
-      id: d.id,
-      feedback: String(d.get('feedback') ?? ''),
-      user: typeof d.get('user') === 'string' ? (d.get('user') as string) : null,
-      at: page[i].createTime.toDate().toISOString(),
-    }));
+    const senders =
+      page.length > 0
+        ? await db().getAll(...page.map((d) => db().collection(FEEDBACK_SENDER).doc(d.id)))
+        : [];
+    const entries = docs.map((d, i) => {
+      const account = senders[i]?.get('account');
+      return {
+        id: d.id,
+        feedback: String(d.get('feedback') ?? ''),
+        user: typeof d.get('user') === 'string' ? (d.get('user') as string) : null,
+        // The sender's account where the app kept it (older messages have none).
+        account: typeof account === 'string' ? account : null,
+        at: page[i].createTime.toDate().toISOString(),
+      };
+    });
     const isMore = start + page.length < all.length;
     return { entries, next: isMore ? page[page.length - 1].id : null };
   },

@@ -3,7 +3,14 @@ import './admin';
 import * as orders from './orders';
 import { callable, type Access } from './refuse';
 import type { PlacedOrder, ReorderQuote } from './shared/records';
-import { cancelOrderInput, placeOrderInput, reorderInput, setOrderStatusInput } from './shared/schemas';
+import {
+  cancelOrderInput,
+  markLineShortInput,
+  markOrdersSeenInput,
+  placeOrderInput,
+  reorderInput,
+  setOrderStatusInput,
+} from './shared/schemas';
 
 /** Any signed-in customer; each operation checks the order is theirs. */
 const customers: Access = {};
@@ -24,7 +31,21 @@ export const setOrderStatus = callable(
   'Changing an order status',
   { staffOnly: 'Only the shop staff can change an order status.' },
   setOrderStatusInput,
-  ({ input }) => orders.setOrderStatus(input.number, input.status),
+  ({ input, who }) => orders.setOrderStatus(input.number, input.status, who.email),
+);
+
+export const markOrdersSeen = callable(
+  'Marking orders seen',
+  { staffOnly: 'Only the shop staff can mark orders seen.' },
+  markOrdersSeenInput,
+  ({ input, who }) => orders.markOrdersSeen(who.email, input.numbers),
+);
+
+export const markLineShort = callable(
+  'Marking a line short',
+  { staffOnly: 'Only the shop staff can change an order.' },
+  markLineShortInput,
+  ({ input, who }) => orders.markLineShort(who.email, input),
 );
 
 export const cancelOrder = callable('Cancelling an order', customers, cancelOrderInput, ({ input, who }) =>

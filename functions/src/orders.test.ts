@@ -103,6 +103,7 @@ describe('placeOrder', () => {
       statusHistory: [{ status: 'Status.confirmed', at: order?.createdAt }],
       slot: choice.slot,
       payment: 'UPI on delivery',
+      seenAt: null,
     });
     expect(await getDocument(`cart/${email}`)).toBeUndefined();
   });

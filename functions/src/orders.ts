@@ -1,6 +1,6 @@
 // Order placement and everything that changes an order, each in one store transaction.
 import { createHash } from 'node:crypto';
-import { Timestamp, type DocumentData, type Transaction } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type DocumentData, type Transaction } from 'firebase-admin/firestore';
 import { db } from './admin';
 import { refuse, type Caller } from './refuse';
 import { offers, stockToGiveBack, takeStock, unavailable, unavailableText, type Offer } from './availability';
@@ -13,7 +13,8 @@ import {
   shopSettings,
 } from './billing';
 import { addressPincode, chosenAddress } from './shared/address';
-import { billOf, billSettingsFrom, shortOfMinimum, type Bill } from './shared/bill';
+import { billOf, billSettingsFrom, billWithout, shortOfMinimum, storedBill, type Bill } from './shared/bill';
+import { stockOf } from './shared/catalogue';
 import { shopDayCode } from './shared/clock';
 import {
   deliverySlots,
@@ -26,9 +27,23 @@ import {
 } from './shared/deliverySlots';
 import { isQuantity, LIMITS } from './shared/limits';
 import { formatRupees, linesTotal } from './shared/money';
-import type { CartLine, OrderDoc, PlacedOrder, PriceChange, ReorderQuote } from './shared/records';
-import type { Input, placeOrderInput, reorderInput } from './shared/schemas';
-import { customerMayCancel, STATUS, staffMayMove, type OrderStatus } from './shared/statuses';
+import type {
+  CartLine,
+  OrderDoc,
+  PlacedOrder,
+  PriceChange,
+  ReorderQuote,
+  ShortLine,
+  ShortLineAnswer,
+} from './shared/records';
+import type { Input, MarkLineShortRequest, placeOrderInput, reorderInput } from './shared/schemas';
+import {
+  customerMayCancel,
+  STATUS,
+  staffMayMarkShort,
+  staffMayMove,
+  type OrderStatus,
+} from './shared/statuses';
 
 const BASE32 = '0123456789ABCDEFGHJKMNPQRSTVWXYZ'; // no I, L, O, U
 const DAY_MS = 86_400_000;
@@ -127,6 +142,8 @@ function storeOrder(
     slot: choice.slot,
     payment: choice.payment,
     ...(Object.keys(stockTaken).length > 0 ? { stockTaken } : {}),
+    // Stored as null (not left out) so the back office can ask for the orders nobody has seen.
+    seenAt: null,
   };
   tx.create(db().collection('orders').doc(number), order);
   return { number, total: order.total };
@@ -323,13 +340,26 @@ export function reorderConfirm(
   });
 }
 
-function changeStatus(tx: Transaction, snap: FirebaseFirestore.DocumentSnapshot, status: OrderStatus) {
+function changeStatus(
+  tx: Transaction,
+  snap: FirebaseFirestore.DocumentSnapshot,
+  status: OrderStatus,
+  extra: Record<string, unknown> = {},
+) {
   const history = storedLines(snap.get('statusHistory'));
-  tx.update(snap.ref, { status, statusHistory: [...history, { status, at: Timestamp.now() }] });
+  tx.update(snap.ref, { status, statusHistory: [...history, { status, at: Timestamp.now() }], ...extra });
+}
+
+/** What staff leave on an order they open or move on: it is no longer new for anyone. */
+function seenBy(snap: FirebaseFirestore.DocumentSnapshot, staffKey: string, at = Timestamp.now()) {
+  return {
+    ...(snap.get('seenAt') ? {} : { seenAt: at, seenBy: staffKey }),
+    ...(snap.get('cancelAlert') === true ? { cancelAlert: false } : {}),
+  };
 }
 
 /** Moves an order one step on, or cancels it; staff only. Repeating the current status is a no-op. */
-export function setOrderStatus(number: string, status: OrderStatus) {
+export function setOrderStatus(number: string, status: OrderStatus, staffKey = '') {
   return db().runTransaction(async (tx) => {
     const snap = await tx.get(db().collection('orders').doc(number));
     if (!snap.exists) throw refuse('not-found', 'There is no such order.');
@@ -340,9 +370,97 @@ export function setOrderStatus(number: string, status: OrderStatus) {
         status: current,
       });
     const giveBack = status === STATUS.cancelled ? await stockToGiveBack(tx, snap) : () => {};
-    changeStatus(tx, snap, status);
+    changeStatus(tx, snap, status, seenBy(snap, staffKey));
     giveBack();
     return { number, status };
+  });
+}
+
+/**
+ * Staff have seen these orders (opened one, or looked over the list): none of them is new any
+ * more, and a customer's cancellation among them is acknowledged. Unknown numbers are skipped.
+ */
+export function markOrdersSeen(staffKey: string, numbers: string[]) {
+  return db().runTransaction(async (tx) => {
+    const refs = numbers.map((n) => db().collection('orders').doc(n));
+    const snaps = await tx.getAll(...refs);
+    const at = Timestamp.now();
+    let marked = 0;
+    for (const snap of snaps) {
+      if (!snap.exists) continue;
+      const change = seenBy(snap, staffKey, at);
+      if (Object.keys(change).length === 0) continue;
+      tx.update(snap.ref, change);
+      marked++;
+    }
+    return { marked };
+  });
+}
+
+/**
+ * Staff mark a line of an open order short: the shop can deliver `qty` of its pieces (0: none).
+ * The amounts are worked out again here, the change goes into the order's history, and counted
+ * stock that was taken for the missing pieces goes back. A short line can only lower an amount.
+ */
+export function markLineShort(staffKey: string, request: MarkLineShortRequest) {
+  const { number, line, name, qty } = request;
+  return db().runTransaction(async (tx): Promise<ShortLineAnswer> => {
+    const snap = await tx.get(db().collection('orders').doc(number));
+    if (!snap.exists) throw refuse('not-found', 'There is no such order.');
+    const status = snap.get('status') as OrderStatus;
+    if (!staffMayMarkShort(status))
+      throw refuse(
+        'bad-transition',
+        `A line can be marked short only while the order is confirmed or packed.`,
+        {
+          status,
+        },
+      );
+    const lines = storedLines(snap.get('orderDetails')).map((l) => ({ ...((l ?? {}) as CartLine) }));
+    const target = lines[line];
+    if (!target || target.name !== name)
+      throw refuse('not-found', 'That line is not in the order any more. Please look at the order again.');
+    if (!(qty < target.qty))
+      throw refuse('bad-quantity', `A short line must have fewer than ${target.qty} pieces.`);
+
+    // Reads first: the product whose stock this order took, if the shop counts it.
+    const taken = (snap.get('stockTaken') ?? {}) as Record<string, unknown>;
+    const product = (await offers(tx, [name])).get(name);
+    const productId = product && Number.isSafeInteger(taken[product.id]) ? product.id : null;
+    const productSnap = productId ? await tx.get(db().collection('inventory').doc(productId)) : null;
+
+    const missing = target.qty - qty;
+    const kept =
+      qty === 0 ? lines.filter((_, i) => i !== line) : lines.map((l, i) => (i === line ? { ...l, qty } : l));
+    const at = Timestamp.now();
+    const short: ShortLine = { name, was: target.qty, now: qty, by: staffKey, at };
+    const note =
+      qty === 0
+        ? `${name}: not available (${target.qty} ordered)`
+        : `${name}: ${qty} of ${target.qty} available`;
+    // What the missing pieces cost comes off the amount to pay; charges on top of the lines stay
+    // as they were, and the amount never rises.
+    const stored = Number(snap.get('total'));
+    const before = Number.isSafeInteger(stored) ? stored : total(lines);
+    const newTotal = Math.max(0, before - Math.max(0, target.price) * missing);
+    const bill = storedBill(snap.get('bill'));
+    const update: Record<string, unknown> = {
+      orderDetails: kept,
+      total: newTotal,
+      ...(bill ? { bill: billWithout(bill, Math.max(0, target.price) * missing, newTotal) } : {}),
+      shortLines: [...storedLines(snap.get('shortLines')), short],
+      statusHistory: [...storedLines(snap.get('statusHistory')), { status, at, note }],
+      ...seenBy(snap, staffKey, at),
+    };
+    if (productId && productSnap) {
+      const back = Math.min(missing, taken[productId] as number);
+      update.stockTaken = { ...taken, [productId]: (taken[productId] as number) - back };
+      // A product no longer counted has nothing to give back to.
+      if (productSnap.exists && stockOf(productSnap.data()) !== null && back > 0)
+        tx.update(productSnap.ref, { stock: FieldValue.increment(back) });
+    }
+    tx.update(snap.ref, update);
+    return { number, total: newTotal };
   });
 }
 
@@ -357,7 +475,8 @@ export function cancelOrder(who: Caller, number: string) {
         status: current,
       });
     const giveBack = await stockToGiveBack(tx, snap);
-    changeStatus(tx, snap, STATUS.cancelled);
+    // Staff may already be packing it: they are alerted until one of them acknowledges it.
+    changeStatus(tx, snap, STATUS.cancelled, { cancelAlert: true });
     giveBack();
     return { number, status: STATUS.cancelled };
   });

@@ -6,7 +6,12 @@ import {
   type NoInput,
   type StorePictureRequest,
 } from './functions';
-import type { ListFeedbackRequest, MarkPaidRequest } from '../../functions/src/shared/schemas';
+import type {
+  ListFeedbackRequest,
+  MarkLineShortRequest,
+  MarkOrdersSeenRequest,
+  MarkPaidRequest,
+} from '../../functions/src/shared/schemas';
 
 /** Calls the callable `name`; a refusal rejects with the function's own message. */
 export const callFunction = <T>(name: string, data: NoInput): Promise<T> => call<NoInput, T>(name, data);
@@ -24,6 +29,16 @@ export function storePicture(base64: string, type: string): Promise<{ id: string
 /** Moves an order on (the order's number is its document id). */
 export function setOrderStatus(orderNumber: string, status: OrderStatus): Promise<unknown> {
   return callSetOrderStatus(orderNumber, status);
+}
+
+/** Marks orders seen by staff (and acknowledges their customers' cancellations). */
+export function markOrdersSeen(numbers: string[]): Promise<unknown> {
+  return call<MarkOrdersSeenRequest, unknown>('markOrdersSeen', { numbers });
+}
+
+/** Marks a line of an order short; answers the order's new total. */
+export function markLineShort(request: MarkLineShortRequest): Promise<{ number: string; total: number }> {
+  return call<MarkLineShortRequest, { number: string; total: number }>('markLineShort', request);
 }
 
 /** Marks an order paid (cash taken, or UPI seen in the shop's account); once only. */

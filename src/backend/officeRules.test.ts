@@ -35,6 +35,7 @@ beforeAll(async () => {
     await setDoc(doc(db, 'feedback/f1'), { feedback: 'Fresh and on time', user: null });
     await setDoc(doc(db, 'orders/o1'), { user: 'bob@example.com', total: 249, status: STATUS.confirmed });
     await setDoc(doc(db, 'pictures/p1'), { type: 'image/jpeg', size: 3 });
+    await setDoc(doc(db, 'users/bob@example.com'), { name: 'Bob', phone: '9876543210' });
   });
 });
 
@@ -129,6 +130,23 @@ describe('feedback, orders and pictures', () => {
     await assertFails(getDocs(collection(db(customer), 'feedback')));
     await assertFails(getDocs(collection(db(visitor), 'feedback')));
     await assertFails(getDoc(doc(db(customer), 'orders/o1')));
+  });
+
+  it("staff read a customer's profile to call them, but list none and change none", async () => {
+    const bob = await assertSucceeds(getDoc(doc(db(staff), 'users/bob@example.com')));
+    expect(bob.data()).toMatchObject({ name: 'Bob', phone: '9876543210' });
+    await assertFails(getDocs(collection(db(staff), 'users')));
+    await assertFails(setDoc(doc(db(staff), 'users/bob@example.com'), { name: 'Robert' }));
+    await assertFails(getDoc(doc(db(customer), 'users/bob@example.com')));
+  });
+
+  it.each<[string, DocumentData]>([
+    ['marks an order seen', { seenAt: new Date(), seenBy: 'staff@example.com' }],
+    ['acknowledges a cancellation', { cancelAlert: false }],
+    ['marks a line short', { total: 1, shortLines: [] }],
+  ])('leaves it to the functions when staff %s', async (_, change) => {
+    await assertFails(setDoc(doc(db(staff), 'orders/o1'), change, { merge: true }));
+    await assertFails(setDoc(doc(db(customer), 'orders/o1'), change, { merge: true }));
   });
 
   it('keeps the pictures collection to the functions, staff included', async () => {

@@ -332,6 +332,32 @@ describe('feedback', () => {
     await assertFails(setDoc(doc(db(flooder), `feedbackCount/${ALICE}`), { since: new Date(), count: 1 }));
   });
 
+  it.each<[string, DocumentData, boolean]>([
+    ['its own account', { account: ALICE }, true],
+    ['another account', { account: 'bob@example.com' }, false],
+    ['a field of its own', { account: ALICE, name: 'Alice' }, false],
+  ])('keeps the sender beside a message when it names %s', async (_case, sender, isKept) => {
+    const id = `f-${randomUUID()}`;
+    const d = alice.firestore() as unknown as Parameters<typeof runTransaction>[0];
+    const sent = runTransaction(d, async (t) => {
+      const ref = doc(d, `feedbackCount/${ALICE}`);
+      const counted = (await t.get(ref)).data();
+      t.set(
+        ref,
+        counted ? { since: counted.since, count: counted.count + 1 } : { since: new Date(), count: 1 },
+      );
+      t.set(doc(d, `feedback/${id}`), { feedback: 'Answer me', user: null });
+      t.set(doc(d, `feedbackSender/${id}`), sender);
+    });
+    await (isKept ? assertSucceeds(sent) : assertFails(sent));
+  });
+
+  it('keeps no sender without the message, and lets nobody read one', async () => {
+    await assertFails(setDoc(doc(db(alice), `feedbackSender/f-${randomUUID()}`), { account: ALICE }));
+    await fixture('feedbackSender/f1', { account: ALICE });
+    await assertFails(getDoc(doc(db(alice), 'feedbackSender/f1')));
+  });
+
   it('takes the same message again under its id, as after a lost answer, and nothing else', async () => {
     const id = `f-${randomUUID()}`;
     await assertSucceeds(send(alice, { feedback: 'Two taps', user: null }, id));

@@ -1,7 +1,7 @@
 // The document store: the only operations the screens use. Values and snapshots are in
 // storeValues.ts; the SDK's loading and the idle channel in storeConnection.ts.
 import { CACHE_AFTER_MS, reachAction, ReachError, REACH_LIMIT_MS, withinReach } from '../lib/reach';
-import { holdConnection, holding, sdk, type Sdk } from './storeConnection';
+import { holdConnection, holding, reconnect, sdk, type Sdk } from './storeConnection';
 import type { DocSnapshot, StoreMap, StoreValue } from './storeValues';
 
 export { DocSnapshot, type StoreMap, type StoreValue } from './storeValues';
@@ -42,8 +42,22 @@ async function keptDocs(s: Sdk, q: import('./firestoreSdk').SdkQuery): Promise<D
   return result.empty ? undefined : result.docs.map((d) => s.storeSnapshot(d.id, d.data()));
 }
 
+/** Set once the store answered a query from the device for want of the shop. */
+let offlineSeen = false;
+
 async function docs(s: Sdk, q: import('./firestoreSdk').SdkQuery): Promise<DocSnapshot[]> {
+  if (offlineSeen) {
+    // The last query found the store offline: this one tries the shop at once.
+    offlineSeen = false;
+    await reconnect();
+  }
   const result = await s.getDocs(q);
+  // A store that counts itself offline answers from the device: nothing there is no answer,
+  // not an empty shop.
+  if (result.empty && result.metadata.fromCache) {
+    offlineSeen = true;
+    throw new ReachError('A query: the store is offline and the device holds none');
+  }
   return result.docs.map((d) => s.storeSnapshot(d.id, d.data()));
 }
 
@@ -92,6 +106,19 @@ export function mergeDoc(collection: string, id: string, map: StoreMap): Promise
     // `merge: true` would merge nested maps key by key; naming the top-level fields replaces them.
     const fields = Object.keys(map).map((key) => new s.FieldPath(key));
     t.set(s.doc(s.firestore(), collection, id), map, { mergeFields: fields });
+  });
+}
+
+/** Several writes that succeed or fail together: `merge` ones as `mergeDoc`, the others as `writeDoc`. */
+export function writeDocs(
+  writes: { collection: string; id: string; map: StoreMap; merge?: boolean }[],
+): Promise<void> {
+  return commit(`Writing ${writes.length} documents`, (s, t) => {
+    for (const { collection, id, map, merge } of writes) {
+      const ref = s.doc(s.firestore(), collection, id);
+      if (merge) t.set(ref, map, { mergeFields: Object.keys(map).map((key) => new s.FieldPath(key)) });
+      else t.set(ref, map);
+    }
   });
 }
 

@@ -103,3 +103,13 @@ export function holding<T>(work: () => Promise<T>): Promise<T> {
     throw error;
   }
 }
+
+/**
+ * Opens the store's connection anew, its wait between tries forgotten: a store that counted
+ * itself offline tries the shop at once instead of at its next turn.
+ */
+export async function reconnect(): Promise<void> {
+  if (!loadedSdk || forgetting) return;
+  const db = loadedSdk.firestore();
+  await Promise.all([loadedSdk.disableNetwork(db), loadedSdk.enableNetwork(db)]);
+}

@@ -6,6 +6,8 @@ import { LIMITS } from '../../functions/src/shared/limits';
 
 export const FEEDBACK = 'feedback';
 export const FEEDBACK_COUNT = 'feedbackCount';
+/** Who sent each message (by the message's id), so that staff can answer it; staff read it through a function. */
+export const FEEDBACK_SENDER = 'feedbackSender';
 
 const HOUR_MS = 3_600_000;
 
@@ -24,7 +26,8 @@ export class FeedbackLimitError extends Error {
  * Stores `text`, trimmed, with the sender's phone number without its country code (null when
  * the account has none), under the id `requestId` chosen by the app (one per press, kept until
  * a definite answer): sent again after a lost answer, the same message stays one document. The
- * message is counted against the hour of `email` in the same transaction. Throws a
+ * message is counted against the hour of `email` in the same transaction, and `email` (the
+ * account's key) is kept beside it for the shop's answer. Throws a
  * FeedbackLimitError past the hour's limit, and when the store refuses.
  */
 export async function sendFeedback(
@@ -49,6 +52,7 @@ export async function sendFeedback(
       feedback: text.trim(),
       user: phoneNumber != null ? phoneNumber.substring(3) : null,
     });
+    tx.write(FEEDBACK_SENDER, requestId, { account: email });
   });
 }
 

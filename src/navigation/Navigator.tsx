@@ -161,6 +161,24 @@ export function Navigator({ root, overlay }: { root: ReactElement; overlay?: Rea
 
   // The page title follows the top screen, also as it loads or changes tab.
   const topId = drawn.entries[drawn.entries.length - 1].id;
+  // Focus never falls to the page while the top screen redraws its controls (its code comes
+  // after the first screen's).
+  useEffect(() => {
+    const root = frames.current;
+    if (!root) return;
+    let stop: (() => void) | undefined;
+    let isCurrent = true;
+    void import('./focusKeeper').then(({ keepFocus }) => {
+      if (isCurrent)
+        stop = keepFocus(root, () =>
+          root.querySelector<HTMLElement>(':scope > [data-screen-id]:not([inert])'),
+        );
+    });
+    return () => {
+      isCurrent = false;
+      stop?.();
+    };
+  }, []);
   useEffect(() => {
     const root = frames.current;
     if (!root) return;

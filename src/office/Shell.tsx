@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { logFailure } from '../lib/failures';
-import { useShopTimeZone } from '../hooks/useShopTimeZone';
-import { watchOrders, type ShopOrder } from './models/orders';
+import { useEffect, useRef, useState } from 'react';
+import { errorText, logFailure } from '../lib/failures';
+import { markSeen, watchCancelAlerts, watchNewOrders, type ShopOrder } from './models/orders';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { href, useRoute } from './useRoute';
 import { Orders } from './pages/Orders';
@@ -14,6 +13,8 @@ import { Feedback } from './pages/Feedback';
 import { Settings } from './pages/Settings';
 import { Offers } from './pages/Offers';
 import { OrderReceiptPage } from './pages/OrderReceiptPage';
+import { PickingList } from './pages/PickingList';
+import { BagSlip } from './pages/BagSlip';
 
 export interface ShellProps {
   email: string;
@@ -27,6 +28,8 @@ function chime(): void {
     const tone = audio.createOscillator();
     tone.frequency.value = 880;
     tone.connect(audio.destination);
+    // Each tone closes its context after it: a browser allows only a few open at once.
+    tone.onended = () => void audio.close();
     tone.start();
     tone.stop(audio.currentTime + 0.2);
   } catch {
@@ -44,59 +47,66 @@ function PageFailure() {
   );
 }
 
-/** The staff's frame: the menu, the new-order badge and the page the address names. */
+/** Every how many milliseconds an unacknowledged cancellation sounds again. */
+const ALERT_REPEAT_MS = 15_000;
+
+/** The staff's frame: the menu, the new-order badge, cancellation alerts and the page the address names. */
 export function Shell({ email, onSignOut }: ShellProps) {
   const route = useRoute();
-  const [orders, setOrders] = useState<ShopOrder[] | null>(null);
-  const [ordersError, setOrdersError] = useState('');
-  const [fresh, setFresh] = useState<Set<string>>(new Set());
-  const seen = useRef<Set<string> | null>(null);
-  // "Today" is the shop's day, so the list waits for the shop's time zone.
-  const timeZone = useShopTimeZone();
+  const [fresh, setFresh] = useState<ShopOrder[]>([]);
+  const [cancelled, setCancelled] = useState<ShopOrder[]>([]);
+  const [isAcknowledging, setAcknowledging] = useState(false);
+  const [alertError, setAlertError] = useState('');
+  const known = useRef<Set<string> | null>(null);
+  const main = useRef<HTMLElement>(null);
 
+  // New means no member of staff has seen it yet, whoever signed in where: the shop keeps it.
   useEffect(
     () =>
-      timeZone === null
-        ? undefined
-        : watchOrders(
-            timeZone,
-            (list) => {
-              setOrdersError('');
-              setOrders(list);
-              const known = seen.current;
-              const arrived = known ? list.filter((o) => !known.has(o.id)).map((o) => o.id) : [];
-              seen.current = new Set([...(known ?? []), ...list.map((o) => o.id)]);
-              if (arrived.length > 0) {
-                setFresh((old) => new Set([...old, ...arrived]));
-                chime();
-              }
-            },
-            (error) => {
-              logFailure('Watching the orders', error);
-              setOrdersError(
-                'The orders could not be loaded. Check the connection; the list retries by itself.',
-              );
-            },
-          ),
-    [timeZone],
-  );
-
-  const markSeen = useCallback(
-    (id?: string) =>
-      setFresh((old) => {
-        if (!id) return new Set();
-        if (!old.has(id)) return old;
-        const next = new Set(old);
-        next.delete(id);
-        return next;
-      }),
+      watchNewOrders(
+        (list) => {
+          setFresh(list);
+          const before = known.current;
+          known.current = new Set(list.map((o) => o.id));
+          if (before && list.some((o) => !before.has(o.id))) chime();
+        },
+        (error) => logFailure('Watching the new orders', error),
+      ),
     [],
   );
+  useEffect(
+    () => watchCancelAlerts(setCancelled, (error) => logFailure('Watching the cancellations', error)),
+    [],
+  );
+  const isAlerting = cancelled.length > 0;
+  useEffect(() => {
+    if (!isAlerting) return;
+    chime();
+    const repeat = window.setInterval(chime, ALERT_REPEAT_MS);
+    return () => window.clearInterval(repeat);
+  }, [isAlerting]);
+
+  async function acknowledge() {
+    if (isAcknowledging) return;
+    setAcknowledging(true);
+    setAlertError('');
+    try {
+      await markSeen(cancelled.map((o) => o.number));
+      // The alert and its button are gone: the page's heading takes the focus.
+      main.current?.querySelector<HTMLElement>('h1')?.focus();
+    } catch (error) {
+      logFailure('Acknowledging cancellations', error);
+      setAlertError(`Not acknowledged: ${errorText(error)}`);
+    } finally {
+      setAcknowledging(false);
+    }
+  }
 
   const [section = 'orders', first, second] = route;
   let page;
   if (section === 'orders' && first && second === 'receipt') page = <OrderReceiptPage orderId={first} />;
-  else if (section === 'orders' && first) page = <OrderPage key={first} orderId={first} onOpen={markSeen} />;
+  else if (section === 'orders' && first && second === 'slip') page = <BagSlip key={first} orderId={first} />;
+  else if (section === 'orders' && first) page = <OrderPage key={first} orderId={first} />;
   else if (section === 'catalogue' && first === 'products' && second)
     page = <ProductEditor key={second} productId={second === 'new' ? null : second} />;
   else if (section === 'catalogue' && first === 'categories' && second)
@@ -105,39 +115,66 @@ export function Shell({ email, onSignOut }: ShellProps) {
     page = <BannerEditor key={second} bannerId={second === 'new' ? null : second} />;
   else if (section === 'catalogue') page = <Catalogue tab={first ?? 'products'} />;
   else if (section === 'feedback') page = <Feedback />;
+  else if (section === 'picking') page = <PickingList />;
   else if (section === 'settings') page = <Settings />;
   else if (section === 'offers') page = <Offers />;
-  else page = <Orders orders={orders} error={ordersError} fresh={fresh} onSeenAll={() => markSeen()} />;
+  else page = <Orders />;
 
-  const link = (name: string, label: string, extra?: string) => (
+  const link = (name: string, label: string) => (
     <a href={href(name)} aria-current={section === name ? 'page' : undefined}>
       {label}
-      {extra}
     </a>
   );
 
   return (
     <div className="office">
-      <header className="office-bar">
+      <header className="office-bar office-noprint">
         <span className="office-brand">Korvane back office</span>
         <nav aria-label="Back office">
           {link('orders', 'Orders')}
+          {link('picking', 'Picking list')}
           {link('catalogue', 'Catalogue')}
           {link('feedback', 'Feedback')}
           {link('offers', 'Offers')}
           {link('settings', 'Settings')}
         </nav>
-        {fresh.size > 0 && (
-          <a className="office-badge" href={href('orders')} role="status">
-            {fresh.size === 1 ? '1 new order' : `${fresh.size} new orders`}
-          </a>
-        )}
+        <span role="status" className="office-badge-slot">
+          {fresh.length > 0 && (
+            <a className="office-badge" href={href('orders')}>
+              {fresh.length === 1 ? '1 new order' : `${fresh.length} new orders`}
+            </a>
+          )}
+        </span>
         <span className="office-user">{email}</span>
         <button type="button" className="office-button office-quiet" onClick={onSignOut}>
           Sign out
         </button>
       </header>
-      <main className="office-page">
+      {/* Announced as soon as it fills; it stays until acknowledged. Not role="alert", which
+          the page's own failures use. */}
+      <div aria-live="assertive">
+        {isAlerting && (
+          <section aria-label="Cancelled by customers" className="office-alert office-noprint">
+            <p className="office-strong">
+              {cancelled.length === 1
+                ? 'A customer cancelled an order:'
+                : `Customers cancelled ${cancelled.length} orders:`}
+            </p>
+            <ul aria-label="Cancelled orders">
+              {cancelled.map((o) => (
+                <li key={o.id}>
+                  <a href={href('orders', o.id)}>Order {o.number}</a>
+                </li>
+              ))}
+            </ul>
+            <button type="button" className="office-button" disabled={isAcknowledging} onClick={acknowledge}>
+              Acknowledge
+            </button>
+            {alertError && <p className="office-error">{alertError}</p>}
+          </section>
+        )}
+      </div>
+      <main className="office-page" ref={main}>
         <ErrorBoundary key={route.join('/')} what="Drawing a back-office page" fallback={PageFailure}>
           {page}
         </ErrorBoundary>

@@ -14,7 +14,8 @@ export function About() {
   return (
     <div className="about">
       <TitleBar title="About" />
-      <div className="about-body">
+      {/* Focusable, so the keyboard can scroll the text where it runs past the screen. */}
+      <div className="about-body" tabIndex={0} role="region" aria-label="About Korvane">
         {introduction.map((paragraph) => (
           <p key={paragraph.slice(0, 20)} className="about-text">
             {paragraph}

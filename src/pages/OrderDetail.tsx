@@ -134,7 +134,8 @@ function OrderBody({ number, order }: { number: string; order: StoreMap }) {
         <ol className="order-detail-timeline">
           {history.map((h, i) => (
             <li key={i} className="order-detail-step order-detail-step-done">
-              <span className="order-detail-step-name">{statusText(h.status)}</span>
+              {/* A change the shop made without moving the order on, such as a line it ran out of. */}
+              <span className="order-detail-step-name">{textField(h, 'note') || statusText(h.status)}</span>
               <span className="order-detail-muted">{shopTimeText(h.at, timeZone)}</span>
             </li>
           ))}

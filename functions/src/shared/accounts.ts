@@ -18,8 +18,13 @@ export const RECENT_LOGIN_SECONDS = 5 * 60;
  * address next cannot read the order, while the shop can still tell one customer's orders.
  */
 export function tombstone(uid: string): string {
-  return `deleted:${uid}`;
+  return `${DELETED_PREFIX}${uid}`;
 }
+
+const DELETED_PREFIX = 'deleted:';
+
+/** Whether an order's "user" is a deleted account's tombstone. */
+export const isDeletedAccount = (user: string): boolean => user.startsWith(DELETED_PREFIX);
 
 /** Whether a token's `auth_time` (seconds) is recent enough at `nowSeconds`. */
 export function isRecentLogin(authTime: unknown, nowSeconds: number): boolean {

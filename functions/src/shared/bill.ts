@@ -81,6 +81,12 @@ export function freeDeliveryHint(bill: Bill, settings: BillSettings): string | n
   return `Add ${formatRupees(settings.freeDeliveryFrom - bill.items)} more for free delivery.`;
 }
 
+/** The bill after pieces worth `amount` could not be delivered: the items and the amount to pay
+ * go down by what they cost (to `toPay`, the order's new total); the fee and the discount stay. */
+export function billWithout(bill: Bill, amount: number, toPay: number): Bill {
+  return { ...bill, items: Math.max(0, bill.items - amount), toPay };
+}
+
 /** A stored bill map, or null when the order has none (placed before bills were stored). */
 export function storedBill(value: unknown): Bill | null {
   if (value === null || typeof value !== 'object') return null;

@@ -42,6 +42,12 @@ export const LIMITS = {
   feedbackPerHour: 20,
   /** Feedback entries staff get per page. */
   feedbackPage: 50,
+  /** Orders one "seen" call may mark (a page of the back office's list). */
+  seenPerCall: 100,
+  /** Orders the back office reads per page of a list. */
+  officeOrdersPage: 50,
+  /** Open orders of one day a picking list adds up. */
+  pickingOrders: 2000,
 } as const;
 
 /**

@@ -22,6 +22,8 @@ export interface StatusChange {
   status: OrderStatus;
   /** Milliseconds since 1970 on the app side; a stored timestamp in the store. */
   at: unknown;
+  /** What changed without a change of status, such as a line marked short. */
+  note?: string;
 }
 
 /** An "orders" document; its id is its `number`. */
@@ -45,6 +47,27 @@ export interface OrderDoc {
   /** Who marked the order paid (a staff e-mail, or "gateway") and when. */
   paidBy?: string;
   paidAt?: unknown;
+  /** When a member of staff first opened the order or moved it on; null until then (it is new). */
+  seenAt?: unknown;
+  seenBy?: string;
+  /** Set when the customer cancels; staff are alerted until one of them acknowledges it. */
+  cancelAlert?: boolean;
+  /** Lines the shop could not deliver in full, in the order they were marked. */
+  shortLines?: ShortLine[];
+}
+
+/** A line marked short by staff: `was` pieces ordered, `now` delivered (0: none). */
+export interface ShortLine {
+  name: string;
+  was: number;
+  now: number;
+  by: string;
+  at: unknown;
+}
+
+export interface ShortLineAnswer {
+  number: string;
+  total: number;
 }
 
 export type PaymentStatus = 'unpaid' | 'paid';

@@ -184,3 +184,27 @@ export const listFeedbackInput = (input: unknown) => {
   return { after: after as string | null };
 };
 export type ListFeedbackRequest = Input<typeof listFeedbackInput>;
+
+/** { numbers: the orders staff have now seen } (at most a page of them). */
+export const markOrdersSeenInput = (data: unknown) => {
+  const d = fields(data);
+  if (!Array.isArray(d.numbers) || d.numbers.length === 0 || d.numbers.length > LIMITS.seenPerCall)
+    fail(`"numbers" must be a list of 1 to ${LIMITS.seenPerCall} order numbers.`);
+  return { numbers: [...new Set((d.numbers as unknown[]).map(orderNumber))] };
+};
+export type MarkOrdersSeenRequest = Input<typeof markOrdersSeenInput>;
+
+/**
+ * { number, line: the line's place in the order, name: its product (so a line that moved is not
+ * mistaken for another), qty: the pieces the shop can still deliver, 0 for none }.
+ */
+export const markLineShortInput = (data: unknown) => {
+  const d = fields(data);
+  const number = orderNumber(d.number);
+  const line = wholeNumber(d.line, 'line');
+  if (line < 0 || line >= LIMITS.maxLines) fail('"line" is not a line of the order.');
+  const qty = wholeNumber(d.qty, 'qty');
+  if (qty < 0) fail('"qty" cannot be below 0.');
+  return { number, line, name: text(d.name, 'name', 200), qty };
+};
+export type MarkLineShortRequest = Input<typeof markLineShortInput>;

@@ -73,3 +73,7 @@ export const customerMayCancel = (status: unknown): boolean => status === STATUS
 export function staffMayMove(current: unknown, wanted: OrderStatus): boolean {
   return wanted === STATUS.cancelled ? staffMayCancel(current) : nextStatus(current) === wanted;
 }
+
+/** Staff may mark a line short while the order is still being made up. */
+export const staffMayMarkShort = (status: unknown): boolean =>
+  status === STATUS.confirmed || status === STATUS.packed;

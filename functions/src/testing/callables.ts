@@ -173,3 +173,7 @@ export const cancelOrder = (number: string) =>
   call<CancelOrderRequest, OrderStatusAnswer>('cancelOrder', { number });
 export const setOrderStatus = (number: string, status: OrderStatus) =>
   call<SetOrderStatusRequest, OrderStatusAnswer>('setOrderStatus', { number, status });
+export const markOrdersSeen = (numbers: unknown) =>
+  call<unknown, { marked: number }>('markOrdersSeen', { numbers });
+export const markLineShort = (request: Record<string, unknown>) =>
+  call<unknown, { number: string; total: number }>('markLineShort', request);

@@ -1,6 +1,7 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { errorText, logFailure } from '../../lib/failures';
 import { go, href } from '../useRoute';
+import { PageHeading } from './PageHeading';
 
 export interface EditorFormProps {
   title: string;
@@ -41,7 +42,7 @@ export function EditorForm({ title, back, problem, isBusy, onSave, children }: E
       <a href={href('catalogue', back)} className="office-back">
         ← Catalogue
       </a>
-      <h1 id="editor-title">{title}</h1>
+      <PageHeading id="editor-title" title={title} />
       <form className="office-card office-form" onSubmit={submit} aria-label={title} noValidate>
         {children}
         {error && (

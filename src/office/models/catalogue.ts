@@ -1,5 +1,6 @@
-import { newDocId, readCollection, transact, writeDoc, type StoreMap } from '../../backend/store';
+import { newDocId, readCollection, transact, writeDoc, writeDocs, type StoreMap } from '../../backend/store';
 import { nameIndexId, nameKey, PRODUCT_NAMES, stockOf } from '../../../functions/src/shared/catalogue';
+import { catalogueCsv } from '../../../functions/src/shared/catalogueCsv';
 
 export interface Category {
   id: string;
@@ -156,3 +157,61 @@ export function saveBanner(b: Omit<Banner, 'id'>, id: string | null): Promise<st
   const alt = b.alt.trim();
   return save('banner', id, { url: b.url, ...(alt ? { alt } : {}), order: b.order, hidden: b.hidden });
 }
+
+/** What a staff member looks for in the product list. */
+export interface ProductFilter {
+  search: string;
+  /** A lower-case category name; '' for all. */
+  category: string;
+  /** 'hidden' | 'shown' | 'soldOut' | '' (all). */
+  show: string;
+}
+
+/** A product is sold out when the shop marked it so or its counted stock ran out. */
+export const isSoldOut = (p: Product) => !p.inStock || p.stock === 0;
+
+export function matchesProduct(p: Product, f: ProductFilter): boolean {
+  const words = f.search.trim().toLowerCase().split(/\s+/).filter(Boolean);
+  const name = p.name.toLowerCase();
+  return (
+    words.every((w) => name.includes(w)) &&
+    (!f.category || p.category === f.category) &&
+    (f.show === 'hidden'
+      ? p.hidden
+      : f.show === 'shown'
+        ? !p.hidden
+        : f.show === 'soldOut'
+          ? isSoldOut(p)
+          : true)
+  );
+}
+
+/** At most this many products change in one bulk action (two writes each; a commit takes 500). */
+export const BULK_LIMIT = 200;
+
+/**
+ * Changes `map` on each of these products in one write. Each goes with its name's document, as
+ * the store's rules ask of every product write (which also indexes a name stored before the index).
+ */
+async function changeProducts(products: Product[], map: StoreMap) {
+  const some = products.slice(0, BULK_LIMIT);
+  const keys = await Promise.all(some.map((p) => nameIndexId(p.name)));
+  await writeDocs(
+    some.flatMap((p, i) => [
+      { collection: 'inventory', id: p.id, map, merge: true },
+      { collection: PRODUCT_NAMES, id: keys[i], map: { id: p.id } },
+    ]),
+  );
+}
+
+/** Hides or shows these products, all in one write. */
+export const setProductsHidden = (products: Product[], hidden: boolean) =>
+  changeProducts(products, { hidden });
+
+/** Sets these products' counted stock, all in one write; in stock again when above 0. */
+export const setProductsStock = (products: Product[], stock: number) =>
+  changeProducts(products, stock > 0 ? { stock, inStock: true } : { stock });
+
+/** The whole shop, hidden entries included, in the import's CSV. */
+export const exportCatalogue = (c: { categories: Category[]; products: Product[]; banners: Banner[] }) =>
+  catalogueCsv(c);

@@ -4,6 +4,8 @@ export interface FeedbackEntry {
   id: string;
   feedback: string;
   user: string | null;
+  /** The sender's account (e-mail or phone number) where the app kept it. */
+  account: string | null;
   at: string;
 }
 

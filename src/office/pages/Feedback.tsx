@@ -5,6 +5,7 @@ import { useShownTimeZone } from '../../hooks/useShopTimeZone';
 import { when } from '../format';
 import { useLoader } from '../../hooks/useLoader';
 import { LoadStatus } from '../components/LoadStatus';
+import { PageHeading } from '../components/PageHeading';
 
 export function Feedback() {
   const loaded = useLoader(() => readFeedback(), [], 'Loading the feedback');
@@ -34,7 +35,7 @@ export function Feedback() {
 
   return (
     <section aria-labelledby="feedback-title">
-      <h1 id="feedback-title">Feedback</h1>
+      <PageHeading id="feedback-title" title="Feedback" />
       <LoadStatus state={loaded} loading="Loading the feedback…" />
       {first && entries.length === 0 && <p>No feedback yet.</p>}
       {entries.length > 0 && (
@@ -43,7 +44,7 @@ export function Feedback() {
             <li key={f.id} className="office-card office-feedback">
               <p>{f.feedback}</p>
               <p className="office-muted">
-                {f.user ?? 'No phone number'} · {when(new Date(f.at), timeZone)}
+                {f.account ?? f.user ?? 'Sender not known'} · {when(new Date(f.at), timeZone)}
               </p>
             </li>
           ))}

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { refusalCode, signIn } from '../../backend/auth';
 import { logFailure } from '../../lib/failures';
 
@@ -13,6 +13,9 @@ export function SignIn() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    document.title = 'Sign in · Korvane back office';
+  }, []);
   const [error, setError] = useState('');
 
   async function submit(event: FormEvent) {
