@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   billOf,
+  billWithout,
   billSettingsFrom,
   shortOfMinimum,
   DEMO_BILL_SETTINGS,
@@ -119,5 +120,26 @@ describe('an offer code', () => {
     );
     expect(judged).toMatchObject(expected);
     expect(judged.text).toMatch(/CODE/);
+  });
+});
+
+describe('a bill after a short line', () => {
+  it.each([
+    [
+      'a fee and a discount stay',
+      { items: 800, delivery: 30, discount: 160, toPay: 670, code: 'FIRST20' },
+      400,
+      270,
+      { items: 400, delivery: 30, discount: 160, toPay: 270, code: 'FIRST20' },
+    ],
+    [
+      'nothing delivered',
+      { items: 300, delivery: 0, discount: 0, toPay: 300 },
+      300,
+      0,
+      { items: 0, toPay: 0 },
+    ],
+  ])('%s', (_what, bill, amount, toPay, expected) => {
+    expect(billWithout(bill, amount, toPay)).toMatchObject(expected);
   });
 });
