@@ -18,6 +18,9 @@ import {
   signInNewUser,
 } from './testing/callables';
 
+// The last slot offered: these orders stay out of the first slot, which the back office's journeys page through.
+const lastSlot = () => deliverySlots(DEFAULT_SHOP_HOURS, Date.now()).at(-1)!.id;
+
 const tag = randomUUID().slice(0, 6);
 const WINGS = {
   name: `Chicken Wings ${tag}`,
@@ -37,7 +40,7 @@ afterAll(async () => {
 /** One line of one piece priced at `items` rupees (a line holds fewer than 100 pieces). */
 const lines = (items: number): CartLine[] => [{ qty: 1, name: `${WINGS.name} ${items}`, price: items }];
 const choice = () => ({
-  slot: deliverySlots(DEFAULT_SHOP_HOURS, Date.now())[0].id,
+  slot: lastSlot(),
   payment: 'Cash on delivery' as const,
 });
 

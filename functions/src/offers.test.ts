@@ -15,6 +15,9 @@ import {
   signInNewUser,
 } from './testing/callables';
 
+// The last slot offered: these orders stay out of the first slot, which the back office's journeys page through.
+const lastSlot = () => deliverySlots(DEFAULT_SHOP_HOURS, Date.now()).at(-1)!.id;
+
 /** Products and codes of this run only: the tests share the emulators' project. */
 const tag = randomUUID().slice(0, 6);
 const CHOPS = {
@@ -33,7 +36,7 @@ beforeAll(async () => {
 
 const lines = (qty: number): CartLine[] => [{ qty, name: CHOPS.name, price: CHOPS.price }];
 const choice = () => ({
-  slot: deliverySlots(DEFAULT_SHOP_HOURS, Date.now())[0].id,
+  slot: lastSlot(),
   payment: 'Cash on delivery' as const,
 });
 

@@ -18,6 +18,9 @@ import {
   signInNewUser,
 } from './testing/callables';
 
+// The last slot offered: these orders stay out of the first slot, which the back office's journeys page through.
+const lastSlot = () => deliverySlots(DEFAULT_SHOP_HOURS, Date.now()).at(-1)!.id;
+
 const tag = randomUUID().slice(0, 6);
 const RIBS = { name: `Pork Ribs ${tag}`, img: '/p/ribs.svg', price: 350, desc: 'Fresh', category: 'pork' };
 const KEY = randomBytes(32).toString('hex');
@@ -33,7 +36,7 @@ async function newOrder(): Promise<{ number: string }> {
   const lines: CartLine[] = [{ qty: 2, name: RIBS.name, price: 350 }];
   await setDocument(`cart/${email}`, { details: lines, cartTotal: 700 });
   await setDocument(`address/${email}`, { list: ['3 Hill Road\nPune 411001'], selected: 0 });
-  const slot = deliverySlots(DEFAULT_SHOP_HOURS, Date.now())[0].id;
+  const slot = lastSlot();
   const placed = await placeOrder({
     requestId: newRequestId(),
     lines,
