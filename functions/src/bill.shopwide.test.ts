@@ -16,6 +16,7 @@ import {
   quoteReorder,
   setDocument,
   signInNewUser,
+  closeOrdersOf,
 } from './testing/callables';
 
 // The last slot offered: these orders stay out of the first slot, which the back office's journeys page through.
@@ -30,6 +31,7 @@ const WINGS = {
   category: 'chicken',
 };
 
+afterAll(() => closeOrdersOf(tag));
 beforeAll(async () => {
   await setDocument('settings/shop', { ...DEFAULT_SHOP_HOURS, ...DEMO_BILL_SETTINGS, ...DEMO_SHOP_DETAILS });
 });

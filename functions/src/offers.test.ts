@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SHOP_HOURS, deliverySlots } from './shared/deliverySlots';
 import type { CartLine, OfferCheck } from './shared/records';
 import {
@@ -13,6 +13,7 @@ import {
   placeOrder,
   setDocument,
   signInNewUser,
+  closeOrdersOf,
 } from './testing/callables';
 
 // The last slot offered: these orders stay out of the first slot, which the back office's journeys page through.
@@ -30,6 +31,7 @@ const CHOPS = {
 const ADDRESS = '4 Lake View\nPune 411001';
 const code = (name: string) => `${name}${tag}`.toUpperCase().replace(/[^A-Z0-9]/g, '');
 
+afterAll(() => closeOrdersOf(tag));
 beforeAll(async () => {
   await setDocument(`inventory/chops-${tag}`, CHOPS);
 });

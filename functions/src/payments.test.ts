@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, randomUUID } from 'node:crypto';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SHOP_HOURS, deliverySlots } from './shared/deliverySlots';
 import { FUNCTIONS_REGION } from './shared/deployment';
 import { SIGNATURE_HEADER, upiLink, WEBHOOK_KEY_DOC } from './shared/payment';
@@ -16,6 +16,7 @@ import {
   setDocument,
   signInAs,
   signInNewUser,
+  closeOrdersOf,
 } from './testing/callables';
 
 // The last slot offered: these orders stay out of the first slot, which the back office's journeys page through.
@@ -25,6 +26,7 @@ const tag = randomUUID().slice(0, 6);
 const RIBS = { name: `Pork Ribs ${tag}`, img: '/p/ribs.svg', price: 350, desc: 'Fresh', category: 'pork' };
 const KEY = randomBytes(32).toString('hex');
 
+afterAll(() => closeOrdersOf(tag));
 beforeAll(async () => {
   await setDocument(`inventory/ribs-${tag}`, RIBS);
   await setDocument(WEBHOOK_KEY_DOC, { key: KEY });
