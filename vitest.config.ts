@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts', 'functions/src/**/*.test.ts'],
+    // Tests of shop-wide settings run on their own (vitest.shopwide.config.ts).
+    exclude: ['**/node_modules/**', '**/*.shopwide.test.ts'],
     environment: 'node',
     // All files call one set of emulators at once, and the Functions emulator starts a worker
     // per call in flight (2-3 s each here); the app's own 8 s limit holds in the browser.

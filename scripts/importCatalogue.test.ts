@@ -96,7 +96,7 @@ describe('importing a catalogue file', () => {
     });
     // A banner's description is its text, read out in place of the picture.
     expect((await listDocuments(p, 'banner')).map((b: { data: { alt?: string } }) => b.data.alt)).toEqual(
-      expect.arrayContaining(['Flat 20% off on your first order. Shop now']),
+      expect.arrayContaining(['Flat 20% off on your first order with code FIRST20. Shop now']),
     );
 
     const before = await listDocuments(p, 'inventory');

@@ -1,8 +1,9 @@
 // Fills the local backend with the demo shop:
 //   node scripts/seed.mjs [projectId]             the demo catalogue, only into an empty shop
 //   node scripts/seed.mjs --restore [projectId]   the demo catalogue again, over the shop's own
-// Either way it loads the rules, sets the opening hours when none are set and makes the demo
-// staff account. The catalogue comes from catalogue/demo-shop.csv through the shop's own import.
+// Either way it loads the rules, sets the opening hours, the bill and the demo offer when none
+// are set and makes the demo staff account. The catalogue comes from catalogue/demo-shop.csv
+// through the shop's own import.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +11,14 @@ import { DEFAULT_PROJECT, getDocument, listDocuments, loadRules, setDocument } f
 import { catalogueOf, describeResult, importCatalogue } from './importCatalogue.mjs';
 import { DEMO_STAFF, ensureStaff } from './demoStaff.mjs';
 import { APP_PORT } from './local-backend.mjs';
-import { DEFAULT_SHOP_HOURS } from './shopRules.mjs';
+import {
+  DEFAULT_SHOP_HOURS,
+  DEMO_BILL_SETTINGS,
+  DEMO_OFFER,
+  DEMO_OFFER_CODE,
+  DEMO_SHOP_DETAILS,
+  OFFER_CODES,
+} from './shopRules.mjs';
 
 export const DEMO_CSV = join(dirname(fileURLToPath(import.meta.url)), '..', 'catalogue', 'demo-shop.csv');
 
@@ -39,9 +47,25 @@ export async function seed(projectId = DEFAULT_PROJECT, { catalogue = 'ifEmpty' 
   } else if (catalogue === 'ifEmpty') {
     said = "The shop's own catalogue was kept (`npm run seed -- --restore` puts the demo back).";
   }
-  // The shop's opening hours, for the delivery slots; staff may have changed them already.
-  if (!(await getDocument(projectId, 'settings/shop'))) {
-    await setDocument(projectId, 'settings/shop', { ...DEFAULT_SHOP_HOURS });
+  // The shop's opening hours, bill and details; staff may have changed them already.
+  const settings = await getDocument(projectId, 'settings/shop');
+  if (!settings) {
+    await setDocument(projectId, 'settings/shop', {
+      ...DEFAULT_SHOP_HOURS,
+      ...DEMO_BILL_SETTINGS,
+      ...DEMO_SHOP_DETAILS,
+    });
+  } else if (!('deliveryFee' in settings)) {
+    // A shop seeded before bills were kept gets the demo bill, its hours untouched.
+    await setDocument(projectId, 'settings/shop', {
+      ...DEMO_BILL_SETTINGS,
+      ...DEMO_SHOP_DETAILS,
+      ...settings,
+    });
+  }
+  // The demo banner's "Flat 20% off on your first order".
+  if (!(await getDocument(projectId, `${OFFER_CODES}/${DEMO_OFFER_CODE}`))) {
+    await setDocument(projectId, `${OFFER_CODES}/${DEMO_OFFER_CODE}`, DEMO_OFFER);
   }
   await ensureStaff(DEMO_STAFF.email, DEMO_STAFF.password);
   return said;

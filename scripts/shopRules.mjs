@@ -23,3 +23,6 @@ export const { pictureAddress: sharedPictureAddress } = shared('deployment');
 export const { isPictureAddress } = shared('pictureAddress');
 export const { nameIndexId, nameKey, PRODUCT_NAMES } = shared('catalogue');
 export const { CATALOGUE_COLUMNS, OPTIONAL_CATALOGUE_COLUMNS } = shared('catalogueCsv');
+export const { DEMO_BILL_SETTINGS } = shared('bill');
+export const { DEMO_SHOP_DETAILS } = shared('shopDetails');
+export const { DEMO_OFFER, DEMO_OFFER_CODE, OFFER_CODES } = shared('offerCodes');

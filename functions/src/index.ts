@@ -57,3 +57,5 @@ export { storePicture, pictures } from './pictures';
 export { listFeedback } from './feedback';
 
 export { orderNews } from './orderNews';
+export { checkOffer } from './offers';
+export { markOrderPaid, paymentWebhook } from './payments';

@@ -96,6 +96,8 @@ describe('placeOrder', () => {
       address: ADDRESS,
       user: email,
       total: 1048,
+      bill: { items: 1048, delivery: 0, discount: 0, toPay: 1048 },
+      paymentStatus: 'unpaid',
       createdAt: expect.any(Date),
       number: placed.number,
       statusHistory: [{ status: 'Status.confirmed', at: order?.createdAt }],
@@ -332,6 +334,8 @@ describe('reorder', () => {
     expect(quote).toEqual({
       lines: [line(SHIN, 2, 520), line(LEGS, 1)],
       total: 1490,
+      bill: { items: 1490, delivery: 0, discount: 0, toPay: 1490 },
+      short: 0,
       changed: [{ name: SHIN.name, was: 500, now: 520 }],
       withdrawn: [BRAIN.name],
       unavailable: [{ name: BRAIN.name, why: 'not-sold', left: 0 }],

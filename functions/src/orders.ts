@@ -4,7 +4,16 @@ import { FieldValue, Timestamp, type DocumentData, type Transaction } from 'fire
 import { db } from './admin';
 import { refuse, type Caller } from './refuse';
 import { offers, stockToGiveBack, takeStock, unavailable, unavailableText, type Offer } from './availability';
-import { chosenAddress } from './shared/address';
+import {
+  applyOffer,
+  checkMinimum,
+  checkServiceable,
+  checkShownBill,
+  hasOrdered,
+  shopSettings,
+} from './billing';
+import { addressPincode, chosenAddress } from './shared/address';
+import { billOf, billSettingsFrom, billWithout, shortOfMinimum, storedBill, type Bill } from './shared/bill';
 import { stockOf } from './shared/catalogue';
 import { shopDayCode } from './shared/clock';
 import {
@@ -12,7 +21,6 @@ import {
   offeredSlot,
   SETTINGS_COLLECTION,
   SHOP_SETTINGS_ID,
-  shopHoursFrom,
   SLOT_GONE,
   type PaymentMethod,
   type ShopHours,
@@ -28,7 +36,7 @@ import type {
   ShortLine,
   ShortLineAnswer,
 } from './shared/records';
-import type { MarkLineShortRequest, PlaceOrderRequest, ReorderConfirmRequest } from './shared/schemas';
+import type { Input, MarkLineShortRequest, placeOrderInput, reorderInput } from './shared/schemas';
 import {
   customerMayCancel,
   STATUS,
@@ -102,11 +110,6 @@ export interface Choice {
   payment: PaymentMethod;
 }
 
-/** The shop's hours and time zone as stored. */
-async function shopHours(tx: Transaction): Promise<ShopHours> {
-  return shopHoursFrom((await tx.get(db().collection(SETTINGS_COLLECTION).doc(SHOP_SETTINGS_ID))).data());
-}
-
 /** Refuses a slot that is past, too soon or outside the shop's hours, naming the next one. */
 function checkSlot(hours: ShopHours, slot: string, ms: number): void {
   if (offeredSlot(hours, slot, ms)) return;
@@ -121,6 +124,7 @@ function storeOrder(
   address: string,
   choice: Choice,
   stockTaken: Record<string, number>,
+  bill: Bill,
 ): PlacedOrder {
   const now = Timestamp.now();
   const order: OrderDoc = {
@@ -128,7 +132,10 @@ function storeOrder(
     orderDetails: lines.map(({ qty, name, price }) => ({ qty, name, price })),
     address,
     user: who.email,
-    total: total(lines),
+    // What the customer pays; the bill beside it says how it adds up.
+    total: bill.toPay,
+    bill,
+    paymentStatus: 'unpaid',
     createdAt: now,
     number,
     statusHistory: [{ status: STATUS.confirmed, at: now }],
@@ -143,12 +150,13 @@ function storeOrder(
 }
 
 /** Turns the caller's cart into an order, if it is the cart the customer was shown. */
-export function placeOrder(who: Caller, request: PlaceOrderRequest) {
-  const { requestId, lines: shown, total: shownTotal, slot, payment } = request;
+export async function placeOrder(who: Caller, request: Input<typeof placeOrderInput>) {
+  const { requestId, lines: shown, total: shownTotal, slot, payment, code, toPay } = request;
+  const ordered = code ? await hasOrdered(who) : false;
   return db().runTransaction(async (tx): Promise<PlacedOrder> => {
     const ms = Date.now();
     const cartRef = db().collection('cart').doc(who.email);
-    const hours = await shopHours(tx);
+    const hours = await shopSettings(tx);
     const [earlier, cart, addressDoc] = await Promise.all([
       earlierTry(tx, who, requestId, ms, hours.timeZone),
       tx.get(cartRef),
@@ -167,6 +175,7 @@ export function placeOrder(who: Caller, request: PlaceOrderRequest) {
     if (address === null) throw refuse('no-address', 'Please add a delivery address.');
     if (address.length > LIMITS.maxAddress)
       throw refuse('no-address', 'The delivery address is too long. Please shorten it.');
+    checkServiceable(hours.details, addressPincode(addressDoc.data(), address));
     if (!shown.every((l) => isQuantity(l.qty)))
       throw refuse('bad-quantity', 'Each quantity must be a whole number from 1 to 99.');
 
@@ -187,13 +196,19 @@ export function placeOrder(who: Caller, request: PlaceOrderRequest) {
         { lines: today, total: total(today), changed },
       );
 
+    const items = total(today);
+    checkMinimum(items, hours.bill);
+    const offer = code ? await applyOffer(tx, who, code, items, ms, ordered) : null;
+    const bill = billOf(items, hours.bill, offer?.discount ?? 0, code ?? undefined);
+    checkShownBill(bill, toPay);
     checkSlot(hours, slot, ms);
     const count = await rateLimit(tx, who, ms);
     const taken = takeStock(tx, today, found);
     const number = orderNumber(who.uid, requestId, ms, hours.timeZone);
-    const placed = storeOrder(tx, who, number, today, address, { slot, payment }, taken);
+    const placed = storeOrder(tx, who, number, today, address, { slot, payment }, taken, bill);
     tx.delete(cartRef);
     count();
+    offer?.count();
     return placed;
   });
 }
@@ -222,9 +237,10 @@ interface Quote extends ReorderQuote {
 }
 
 async function quote(tx: Transaction, who: Caller, number: string): Promise<Quote> {
-  const [snap, addressDoc] = await Promise.all([
+  const [snap, addressDoc, settings] = await Promise.all([
     ownOrder(tx, who, number),
     tx.get(db().collection('address').doc(who.email)),
+    tx.get(db().collection(SETTINGS_COLLECTION).doc(SHOP_SETTINGS_ID)),
   ]);
   const order = snap.data() as DocumentData;
   const past = storedLines(order.orderDetails).map((l) => (l ?? {}) as Record<string, unknown>);
@@ -248,9 +264,12 @@ async function quote(tx: Transaction, who: Caller, number: string): Promise<Quot
   // An order stored without an address goes to the one the customer has chosen now.
   const pastAddress = typeof order.address === 'string' ? order.address.trim() : '';
   const address = pastAddress ? String(order.address) : (chosenAddress(addressDoc.data()) ?? '');
+  const billSettings = billSettingsFrom(settings.data());
   return {
     lines,
     total: total(lines),
+    bill: billOf(total(lines), billSettings),
+    short: shortOfMinimum(total(lines), billSettings),
     changed: priceChanges(kept, lines),
     withdrawn,
     unavailable: unavailableItems,
@@ -276,11 +295,22 @@ export function reorderQuote(who: Caller, number: string) {
 }
 
 /** Stores the quote the customer accepted as a new order, if today's total is still that. */
-export function reorderConfirm(who: Caller, request: ReorderConfirmRequest) {
-  const { number, requestId, total: acceptedTotal, slot, payment, withdrawn: acceptedWithdrawn } = request;
+export function reorderConfirm(
+  who: Caller,
+  request: Extract<Input<typeof reorderInput>, { phase: 'confirm' }>,
+) {
+  const {
+    number,
+    requestId,
+    total: acceptedTotal,
+    slot,
+    payment,
+    withdrawn: acceptedWithdrawn,
+    toPay,
+  } = request;
   return db().runTransaction(async (tx): Promise<PlacedOrder> => {
     const ms = Date.now();
-    const hours = await shopHours(tx);
+    const hours = await shopSettings(tx);
     const earlier = await earlierTry(tx, who, requestId, ms, hours.timeZone);
     if (earlier) return { number: earlier.number, total: earlier.total };
     const full = await quote(tx, who, number);
@@ -297,11 +327,14 @@ export function reorderConfirm(who: Caller, request: ReorderConfirmRequest) {
     if (!q.address) throw refuse('no-address', 'Please add a delivery address.');
     if (q.address.length > LIMITS.maxAddress)
       throw refuse('no-address', 'The delivery address is too long. Please shorten it.');
+    checkServiceable(hours.details, addressPincode(undefined, q.address));
+    checkMinimum(q.total, hours.bill);
+    checkShownBill(q.bill, toPay);
     checkSlot(hours, slot, ms);
     const count = await rateLimit(tx, who, ms);
     const taken = takeStock(tx, q.lines, full.found);
     const orderId = orderNumber(who.uid, requestId, ms, hours.timeZone);
-    const placed = storeOrder(tx, who, orderId, q.lines, q.address, { slot, payment }, taken);
+    const placed = storeOrder(tx, who, orderId, q.lines, q.address, { slot, payment }, taken, q.bill);
     count();
     return placed;
   });
@@ -410,9 +443,11 @@ export function markLineShort(staffKey: string, request: MarkLineShortRequest) {
     const stored = Number(snap.get('total'));
     const before = Number.isSafeInteger(stored) ? stored : total(lines);
     const newTotal = Math.max(0, before - Math.max(0, target.price) * missing);
+    const bill = storedBill(snap.get('bill'));
     const update: Record<string, unknown> = {
       orderDetails: kept,
       total: newTotal,
+      ...(bill ? { bill: billWithout(bill, Math.max(0, target.price) * missing, newTotal) } : {}),
       shortLines: [...storedLines(snap.get('shortLines')), short],
       statusHistory: [...storedLines(snap.get('statusHistory')), { status, at, note }],
       ...seenBy(snap, staffKey, at),

@@ -2,6 +2,7 @@ import type {
   CartChanged,
   CartLine,
   NotAvailable,
+  OfferCheck,
   OrderStatusAnswer,
   PlacedOrder,
   PricesChanged,
@@ -11,6 +12,7 @@ import type {
 import type { OrderStatus } from '../../functions/src/shared/statuses';
 import type {
   CancelOrderRequest,
+  CheckOfferRequest,
   NoInput,
   PlaceOrderRequest,
   ReorderConfirmRequest,
@@ -25,6 +27,7 @@ export type {
   CartLine,
   NoInput,
   NotAvailable,
+  OfferCheck,
   OrderStatus,
   PlacedOrder,
   PlaceOrderRequest,
@@ -119,6 +122,11 @@ export function placeOrder(request: PlaceOrderRequest): Promise<PlacedOrder> {
   return call<PlaceOrderRequest, PlacedOrder>('placeOrder', request, true);
 }
 
+/** What the offer `code` would take off an items total for the caller; stores nothing. */
+export function checkOffer(request: CheckOfferRequest): Promise<OfferCheck> {
+  return call<CheckOfferRequest, OfferCheck>('checkOffer', request);
+}
+
 /** What repeating the caller's order `number` costs today; stores nothing. "nothing-to-reorder", "not-found". */
 export function quoteReorder(number: string): Promise<ReorderQuote> {
   return call<ReorderQuoteRequest, ReorderQuote>('reorder', { phase: 'quote', number });
@@ -134,6 +142,7 @@ export function confirmReorder(
   total: number,
   choice: { slot: string; payment: PaymentMethod },
   withdrawn?: string[],
+  toPay?: number,
 ): Promise<PlacedOrder> {
   return call<ReorderConfirmRequest, PlacedOrder>(
     'reorder',
@@ -143,6 +152,7 @@ export function confirmReorder(
       requestId,
       total,
       withdrawn: withdrawn ?? null,
+      ...(toPay === undefined ? {} : { toPay }),
       ...choice,
     },
     true,

@@ -10,6 +10,7 @@ import type {
   ListFeedbackRequest,
   MarkLineShortRequest,
   MarkOrdersSeenRequest,
+  MarkPaidRequest,
 } from '../../functions/src/shared/schemas';
 
 /** Calls the callable `name`; a refusal rejects with the function's own message. */
@@ -38,4 +39,9 @@ export function markOrdersSeen(numbers: string[]): Promise<unknown> {
 /** Marks a line of an order short; answers the order's new total. */
 export function markLineShort(request: MarkLineShortRequest): Promise<{ number: string; total: number }> {
   return call<MarkLineShortRequest, { number: string; total: number }>('markLineShort', request);
+}
+
+/** Marks an order paid (cash taken, or UPI seen in the shop's account); once only. */
+export function markOrderPaid(orderNumber: string): Promise<unknown> {
+  return call<MarkPaidRequest, unknown>('markOrderPaid', { number: orderNumber });
 }

@@ -49,3 +49,55 @@ describe('settings', () => {
     await assertSucceeds(setDoc(doc(db(staff()), 'settings/shop'), hours));
   });
 });
+
+describe('bill settings and offer codes', () => {
+  const bill = {
+    ...hours,
+    deliveryFee: 30,
+    freeDeliveryFrom: 499,
+    minimumOrder: 149,
+    gstin: '27AAAAA0000A1Z5',
+  };
+  it('staff store the bill settings in their shape', async () => {
+    await assertSucceeds(setDoc(doc(db(staff()), 'settings/shop'), bill));
+    await assertSucceeds(setDoc(doc(db(staff()), 'settings/shop'), { ...bill, freeDeliveryFrom: null }));
+  });
+
+  it.each([
+    ['a fee of rupees and paise', { deliveryFee: 29.5 }],
+    ['a negative minimum', { minimumOrder: -1 }],
+    ['a fee as text', { deliveryFee: '30' }],
+    ['a huge free-delivery amount', { freeDeliveryFrom: 100_001 }],
+    ['a GSTIN too long', { gstin: '27AAAAA0000A1Z5X' }],
+  ])('a settings write with %s is refused', async (_what, bad) => {
+    await assertFails(setDoc(doc(db(staff()), 'settings/shop'), { ...bill, ...bad }));
+  });
+
+  const offer = { kind: 'percent', amount: 20, minOrder: 0, firstOrderOnly: true, used: 0 };
+  it('only staff make and read offer codes', async () => {
+    await assertSucceeds(setDoc(doc(db(staff()), 'offerCodes/FIRST20'), offer));
+    await assertSucceeds(
+      setDoc(doc(db(staff()), 'offerCodes/DATED10'), {
+        ...offer,
+        validFrom: new Date(),
+        validTo: null,
+        perCustomer: 1,
+        totalUses: null,
+      }),
+    );
+    await assertSucceeds(getDoc(doc(db(staff()), 'offerCodes/FIRST20')));
+    await assertFails(getDoc(doc(db(customer()), 'offerCodes/FIRST20')));
+    await assertFails(setDoc(doc(db(customer()), 'offerCodes/MINE'), offer));
+    await assertFails(getDoc(doc(db(customer()), 'offerCodes/FIRST20/uses/c@example.com')));
+  });
+
+  it.each([
+    ['a percent over 100', 'BIG', { ...offer, amount: 120 }],
+    ['no kind', 'NOKIND', { amount: 20 }],
+    ['a code in small letters', 'first20', offer],
+    ['an end as text', 'ENDTEXT', { ...offer, validTo: '2027-01-01' }],
+    ['a negative use limit', 'NEGUSES', { ...offer, totalUses: -1 }],
+  ])('an offer with %s is refused', async (_what, id, bad) => {
+    await assertFails(setDoc(doc(db(staff()), `offerCodes/${id}`), bad));
+  });
+});

@@ -2,6 +2,8 @@ import type { ReorderQuote } from '../models/orders';
 import { ChoiceSheet, type ChoiceSheetProps } from './ChoiceSheet';
 import { useModalDialog } from '../hooks/useModalDialog';
 import { formatRupees } from '../models/money';
+import { belowMinimumText, hasExtras } from '../models/bill';
+import { BillRows } from './BillRows';
 import './ReorderSheet.css';
 
 export interface ReorderSheetProps extends ChoiceSheetProps {
@@ -81,6 +83,12 @@ export function ReorderSheet(props: ReorderSheetProps) {
         <span>New total</span>
         <span>{formatRupees(quote.total)}</span>
       </p>
+      {quote.bill && hasExtras(quote.bill) && <BillRows bill={quote.bill} hasItemsRow={false} />}
+      {quote.short > 0 && (
+        <p className="reorder-sheet-message" role="status">
+          {belowMinimumText(quote.short, quote.total + quote.short)}
+        </p>
+      )}
       <ChoiceSheet {...choice} />
       {message && (
         <p className="reorder-sheet-message" role="alert">

@@ -1,9 +1,21 @@
 // The "address" document of each customer, keyed by e-mail: the entries in "list" and the
 // index of the chosen one in "selected".
 import { mergeDoc, readDoc, transact, type DocSnapshot, type StoreMap } from '../backend/store';
-import { chosenAddressIndex } from '../../functions/src/shared/address';
+import { chosenAddressIndex, type AddressFields } from '../../functions/src/shared/address';
 import { LIMITS } from '../../functions/src/shared/limits';
-import { listField, textOf } from './storeFields';
+import { asMap, listField, textOf } from './storeFields';
+import { SETTINGS_COLLECTION, SHOP_SETTINGS_ID } from '../../functions/src/shared/deliverySlots';
+import { shopDetailsFrom } from '../../functions/src/shared/shopDetails';
+
+export {
+  addressFieldsProblem,
+  addressPincode,
+  addressText,
+  NO_ADDRESS_FIELDS,
+  structuredEntry,
+  type AddressFields,
+} from '../../functions/src/shared/address';
+export { deliversTo, notServiceableText } from '../../functions/src/shared/shopDetails';
 
 export const ADDRESS = 'address';
 
@@ -53,7 +65,12 @@ export async function chooseAddress(email: string, index: number): Promise<boole
  * answer was lost makes one entry. The caller has checked it with `addressProblem`. Throws when
  * the store refuses.
  */
-export async function saveAddress(email: string, text: string, existing?: string): Promise<void> {
+export async function saveAddress(
+  email: string,
+  text: string,
+  existing?: string,
+  form?: { typed: string; fields: AddressFields },
+): Promise<void> {
   const entry = text.trim();
   await transact(async (tx) => {
     const map: StoreMap = { ...((await tx.read(ADDRESS, email)).data() ?? {}) };
@@ -66,6 +83,21 @@ export async function saveAddress(email: string, text: string, existing?: string
       if (at < 0) return;
       list[at] = entry;
     }
-    tx.write(ADDRESS, email, { ...map, list });
+    // The structured forms of the entries still listed, this one's new.
+    const kept = listField(map, 'structured').filter((s) => {
+      const t = asMap(s).text;
+      return typeof t === 'string' && t !== entry && list.includes(t);
+    });
+    const structured = form ? [...kept, { text: entry, typed: form.typed.trim(), ...form.fields }] : kept;
+    tx.write(ADDRESS, email, {
+      ...map,
+      list,
+      ...(structured.length > 0 || 'structured' in map ? { structured } : {}),
+    });
   });
+}
+
+/** The pincodes the shop delivers to (empty: every pincode), for the editor's check as typed. */
+export async function readServedPincodes(): Promise<string[]> {
+  return shopDetailsFrom((await readDoc(SETTINGS_COLLECTION, SHOP_SETTINGS_ID)).data()).pincodes;
 }

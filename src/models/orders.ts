@@ -114,6 +114,9 @@ export interface OrderChoice {
 export interface ShownCart {
   lines: CartLine[];
   total: number;
+  /** The offer code shown applied, and the amount to pay shown; the shop refuses another bill. */
+  code?: string;
+  toPay?: number;
 }
 
 /** The stored cart as "Place Order" sends it; a cart that is gone has no lines and costs 0. */
@@ -139,7 +142,13 @@ export type Placement =
   /** Refused for a reason the customer can read (too many orders). */
   | { kind: 'refused'; text: string };
 
-const READABLE = new Set(['bad-quantity', 'resource-exhausted']);
+const READABLE = new Set([
+  'bad-quantity',
+  'resource-exhausted',
+  'below-minimum',
+  'offer-refused',
+  'not-serviceable',
+]);
 
 /**
  * Asks the shop to place the cart of `email` as shown, with `requestId` made once per press
@@ -157,7 +166,15 @@ export async function placeOrderFor(
 ): Promise<Placement> {
   try {
     const placed = await untilKnown(
-      () => callPlaceOrder({ requestId, lines: shown.lines, total: shown.total, ...choice }),
+      () =>
+        callPlaceOrder({
+          requestId,
+          lines: shown.lines,
+          total: shown.total,
+          ...(shown.code ? { code: shown.code } : {}),
+          ...(shown.toPay === undefined ? {} : { toPay: shown.toPay }),
+          ...choice,
+        }),
       onChecking,
     );
     return { kind: 'placed', number: placed.number };
@@ -169,6 +186,7 @@ export async function placeOrderFor(
       case 'no-address':
         return { kind: 'no-address' };
       case 'cart-changed':
+      case 'bill-changed':
         return { kind: 'cart-changed', text: error.message };
       case 'prices-changed': {
         const today = error.details as PricesChanged;

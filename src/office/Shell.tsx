@@ -10,6 +10,9 @@ import { ProductEditor } from './pages/ProductEditor';
 import { CategoryEditor } from './pages/CategoryEditor';
 import { BannerEditor } from './pages/BannerEditor';
 import { Feedback } from './pages/Feedback';
+import { Settings } from './pages/Settings';
+import { Offers } from './pages/Offers';
+import { OrderReceiptPage } from './pages/OrderReceiptPage';
 import { PickingList } from './pages/PickingList';
 import { BagSlip } from './pages/BagSlip';
 
@@ -111,7 +114,8 @@ export function Shell({ email, onSignOut }: ShellProps) {
 
   const [section = 'orders', first, second] = route;
   let page;
-  if (section === 'orders' && first && second === 'slip') page = <BagSlip key={first} orderId={first} />;
+  if (section === 'orders' && first && second === 'receipt') page = <OrderReceiptPage orderId={first} />;
+  else if (section === 'orders' && first && second === 'slip') page = <BagSlip key={first} orderId={first} />;
   else if (section === 'orders' && first) page = <OrderPage key={first} orderId={first} />;
   else if (section === 'catalogue' && first === 'products' && second)
     page = <ProductEditor key={second} productId={second === 'new' ? null : second} />;
@@ -122,6 +126,8 @@ export function Shell({ email, onSignOut }: ShellProps) {
   else if (section === 'catalogue') page = <Catalogue tab={first ?? 'products'} />;
   else if (section === 'feedback') page = <Feedback />;
   else if (section === 'picking') page = <PickingList />;
+  else if (section === 'settings') page = <Settings />;
+  else if (section === 'offers') page = <Offers />;
   else page = <Orders />;
 
   const link = (name: string, label: string) => (
@@ -139,6 +145,8 @@ export function Shell({ email, onSignOut }: ShellProps) {
           {link('picking', 'Picking list')}
           {link('catalogue', 'Catalogue')}
           {link('feedback', 'Feedback')}
+          {link('offers', 'Offers')}
+          {link('settings', 'Settings')}
         </nav>
         <span role="status" className="office-badge-slot">
           {fresh.length > 0 && (

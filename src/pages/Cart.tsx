@@ -3,11 +3,13 @@ import { mdiPencil } from '@mdi/js';
 import { currentEmail } from '../backend/auth';
 import { preloadFunctions } from '../backend/functions';
 import type { DocSnapshot } from '../backend/store';
+import { BillRows } from '../components/BillRows';
 import { Button } from '../components/Button';
 import { CartLineRow } from '../components/CartLineRow';
 import { ChoiceSheet } from '../components/ChoiceSheet';
 import { Icon } from '../components/Icon';
 import { LoadView } from '../components/LoadView';
+import { OfferCodeField } from '../components/OfferCodeField';
 import { ScreenLayout } from '../components/ScreenLayout';
 import { TitleBar } from '../components/TitleBar';
 import { choiceSheetProps, useDeliveryChoice } from '../hooks/useDeliveryChoice';
@@ -17,6 +19,18 @@ import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
 import { whenIdle } from '../lib/idle';
 import { chosenAddress, readAddressBook } from '../models/addressBook';
+import {
+  BAD_CODE_TEXT,
+  belowMinimumText,
+  billOf,
+  billsExtras,
+  hasExtras,
+  freeDeliveryHint,
+  isOfferCode,
+  judgeCode,
+  readBillSettings,
+  shortOfMinimum,
+} from '../models/bill';
 import {
   CART_NOT_CHANGED_TEXT,
   cartLines,
@@ -105,12 +119,51 @@ export function Cart() {
 
   // "Place Order" calls the shop's function: its client comes while the cart is read.
   useEffect(() => void whenIdle().then(preloadFunctions), []);
+  // The bill as the shop will make it: today's settings and the code as the shop judges it.
+  const settings = useLoader(readBillSettings, [draw, screen.returns], 'Loading the bill settings');
+  const [appliedCode, setAppliedCode] = useState<string | null>(null);
+  const [codeProblem, setCodeProblem] = useState<string | null>(null);
+  const itemsTotal = bodyCart?.data()?.cartTotal;
+  const items = typeof itemsTotal === 'number' ? itemsTotal : 0;
+  const offer = useLoader(
+    () => (appliedCode === null ? Promise.resolve(null) : judgeCode(appliedCode, items)),
+    [appliedCode, items],
+    'Checking the offer code',
+  );
+  const offerCheck = offer.status === 'done' ? offer.data : null;
+  const discount = offerCheck?.ok ? offerCheck.discount : 0;
+  const bill =
+    settings.status === 'done'
+      ? billOf(items, settings.data, discount, offerCheck?.ok ? offerCheck.code : undefined)
+      : null;
+  const applyCode = (typed: string) => {
+    if (!isOfferCode(typed)) {
+      setAppliedCode(null);
+      setCodeProblem(BAD_CODE_TEXT);
+    } else {
+      setCodeProblem(null);
+      setAppliedCode(typed);
+    }
+  };
+  const offerMessage =
+    codeProblem !== null
+      ? { text: codeProblem, isApplied: false }
+      : offerCheck
+        ? { text: offerCheck.text, isApplied: offerCheck.ok }
+        : offer.status === 'error'
+          ? { text: 'The offer code could not be checked. Please try again.', isApplied: false }
+          : null;
 
   const choice = useDeliveryChoice(email);
   // A line the address book reports back: the cart changed when it placed the order.
   const [notice, setNotice] = useState<string | null>(null);
   const barPair = bar.status === 'done' ? bar.data : null;
-  const shown: ShownCart | null = barPair ? shownCartOf(barPair.cart.data()) : null;
+  const barCart: ShownCart | null = barPair ? shownCartOf(barPair.cart.data()) : null;
+  // The bill goes with the cart it was drawn for; the shop refuses another, never charges it.
+  const shown: ShownCart | null =
+    barCart && bill && offer.status === 'done' && barCart.total === bill.items
+      ? { ...barCart, toPay: bill.toPay, ...(bill.code ? { code: bill.code } : {}) }
+      : barCart;
 
   const onPlacement = placementHandler(choice, {
     placed: (number) => nav.push(<OrderSuccess number={number} />),
@@ -237,6 +290,33 @@ export function Cart() {
                 <span>Total Cost:</span>
                 <span>₹{textOf(cart.data()?.cartTotal)}</span>
               </div>
+              <OfferCodeField
+                applied={appliedCode}
+                message={offerMessage}
+                onApply={applyCode}
+                onRemove={() => {
+                  setAppliedCode(null);
+                  setCodeProblem(null);
+                }}
+              />
+              {/* A shop that bills nothing beyond the items shows the cart as it always was. */}
+              {bill && settings.status === 'done' && (hasExtras(bill) || billsExtras(settings.data)) && (
+                <>
+                  <BillRows bill={bill} hasItemsRow={false} />
+                  {shortOfMinimum(bill.items, settings.data) > 0 ? (
+                    <p className="cart-bill-hint" role="status">
+                      {belowMinimumText(
+                        shortOfMinimum(bill.items, settings.data),
+                        settings.data.minimumOrder,
+                      )}
+                    </p>
+                  ) : (
+                    freeDeliveryHint(bill, settings.data) && (
+                      <p className="cart-bill-hint">{freeDeliveryHint(bill, settings.data)}</p>
+                    )
+                  )}
+                </>
+              )}
             </div>
           );
         }}

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { StoreMap } from '../backend/store';
+import { BillRows } from '../components/BillRows';
 import { Button } from '../components/Button';
+import { UpiPay } from '../components/UpiPay';
+import { useLoader } from '../hooks/useLoader';
 import { LoadView } from '../components/LoadView';
 import { ScreenLayout } from '../components/ScreenLayout';
 import { TitleBar } from '../components/TitleBar';
@@ -9,6 +12,7 @@ import { useQuietOrderNews } from '../hooks/useOrderNews';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
 import { useShownTimeZone } from '../hooks/useShopTimeZone';
+import { hasExtras, readUpiPayee, storedBill, upiLink } from '../models/bill';
 import { formatRupees } from '../models/money';
 import {
   CallError,
@@ -23,7 +27,8 @@ import {
 } from '../models/orders';
 import { shopTimeText, slotText, statusText } from '../models/orderView';
 import { asMap, listField, textField, textOf } from '../models/storeFields';
-import { useScreen } from '../navigation/Navigator';
+import { useNavigation, useScreen } from '../navigation/Navigator';
+import { OrderReceipt } from './OrderReceipt';
 import './OrderDetail.css';
 
 /** An amount as the detail shows it: ₹1250, or the stored value as it is when it is no number. */
@@ -100,6 +105,7 @@ export function OrderDetail({ number }: OrderDetailProps) {
 }
 
 function OrderBody({ number, order }: { number: string; order: StoreMap }) {
+  const nav = useNavigation();
   const timeZone = useShownTimeZone();
   const history = listField(order, 'statusHistory').map(asMap);
   const reached = new Set(history.map((h) => h.status));
@@ -107,6 +113,15 @@ function OrderBody({ number, order }: { number: string; order: StoreMap }) {
   const toCome = isCancelled ? [] : STATUS_FLOW.filter((s) => !reached.has(s));
   const slot = slotText(order.slot);
   const payment = textField(order, 'payment');
+  const stored = storedBill(order.bill);
+  const bill = stored && hasExtras(stored) ? stored : null;
+  const isPaid = order.paymentStatus === 'paid';
+  const payee = useLoader(readUpiPayee, ['payee'], "Loading the shop's UPI ID");
+  const canPayByUpi =
+    payment === 'UPI on delivery' &&
+    !isPaid &&
+    order.status !== STATUS.cancelled &&
+    typeof order.total === 'number';
   return (
     <div className="order-detail-column">
       <section className="card order-detail-card" aria-label="Order">
@@ -139,13 +154,17 @@ function OrderBody({ number, order }: { number: string; order: StoreMap }) {
             <div className="order-detail-line" key={index}>
               <span className="order-detail-line-name">{textOf(line.name)}</span>
               <span>
-                Qty: {textOf(line.qty)} · {amountText(line.price)}
+                Qty: {textOf(line.qty)} × {amountText(line.price)}
+                {typeof line.qty === 'number' && typeof line.price === 'number' && (
+                  <> = {formatRupees(line.qty * line.price)}</>
+                )}
               </span>
             </div>
           );
         })}
+        {bill && <BillRows bill={bill} hasToPayRow={false} />}
         <div className="order-detail-total">
-          <span>Total Cost:</span>
+          <span>{bill ? 'Amount to pay:' : 'Total Cost:'}</span>
           <span>{amountText(order.total)}</span>
         </div>
       </section>
@@ -154,6 +173,17 @@ function OrderBody({ number, order }: { number: string; order: StoreMap }) {
         <p className="order-detail-address">{textOf(order.address)}</p>
         {slot && <p>Slot: {slot}</p>}
         {payment && <p>Payment: {payment}</p>}
+        {typeof order.paymentStatus === 'string' && <p>Payment status: {isPaid ? 'Paid' : 'Not paid yet'}</p>}
+        {canPayByUpi && payee.status === 'done' && payee.data && (
+          <UpiPay link={upiLink(payee.data, order.total as number, number)} amount={order.total as number} />
+        )}
+        <button
+          type="button"
+          className="order-detail-receipt"
+          onClick={() => nav.push(<OrderReceipt number={number} />)}
+        >
+          Receipt
+        </button>
       </section>
     </div>
   );

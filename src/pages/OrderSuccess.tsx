@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
 import { mdiCheckCircle } from '@mdi/js';
+import { BillRows } from '../components/BillRows';
 import { Button } from '../components/Button';
 import { EntranceAnimation } from '../components/EntranceAnimation';
 import { Icon } from '../components/Icon';
 import { ScreenLayout } from '../components/ScreenLayout';
+import { useLoader } from '../hooks/useLoader';
+import { hasExtras, readOrderBill } from '../models/bill';
 import { useNavigation } from '../navigation/Navigator';
 import { useTabShell } from './tabShell';
 import './OrderSuccess.css';
@@ -18,6 +21,11 @@ export function OrderSuccess({ number }: OrderSuccessProps) {
   const nav = useNavigation();
   const makeShell = useTabShell();
   const [_iconSize, setIconSize] = useState(10);
+  const bill = useLoader(
+    () => (number ? readOrderBill(number) : Promise.resolve(null)),
+    [number],
+    'Loading the bill of the order',
+  );
 
   // _startAnimation: the mark takes its full size at the first tick; stopped when the screen closes.
   useEffect(() => {
@@ -48,6 +56,11 @@ export function OrderSuccess({ number }: OrderSuccessProps) {
         <p className="order-success-number">
           Order number <strong>{number}</strong>
         </p>
+      )}
+      {bill.status === 'done' && bill.data && hasExtras(bill.data) && (
+        <div className="order-success-bill">
+          <BillRows bill={bill.data} />
+        </div>
       )}
     </ScreenLayout>
   );

@@ -1,4 +1,5 @@
 // Stored shapes and the callables' answers, shared by the functions and the app.
+import type { Bill } from './bill';
 import type { PaymentMethod } from './deliverySlots';
 import type { OrderStatus } from './statuses';
 
@@ -40,6 +41,12 @@ export interface OrderDoc {
   payment: PaymentMethod;
   /** Pieces taken from counted products' `stock`, by product id; given back on cancel. */
   stockTaken?: Record<string, number>;
+  /** How `total` (the amount to pay) adds up; orders placed before bills have none. */
+  bill?: Bill;
+  paymentStatus?: PaymentStatus;
+  /** Who marked the order paid (a staff e-mail, or "gateway") and when. */
+  paidBy?: string;
+  paidAt?: unknown;
   /** When a member of staff first opened the order or moved it on; null until then (it is new). */
   seenAt?: unknown;
   seenBy?: string;
@@ -62,6 +69,8 @@ export interface ShortLineAnswer {
   number: string;
   total: number;
 }
+
+export type PaymentStatus = 'unpaid' | 'paid';
 
 /**
  * A product that cannot be ordered as asked: `not-sold` (not in the catalogue under this name,
@@ -109,13 +118,23 @@ export interface SlotGone {
 
 export interface PlacedOrder {
   number: string;
+  /** The amount to pay. */
   total: number;
 }
+
+/** The answer of `checkOffer`: the discount, or why the code does not apply. */
+export type OfferCheck =
+  | { ok: true; code: string; discount: number; text: string }
+  | { ok: false; code: string; why: string; text: string };
 
 export interface ReorderQuote {
   /** The lines still sold, at today's prices. */
   lines: CartLine[];
   total: number;
+  /** The bill of these lines today (no offer code applies to a repeat). */
+  bill: Bill;
+  /** Rupees short of the shop's minimum order; 0 when it is met. */
+  short: number;
   changed: PriceChange[];
   /** Names that cannot be had today; left out of the new order. */
   withdrawn: string[];

@@ -19,6 +19,10 @@ export const REFUSAL_CODES = {
   'bad-transition': 'failed-precondition',
   'not-cancellable': 'failed-precondition',
   'slot-gone': 'failed-precondition',
+  'below-minimum': 'failed-precondition',
+  'offer-refused': 'failed-precondition',
+  'bill-changed': 'failed-precondition',
+  'not-serviceable': 'failed-precondition',
   unavailable: 'unavailable',
 } as const;
 

@@ -4,6 +4,7 @@ import { LIMITS, ORDER_NUMBER_PATTERN, REQUEST_ID_PATTERN } from './limits';
 import { isPaymentMethod, type PaymentMethod } from './deliverySlots';
 import { isOrderStatus, type OrderStatus } from './statuses';
 import type { CartLine } from './records';
+import { BAD_OFFER_CODE_TEXT, normalCode, OFFER_CODE_PATTERN } from './offerCodes';
 
 /** A malformed request; the functions refuse it with `reason` ("bad-request" unless said) and this message. */
 export class InputError extends Error {
@@ -77,6 +78,19 @@ function choice(data: Record<string, unknown>): { slot: string; payment: Payment
   return { slot, payment: data.payment as PaymentMethod };
 }
 
+/** An offer code as typed; undefined when none is sent. */
+function offerCode(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const code = typeof value === 'string' ? normalCode(value) : '';
+  if (!OFFER_CODE_PATTERN.test(code)) fail(BAD_OFFER_CODE_TEXT);
+  return code;
+}
+
+/** The amount to pay the customer was shown; undefined when the app sent none. */
+function shownToPay(value: unknown): number | undefined {
+  return value === undefined || value === null ? undefined : wholeNumber(value, 'toPay');
+}
+
 export const placeOrderInput = (data: unknown) => {
   const d = fields(data);
   return {
@@ -85,11 +99,27 @@ export const placeOrderInput = (data: unknown) => {
     /** The lines and total the customer was shown. */
     lines: lines(d.lines),
     total: wholeNumber(d.total, 'total'),
+    /** The offer code entered on the cart screen; judged by the shop at placement. */
+    code: offerCode(d.code),
+    /** The amount to pay as shown: a bill that moved since is refused, never charged. */
+    toPay: shownToPay(d.toPay),
     /** The chosen delivery slot's id ("YYYY-MM-DDTHH:MM", shop time) and the payment method. */
     ...choice(d),
   };
 };
-export type PlaceOrderRequest = Input<typeof placeOrderInput>;
+
+/** { code, items }: what an offer code would take off an items total, for the cart screen. */
+export const checkOfferInput = (data: unknown) => {
+  const d = fields(data);
+  const code = offerCode(d.code);
+  if (code === undefined) return fail('Enter an offer code.');
+  const items = wholeNumber(d.items, 'items');
+  return { code, items: Math.max(0, items) };
+};
+export type CheckOfferRequest = Input<typeof checkOfferInput>;
+/** What the app sends: an order without an offer code or a shown bill leaves them out. */
+export type PlaceOrderRequest = Optional<Input<typeof placeOrderInput>, 'code' | 'toPay'>;
+type Optional<T, K extends keyof T> = Omit<T, K> & Partial<Pick<T, K>>;
 
 /** `reorder` first quotes (nothing stored), then confirms the quote the customer accepted. */
 export const reorderInput = (data: unknown) => {
@@ -105,13 +135,14 @@ export const reorderInput = (data: unknown) => {
       total: wholeNumber(d.total, 'total'),
       /** The names the accepted quote left out; another product gone since is refused. */
       withdrawn: names(d.withdrawn),
+      toPay: shownToPay(d.toPay),
       ...choice(d),
     };
   return fail('"phase" must be "quote" or "confirm".');
 };
 export type ReorderRequest = Input<typeof reorderInput>;
 export type ReorderQuoteRequest = Extract<ReorderRequest, { phase: 'quote' }>;
-export type ReorderConfirmRequest = Extract<ReorderRequest, { phase: 'confirm' }>;
+export type ReorderConfirmRequest = Optional<Extract<ReorderRequest, { phase: 'confirm' }>, 'toPay'>;
 
 export const setOrderStatusInput = (data: unknown) => {
   const d = fields(data);
@@ -122,6 +153,8 @@ export const setOrderStatusInput = (data: unknown) => {
 export type SetOrderStatusRequest = Input<typeof setOrderStatusInput>;
 
 export const cancelOrderInput = (data: unknown) => ({ number: orderNumber(fields(data).number) });
+export const markPaidInput = (data: unknown) => ({ number: orderNumber(fields(data).number) });
+export type MarkPaidRequest = Input<typeof markPaidInput>;
 export type CancelOrderRequest = Input<typeof cancelOrderInput>;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;

@@ -177,3 +177,21 @@ export const markOrdersSeen = (numbers: unknown) =>
   call<unknown, { marked: number }>('markOrdersSeen', { numbers });
 export const markLineShort = (request: Record<string, unknown>) =>
   call<unknown, { number: string; total: number }>('markLineShort', request);
+
+/**
+ * Marks delivered every open order holding a product whose name contains `tag`: the back
+ * office's journeys page through the open orders of the one shared shop.
+ */
+export async function closeOrdersOf(tag: string): Promise<void> {
+  const orders = await listDocuments('orders');
+  await Promise.all(
+    orders
+      .filter(
+        (o) =>
+          o.data.status !== 'Status.delivered' &&
+          o.data.status !== 'Status.cancelled' &&
+          JSON.stringify(o.data.orderDetails ?? []).includes(tag),
+      )
+      .map((o) => setDocument(`orders/${o.id}`, { ...o.data, status: 'Status.delivered' })),
+  );
+}

@@ -13,6 +13,7 @@ import {
   type OrderStatus,
   type ShopOrder,
 } from '../models/orders';
+import { PaymentPanel } from '../components/PaymentPanel';
 import { StatusMark } from '../components/StatusMark';
 import { PageHeading } from '../components/PageHeading';
 import { slotText } from '../../../functions/src/shared/deliverySlots';
@@ -298,6 +299,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
             )}
           </ol>
         </div>
+        <PaymentPanel orderId={orderId} />
       </div>
     </section>
   );
