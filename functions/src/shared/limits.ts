@@ -46,6 +46,8 @@ export const LIMITS = {
   seenPerCall: 100,
   /** Orders the back office reads per page of a list. */
   officeOrdersPage: 50,
+  /** Orders of a day a search or filter of the orders list looks through. */
+  officeFilteredOrders: 2000,
   /** Open orders of one day a picking list adds up. */
   pickingOrders: 2000,
 } as const;

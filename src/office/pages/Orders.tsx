@@ -62,7 +62,9 @@ export function Orders() {
   const [error, setError] = useState('');
   const statuses: readonly OrderStatus[] =
     status === 'open' ? OPEN : status === 'all' ? ALL_STATUSES : [status as OrderStatus];
-  const count = pages * LIMITS.officeOrdersPage;
+  // A search or a filter looks through the whole day, not only the pages shown so far.
+  const isFiltering = search.trim() !== '' || slot !== '' || paid !== '';
+  const count = isFiltering ? LIMITS.officeFilteredOrders : pages * LIMITS.officeOrdersPage;
   const statusKey = statuses.join(',');
   const queryKey = `${day}|${statusKey}|${count}`;
 
@@ -229,7 +231,7 @@ export function Orders() {
           ))}
         </ul>
       )}
-      {orders !== null && orders.length > count && (
+      {orders !== null && !isFiltering && orders.length > count && (
         <button type="button" className="office-button office-quiet" onClick={() => setPages((p) => p + 1)}>
           Show more orders
         </button>
