@@ -268,6 +268,8 @@ test.describe('placing an order from the cart', () => {
     });
     await openCartTab(shop);
     await expect(page.getByText(shop.named('Chicken Curry Cut'))).toBeVisible();
+    // The press counts once the slots and the bill are in.
+    await expect(placeOrderButton(shop)).toHaveAttribute('aria-disabled', 'false');
     await shop.deleteDoc(`cart/${account.email}`);
     await placeOrderButton(shop).click();
     await expect(page.getByText('Your cart is empty')).toBeVisible();
