@@ -59,9 +59,10 @@ const first = sum(js.filter((r) => firstScreen.includes(r.file)));
 const total = sum(js.filter((r) => customerApp.has(r.file)));
 const office = sum(js.filter((r) => reachable(entryChunks('shop/index.html')).has(r.file)));
 // The first screen's budget holds what a customer waits for; the whole app's grew with phone
-// sign-in (Auth's phone and reCAPTCHA code), order news and the cart's own controls.
+// sign-in (Auth's phone and reCAPTCHA code), order news and the cart's own controls, then with
+// the bill, offer codes, the UPI request's QR code and the receipt (each loaded where used).
 const FIRST_SCREEN_KB = 95;
-const WHOLE_APP_KB = 280;
+const WHOLE_APP_KB = 300;
 console.log(`First screen JavaScript: ${kb(first)} (budget ${FIRST_SCREEN_KB} KB)`);
 console.log(`Whole customer app JavaScript: ${kb(total)} (budget ${WHOLE_APP_KB} KB)`);
 console.log(`Back office JavaScript (shares chunks with the app): ${kb(office)}`);
