@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import base from './vitest.config';
+import base from './vitest.config.ts';
 
 // Tests that change the shop's settings, which every other test shares: run alone, after them.
 export default defineConfig({

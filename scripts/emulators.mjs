@@ -55,6 +55,15 @@ function emulatorEnv() {
   env.npm_config_offline = env.npm_config_offline ?? 'true';
   // The Admin SDK inside the functions must not probe the cloud's metadata server.
   env.METADATA_SERVER_DETECTION = 'none';
+  // firebase-tools fetches a message of the day from the network at each start unless its
+  // settings hold one fetched in the last day: it gets settings of its own here that do.
+  const settings = join(root, '.cache', 'firebase-tools-settings');
+  mkdirSync(join(settings, 'configstore'), { recursive: true });
+  writeFileSync(
+    join(settings, 'configstore', 'firebase-tools.json'),
+    JSON.stringify({ motd: { fetched: Date.now() } }),
+  );
+  env.XDG_CONFIG_HOME = settings;
   // The Firestore emulator is chatty on stdout; keep Java's own memory sane.
   env.JAVA_TOOL_OPTIONS = env.JAVA_TOOL_OPTIONS ?? '-Xmx2g';
   return env;
