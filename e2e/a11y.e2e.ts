@@ -895,6 +895,8 @@ test.describe('the back office', () => {
       const number = await placeOrder(customer);
       const cancelled = await placeOrder(customer);
       await signInAsStaff(page);
+      // Other journeys' orders share the shop and may fill the first page: the search finds this one.
+      await page.getByLabel('Search').fill(number);
       await expect(page.getByRole('link', { name: `Order ${number}` })).toBeVisible();
       await check('orders');
       await callAs(customer, 'cancelOrder', { number: cancelled });

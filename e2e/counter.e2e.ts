@@ -25,6 +25,8 @@ test.describe('The counter', () => {
     await signInAsStaff(page);
     await expect(page).toHaveTitle('Orders · Korvane back office');
     await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeFocused();
+    // Other journeys' orders share the shop and may fill the first page: the search finds this one.
+    await page.getByLabel('Search').fill(number);
     const group = page.getByRole('list', { name: slotText(slot) });
     const row = group.getByRole('link', {
       name: new RegExp(`^Order ${number}, .*Asha Rao, ₹898, Confirmed, New$`),
@@ -48,6 +50,7 @@ test.describe('The counter', () => {
 
     // Seen is kept by the shop: a fresh sign-in elsewhere does not call it new.
     await page.getByRole('link', { name: 'Orders', exact: true }).click();
+    await page.getByLabel('Search').fill(number);
     await expect(
       page.getByRole('link', { name: new RegExp(`^Order ${number}, .*Confirmed$`) }),
     ).toBeVisible();

@@ -127,11 +127,11 @@ test.describe('Back office', () => {
     await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
     await expect(page.getByText('Loading the orders…')).toHaveCount(0);
 
+    // Other journeys' orders share the shop and may fill the first page: the search finds this one.
+    await page.getByLabel('Search').fill(customer.email);
     const number = await placeOrder(customer);
     await expect(list.getByRole('link', { name: `Order ${number}` })).toBeVisible();
     await expect(page.getByRole('status').filter({ hasText: /new order/ })).toBeVisible();
-
-    await page.getByLabel('Search').fill(customer.email);
     await expect(list.getByRole('link')).toHaveCount(1);
     await list.getByRole('link', { name: `Order ${number}` }).click();
 

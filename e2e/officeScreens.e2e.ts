@@ -35,6 +35,8 @@ for (const [width, height] of [
 
     const number = await placeOrder(await newAccount('customer', false));
     await signInAsStaff(page);
+    // Other journeys' orders share the shop and may fill the first page: the search finds this one.
+    await page.getByLabel('Search').fill(number);
     await expect(page.getByRole('link', { name: `Order ${number}` })).toBeVisible();
     await shot('orders');
     await page.getByRole('link', { name: `Order ${number}` }).click();

@@ -107,6 +107,8 @@ test('staff mark an order paid once; the page says who and when', async ({ brows
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   const number = await placeOrder(await newAccount('customer', false));
   const staff = await signInAsStaff(page);
+  // Other journeys' orders share the shop and may fill the first page: the search finds this one.
+  await page.getByLabel('Search').fill(number);
   await page.getByRole('link', { name: `Order ${number}` }).click();
   const payment = page.getByRole('region', { name: 'Payment' });
   await expect(payment).toContainText('Cash on delivery');
