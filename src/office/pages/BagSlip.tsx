@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
-import { logFailure } from '../../lib/failures';
-import { customerName, watchOrder, type ShopOrder } from '../models/orders';
+import { customerName } from '../models/orders';
 import { PageHeading } from '../components/PageHeading';
+import { useWatchedOrder, WatchedOrderStatus } from '../components/WatchedOrder';
 import { slotText } from '../../../functions/src/shared/deliverySlots';
 import { useCustomers } from '../useCustomers';
 import { rupees } from '../format';
@@ -13,32 +12,10 @@ export interface BagSlipProps {
 
 /** The slip that goes in an order's bag: whom it is for, where, what is in it and what to collect. */
 export function BagSlip({ orderId }: BagSlipProps) {
-  const [order, setOrder] = useState<ShopOrder | null | undefined>(undefined);
-  const [error, setError] = useState('');
+  const { order, error: error } = useWatchedOrder(orderId);
   const customers = useCustomers(order ? [order.user] : []);
 
-  useEffect(
-    () =>
-      watchOrder(orderId, setOrder, (e) => {
-        logFailure('Watching an order', e);
-        setError('This order could not be loaded. Check the connection.');
-      }),
-    [orderId],
-  );
-
-  if (error)
-    return (
-      <p role="alert" className="office-error">
-        {error}
-      </p>
-    );
-  if (order === undefined) return <p role="status">Loading the order…</p>;
-  if (order === null)
-    return (
-      <p>
-        There is no such order. <a href={href('orders')}>Back to the orders</a>
-      </p>
-    );
+  if (error || !order) return <WatchedOrderStatus order={order} error={error} />;
   const customer = customers.get(order.user);
   return (
     <section aria-labelledby="slip-title" className="office-slip">

@@ -9,13 +9,12 @@ import {
   nextStatus,
   STATUS,
   statusLabel,
-  watchOrder,
   type OrderStatus,
-  type ShopOrder,
 } from '../models/orders';
 import { PaymentPanel } from '../components/PaymentPanel';
 import { StatusMark } from '../components/StatusMark';
 import { PageHeading } from '../components/PageHeading';
+import { useWatchedOrder, WatchedOrderStatus } from '../components/WatchedOrder';
 import { slotText } from '../../../functions/src/shared/deliverySlots';
 import { staffMayMarkShort } from '../../../functions/src/shared/statuses';
 import { useCustomers } from '../useCustomers';
@@ -29,8 +28,7 @@ export interface OrderPageProps {
 
 /** One order, live: lines, total, address, customer, timeline and the buttons that move it on. */
 export function OrderPage({ orderId }: OrderPageProps) {
-  const [order, setOrder] = useState<ShopOrder | null | undefined>(undefined);
-  const [loadError, setLoadError] = useState('');
+  const { order, error: loadError } = useWatchedOrder(orderId);
   const [busy, setBusy] = useState(false);
   const [actionError, setActionError] = useState('');
   const [isCancelAsked, setCancelAsked] = useState(false);
@@ -39,15 +37,6 @@ export function OrderPage({ orderId }: OrderPageProps) {
   const timeZone = useShownTimeZone();
   const heading = useRef<HTMLDivElement>(null);
   const customers = useCustomers(order ? [order.user] : []);
-
-  useEffect(
-    () =>
-      watchOrder(orderId, setOrder, (error) => {
-        logFailure('Watching an order', error);
-        setLoadError('This order could not be loaded. Check the connection.');
-      }),
-    [orderId],
-  );
 
   // Opening an order is seeing it: it is no longer new for any member of staff.
   const isUnseen = !!order && (order.isNew || order.isCancelAlert);
@@ -83,19 +72,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
       `The order is now ${statusLabel(status).toLowerCase()}.`,
     );
 
-  if (loadError)
-    return (
-      <p role="alert" className="office-error">
-        {loadError}
-      </p>
-    );
-  if (order === undefined) return <p role="status">Loading the order…</p>;
-  if (order === null)
-    return (
-      <p>
-        There is no such order. <a href={href('orders')}>Back to the orders</a>
-      </p>
-    );
+  if (loadError || !order) return <WatchedOrderStatus order={order} error={loadError} />;
 
   const next = nextStatus(order.status);
   const customer = customers.get(order.user);
