@@ -16,6 +16,7 @@ import { createAccount, currentUser, signIn } from './auth';
 import { deleteAccount, isRecentLoginNeeded, sendPasswordReset } from './accounts';
 import { CallError } from './functions';
 import { queryEqual, readDoc } from './store';
+import { ReachError } from '../lib/reach';
 import { STATUS } from '../../functions/src/shared/statuses';
 
 interface OobCode {
@@ -69,6 +70,9 @@ describe('isRecentLoginNeeded', () => {
 
 const OWN = USER_COLLECTIONS;
 
+/** The address of `email`'s orders: kept in the tombstoned orders, and unique to each run. */
+const addressOf = (email: string) => `12 Hill Road, ${email}`;
+
 /** A customer with a document in every per-user collection and two orders; stays signed in. */
 async function customerWithHistory(): Promise<string> {
   const email = await signInNewUser('leaver');
@@ -86,7 +90,7 @@ async function customerWithHistory(): Promise<string> {
     await addDocument(projectId, 'orders', {
       status: STATUS.confirmed,
       orderDetails: [{ qty: total / 299, name: 'Keema', price: 299 }],
-      address: '12 Hill Road',
+      address: addressOf(email),
       user: email,
       total,
     });
@@ -98,6 +102,20 @@ const ordersOf = async (user: string) =>
   (await listDocuments(projectId, 'orders'))
     .map((d: { data: Record<string, unknown> }) => d.data)
     .filter((o: Record<string, unknown>) => o.user === user);
+
+/**
+ * A read repeated as the customer's "Try again" would: a store that has just been made anew may
+ * count itself offline for a moment on a busy machine. The device then holds nothing to answer.
+ */
+async function reached<T>(readIt: () => Promise<T>, tries = 3): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await readIt();
+    } catch (error) {
+      if (!(error instanceof ReachError) || attempt === tries) throw error;
+    }
+  }
+}
 
 describe('deleteAccount', () => {
   it('deletes the own documents and the account, and keeps the orders under a tombstone', async () => {
@@ -120,7 +138,7 @@ describe('deleteAccount', () => {
       (d: { data: Record<string, unknown> }) => d.data,
     );
     const kept = all.filter(
-      (o: Record<string, unknown>) => String(o.user).startsWith('deleted:') && o.address === '12 Hill Road',
+      (o: Record<string, unknown>) => String(o.user).startsWith('deleted:') && o.address === addressOf(email),
     );
     expect(kept.map((o: Record<string, unknown>) => o.total).sort()).toEqual([299, 598]);
     expect(new Set(kept.map((o: Record<string, unknown>) => o.user)).size).toBe(1);
@@ -134,8 +152,9 @@ describe('deleteAccount', () => {
     expect(await deleteAccount()).toBe('deleted');
 
     await createAccount(email, 'another-secret');
-    expect(await queryEqual('orders', 'user', email)).toEqual([]);
-    for (const collection of OWN) expect((await readDoc(collection, email)).exists).toBe(false);
+    expect(await reached(() => queryEqual('orders', 'user', email))).toEqual([]);
+    for (const collection of OWN)
+      expect((await reached(() => readDoc(collection, email))).exists).toBe(false);
   });
 
   it('renews the sign-in with the password; a wrong one deletes nothing', async () => {
