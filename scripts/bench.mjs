@@ -189,7 +189,7 @@ const THROTTLED = {
     downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
     uploadThroughput: (750 * 1024 * 0.9) / 8,
   },
-  cpu: 4,
+  cpu: Number(process.env.BENCH_CPU ?? 4),
 };
 
 async function throttle(page, on) {
@@ -324,6 +324,9 @@ function paintedWhen({ selector, text, onTop, top, clock }) {
   });
 }
 
+/** With BENCH_TRACE=1 each tap prints its requests: when each left and ended, after the tap. */
+const TRACE = process.env.BENCH_TRACE === '1';
+
 /** Taps `locator` and answers the time from the tap's event to the first frame showing `target`. */
 async function tapToFrame(page, locator, target) {
   await page.evaluate(() => {
@@ -331,9 +334,53 @@ async function tapToFrame(page, locator, target) {
       document.addEventListener('click', (e) => resolve(e.timeStamp), { capture: true, once: true }),
     );
   });
+  const seen = [];
+  const onRequest = (r) => seen.push({ r, at: Date.now() });
+  if (TRACE) page.on('request', onRequest);
   const painted = page.evaluate(paintedWhen, { top: TOP, ...target });
+  const cdp = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  const tracing = process.env.BENCH_TIMELINE ? await page.context().newCDPSession(page) : null;
+  const events = [];
+  if (tracing) {
+    tracing.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    await tracing.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,IndexedDB',
+    });
+  }
   await locator.click({ noWaitAfter: true });
-  return (await painted) - (await page.evaluate(() => window.__tap));
+  const ms = (await painted) - (await page.evaluate(() => window.__tap));
+  if (tracing) {
+    const done = new Promise((r) => tracing.once('Tracing.tracingComplete', r));
+    await tracing.send('Tracing.end');
+    await done;
+    writeFileSync(`${process.env.BENCH_TIMELINE}/tap-${Date.now()}.json`, JSON.stringify(events));
+  }
+  if (cdp) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(`${process.env.BENCH_PROFILE}/tap-${Date.now()}.cpuprofile`, JSON.stringify(profile));
+  }
+  if (TRACE) {
+    page.off('request', onRequest);
+    const tapAt = await page.evaluate(async () => performance.timeOrigin + (await window.__tap));
+    console.log(`  tap → frame ${Math.round(ms)} ms`);
+    for (const { r, at } of seen) {
+      const t = r.timing();
+      const end = t.responseEnd > 0 ? `ends +${Math.round(t.startTime + t.responseEnd - tapAt)}` : 'open';
+      const url = r.url().replace(/^https?:\/\/[^/]+/, '').slice(0, 90);
+      console.log(`  +${Math.round(at - tapAt)} ms ${r.method()} ${url} (${end})`);
+      if (process.env.BENCH_TRACE_BODY) {
+        const body = decodeURIComponent(r.postData() ?? '');
+        const parts = body.match(/"(addTarget|removeTarget)"|"fieldPath":"[^"]+"|"stringValue":"[^"]+"|documents\/[a-z]+\/[^"]+"/g) ?? [];
+        console.log(`     ${parts.join(' ')}`);
+      }
+    }
+  }
+  return ms;
 }
 
 /** The page's time spent on its last request whose address contains `part` (resource timing). */

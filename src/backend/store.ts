@@ -1,6 +1,7 @@
 // The document store: the only operations the screens use. Values and snapshots are in
 // storeValues.ts; the SDK's loading and the listen channel in storeConnection.ts.
 import { CACHE_AFTER_MS, reachAction, ReachError, REACH_LIMIT_MS, withinReach } from '../lib/reach';
+import { logFailure } from '../lib/failures';
 import { holding, openConnection, reconnect, sdk, type Sdk } from './storeConnection';
 import type { DocSnapshot, StoreMap, StoreValue } from './storeValues';
 
@@ -195,23 +196,53 @@ export interface PageQuery {
   size: number;
 }
 
+function pageQuery(s: Sdk, collection: string, spec: PageQuery, after?: PageCursor) {
+  const direction = spec.isDescending ? 'desc' : 'asc';
+  const field = spec.orderBy;
+  return s.query(
+    s.collection(s.firestore(), collection),
+    ...(spec.where ? [s.where(spec.where[0], '==', spec.where[1])] : []),
+    ...(field && spec.isNumbersOnly ? [s.where(field, '>=', -Number.MAX_VALUE)] : []),
+    ...(field ? [s.orderBy(field, direction)] : []),
+    s.orderBy(s.documentId(), direction),
+    ...(after ? [field ? s.startAfter(after.value, after.id) : s.startAfter(after.id)] : []),
+    s.limit(spec.size + 1),
+  );
+}
+
+/**
+ * Keeps the first page of `spec` in step with the shop while it is followed, so that reading it
+ * (queryPage without a cursor) is answered on the device at once, with what the shop holds now.
+ * Returns the stop; a failure is only logged, the read then goes to the shop as usual.
+ */
+export function followFirstPage(collection: string, spec: PageQuery): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  openConnection();
+  sdk().then(
+    (s) => {
+      if (stopped) return;
+      stop = s.onSnapshot(
+        pageQuery(s, collection, spec),
+        () => undefined,
+        (error) => logFailure(`Following ${collection}`, error),
+      );
+    },
+    (error: unknown) => logFailure(`Following ${collection}`, error),
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
 /**
  * The page of `spec` after `after` (the first without): reads one document beyond the page to
  * know whether another follows. Documents without the ordering field are not in any page.
  */
 export function queryPage(collection: string, spec: PageQuery, after?: PageCursor): Promise<StorePage> {
-  const direction = spec.isDescending ? 'desc' : 'asc';
   const field = spec.orderBy;
-  const q = (s: Sdk) =>
-    s.query(
-      s.collection(s.firestore(), collection),
-      ...(spec.where ? [s.where(spec.where[0], '==', spec.where[1])] : []),
-      ...(field && spec.isNumbersOnly ? [s.where(field, '>=', -Number.MAX_VALUE)] : []),
-      ...(field ? [s.orderBy(field, direction)] : []),
-      s.orderBy(s.documentId(), direction),
-      ...(after ? [field ? s.startAfter(after.value, after.id) : s.startAfter(after.id)] : []),
-      s.limit(spec.size + 1),
-    );
+  const q = (s: Sdk) => pageQuery(s, collection, spec, after);
   const paged = (found: DocSnapshot[]): StorePage => {
     const docs = found.slice(0, spec.size);
     const last = docs.at(-1);

@@ -44,16 +44,15 @@ export function useQuietOrderNews(number: string): void {
 const isVisible = () => document.visibilityState === 'visible';
 
 /**
- * Follows the signed-in account's order news while the app is in view, from the customer's
- * first touch or key after the first screen on (a phone left alone or hidden holds no listen
- * channel open). Entries already there when following
+ * Follows the signed-in account's order news while the app is in view, from its start-up step
+ * on (beside the cart badge, on the same listen channel, which closes while the page is hidden),
+ * so the customer's first tap does not wait behind it. Entries already there when following
  * starts are only listed; one that arrives later is also offered as `fresh`.
  */
 export function OrderNewsProvider({ children }: { children: ReactNode }) {
   const [key, setKey] = useState('');
   const [isShown, setIsShown] = useState(isVisible);
   const [isStarted, setIsStarted] = useState(false);
-  const [isTouched, setIsTouched] = useState(false);
   const [updates, setUpdates] = useState<OrderUpdate[]>([]);
   const [fresh, setFresh] = useState<OrderUpdate | null>(null);
   const [isFollowing, setIsFollowing] = useState(false);
@@ -72,7 +71,6 @@ export function OrderNewsProvider({ children }: { children: ReactNode }) {
       known.current = null;
       setUpdates([]);
       setFresh(null);
-      setIsTouched(false);
       setKey(next);
     });
   }, [isStarted]);
@@ -87,22 +85,8 @@ export function OrderNewsProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  // Like the cart badge: from the signed-in customer's first touch or key on, so that a phone
-  // left alone keeps no listen channel open (the taps that signed in do not count).
   useEffect(() => {
-    if (!key) return;
-    const firstTouch = new AbortController();
-    const touched = () => {
-      firstTouch.abort();
-      setIsTouched(true);
-    };
-    for (const type of ['pointerdown', 'keydown'])
-      window.addEventListener(type, touched, { capture: true, signal: firstTouch.signal });
-    return () => firstTouch.abort();
-  }, [key]);
-
-  useEffect(() => {
-    if (!key || !isShown || !isStarted || !isTouched) return;
+    if (!key || !isShown || !isStarted) return;
     const stop = watchUpdates(
       key,
       (next) => {
@@ -124,7 +108,7 @@ export function OrderNewsProvider({ children }: { children: ReactNode }) {
       stop();
       setIsFollowing(false);
     };
-  }, [key, isShown, isStarted, isTouched]);
+  }, [key, isShown, isStarted]);
 
   const markRead = (id: string) => {
     setUpdates((list) => list.map((u) => (u.id === id ? { ...u, read: true } : u)));

@@ -69,7 +69,7 @@ export const STARTUP_STEPS = {
   settingsCode: { at: 'firstScreen' },
   /** A phone account's saved name for the greeting: "Hi, 3210" is drawn first. */
   greetingName: { at: 'firstScreen', needsAccount: true },
-  /** Auth's account for the order news (followed live only from the first touch). */
+  /** Auth's account for the order news, followed live from here while the app is in view. */
   orderNews: { at: 'firstScreen', needsAccount: true },
   /** The offline copy of the app (the service worker): its downloads would compete with the first screen. */
   serviceWorker: { at: 'pageQuiet' },
@@ -78,6 +78,16 @@ export const STARTUP_STEPS = {
    * holding up Home's pictures for. The channel closes while the page is hidden.
    */
   cartBadgeFollow: { at: 'firstScreen', needsAccount: true },
+  /**
+   * The favourites document followed live: kept in step with the shop, it answers a product
+   * list's read of the hearts at once instead of with a round trip of its own.
+   */
+  favouritesFollow: { at: 'firstScreen', needsAccount: true },
+  /**
+   * The first page of each category on screen followed live (catalogue's followProductLists): a
+   * tap on a tile then draws its list at once. After Home's pictures, which go first.
+   */
+  productListsFollow: { at: 'firstScreen' },
 } as const satisfies Record<string, StartupStep>;
 
 export type StepName = keyof typeof STARTUP_STEPS;
@@ -168,4 +178,20 @@ export async function atStep(name: StepName, signal?: AbortSignal): Promise<void
   if (plusMs) await delay(plusMs);
   if (needsAccount) await somebodyReported;
   if (signal?.aborted) await new Promise<never>(() => undefined);
+}
+
+/**
+ * Starts `follow` at step `name`; the returned cleanup ends the wait, or what `follow` started
+ * (its own returned stop).
+ */
+export function followFromStep(name: StepName, follow: () => () => void): () => void {
+  let stop: (() => void) | undefined;
+  const ended = new AbortController();
+  void atStep(name, ended.signal).then(() => {
+    stop = follow();
+  });
+  return () => {
+    ended.abort();
+    stop?.();
+  };
 }

@@ -1,13 +1,16 @@
 // The shop's read-only catalogue: "category", "banner" and "inventory".
 import {
   countEqual,
+  followFirstPage,
   queryEqual,
   queryPage,
   readCollection,
   readLimited,
   type DocSnapshot,
   type PageCursor,
+  type PageQuery,
   type StoreMap,
+  type StorePage,
 } from '../backend/store';
 import { textField } from './storeFields';
 import { LIMITS } from '../../functions/src/shared/limits';
@@ -74,37 +77,61 @@ export async function readProductsPage(
   categoryName: string,
   cursor?: ProductsCursor,
 ): Promise<{ items: StoreMap[]; next: ProductsCursor | null }> {
-  const where: [string, string] = ['category', categoryName.toLowerCase()];
+  const where = whereCategory(categoryName);
   const shown = (docs: DocSnapshot[]) => visibleDocs(docs).map((p) => p.data()!);
-  const unplaced = async (after: PageCursor | null) => {
-    const page = await queryPage(
-      'inventory',
-      { where, orderBy: null, size: PRODUCTS_PAGE_SIZE },
-      after ?? undefined,
-    );
-    return {
-      items: shown(page.docs.filter((d) => typeof d.data()?.order !== 'number')),
-      next: page.next && ({ phase: 'unplaced', after: page.next } as const),
-    };
-  };
+  const unplacedOf = (page: StorePage) => ({
+    items: shown(page.docs.filter((d) => typeof d.data()?.order !== 'number')),
+    next: page.next && ({ phase: 'unplaced', after: page.next } as const),
+  });
+  const unplaced = async (after: PageCursor | null) =>
+    unplacedOf(await queryPage('inventory', unplacedPages(where), after ?? undefined));
   if (cursor?.phase === 'unplaced') return unplaced(cursor.after);
-  // The placed ones' page, their count and (for the first page) the unplaced ones' first page
-  // leave at once: at most one page more than is shown.
-  const placedRead = queryPage(
-    'inventory',
-    { where, orderBy: 'order', isNumbersOnly: true, isEmptyKept: true, size: PRODUCTS_PAGE_SIZE },
-    cursor?.after,
-  );
-  const allRead = countEqual('inventory', ...where);
-  const unplacedRead = cursor ? null : unplaced(null);
-  for (const read of [allRead, unplacedRead]) read?.catch(() => undefined); // awaited below when needed
+  // The placed ones' page and (for the first page) the category's first page by id leave at
+  // once: at most one page more than is shown.
+  const placedRead = queryPage('inventory', placedPages(where), cursor?.after);
+  const byIdRead = cursor ? null : queryPage('inventory', unplacedPages(where));
+  byIdRead?.catch(() => undefined); // awaited below when needed
   const page = await placedRead;
   const listed = (cursor?.listed ?? 0) + page.docs.length;
   if (page.next) return { items: shown(page.docs), next: { phase: 'placed', after: page.next, listed } };
-  // The placed ones are all listed: the rest, if the shop counts any, have no place.
-  if ((await allRead) === listed) return { items: shown(page.docs), next: null };
-  const rest = await (unplacedRead ?? unplaced(null));
+  // The placed ones are all listed: the rest, if any, have no place.
+  const byId = byIdRead && (await byIdRead);
+  // A category read whole by id: its unplaced ones are in hand.
+  if (byId && !byId.next) return { items: [...shown(page.docs), ...unplacedOf(byId).items], next: null };
+  // Otherwise the shop counts the category (it reads no documents).
+  if ((await countEqual('inventory', ...where)) === listed) return { items: shown(page.docs), next: null };
+  const rest = byId ? unplacedOf(byId) : await unplaced(null);
   return { items: [...shown(page.docs), ...rest.items], next: rest.next };
+}
+
+const whereCategory = (categoryName: string): [string, string] => ['category', categoryName.toLowerCase()];
+const placedPages = (where: [string, string]): PageQuery => ({
+  where,
+  orderBy: 'order',
+  isNumbersOnly: true,
+  isEmptyKept: true,
+  size: PRODUCTS_PAGE_SIZE,
+});
+const unplacedPages = (where: [string, string]): PageQuery => ({
+  where,
+  orderBy: null,
+  size: PRODUCTS_PAGE_SIZE,
+});
+
+/**
+ * Keeps the first page of each category's product list in step with the shop while the
+ * categories are on screen, so that a tap on one draws its list without waiting on the network.
+ * Returns the stop.
+ */
+export function followProductLists(categoryNames: string[]): () => void {
+  const stops = categoryNames.flatMap((name) => {
+    const where = whereCategory(name);
+    return [
+      followFirstPage('inventory', placedPages(where)),
+      followFirstPage('inventory', unplacedPages(where)),
+    ];
+  });
+  return () => stops.forEach((stop) => stop());
 }
 
 /** Every visible product of the shop, as stored. */

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import { BottomNavBar } from '../components/BottomNavBar';
 import { logFailure } from '../lib/failures';
-import { atStep } from '../lib/startup';
+import { followFromStep } from '../lib/startup';
 import { watchCartCount } from '../models/cart';
+import { watchFavourites } from '../models/favourites';
 import { useBackHandler, useFocusTitle } from '../navigation/Navigator';
 import { Cart } from './Cart';
 import { Categories } from './Categories';
@@ -22,19 +23,16 @@ export function Base() {
   // made elsewhere shows while the app is in view. A failed watch just shows no badge.
   useEffect(() => {
     if (!email) return;
-    let stop: (() => void) | undefined;
-    const ended = new AbortController();
     const failed = (error: unknown) => {
       logFailure('Following the cart', error);
       setCartCount(0);
     };
-    void atStep('cartBadgeFollow', ended.signal).then(() => {
-      stop = watchCartCount(email, setCartCount, failed);
-    });
-    return () => {
-      ended.abort();
-      stop?.();
-    };
+    return followFromStep('cartBadgeFollow', () => watchCartCount(email, setCartCount, failed));
+  }, [email]);
+  useEffect(() => {
+    if (!email) return;
+    const failed = (error: unknown) => logFailure('Following the favourites', error);
+    return followFromStep('favouritesFollow', () => watchFavourites(email, () => undefined, failed));
   }, [email]);
 
   // A new index creates the tab's screen afresh; the same index keeps the screen as it is.

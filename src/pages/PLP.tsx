@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import type { StoreMap } from '../backend/store';
 import { LoadView } from '../components/LoadView';
@@ -25,20 +25,41 @@ interface PLPData {
   favourite: StoreMap | undefined;
 }
 
-/** The products of one category, each with its favourite heart. */
-export function PLP({ categoryName }: { categoryName: string }) {
-  const [email] = useState(() => currentEmail());
+/** The first page of a category's products and the customer's favourites, read together. */
+async function readPLPData(categoryName: string, email: string): Promise<PLPData> {
+  // Both reads leave at once; the products' failure still comes first, as if read in turn.
+  const products = readProductsPage(categoryName);
+  const favouritesRead = readFavourites(email);
+  favouritesRead.catch(() => undefined); // reported below, unless the products failed first
+  const { items: inventory, next } = await products;
+  const favourites = await favouritesRead;
+  // The product's own diagnostic line: the category's products as read (page by page).
+  console.log(JSON.stringify(inventory));
+  return { inventory, next, favourite: favourites.data() };
+}
 
-  const fetchData = async (): Promise<PLPData> => {
-    // Both reads leave at once; the products' failure still comes first, as if read in turn.
-    const products = readProductsPage(categoryName);
-    const favouritesRead = readFavourites(email);
-    favouritesRead.catch(() => undefined); // reported below, unless the products failed first
-    const { items: inventory, next } = await products;
-    const favourites = await favouritesRead;
-    // The product's own diagnostic line: the category's products as read (page by page).
-    console.log(JSON.stringify(inventory));
-    return { inventory, next, favourite: favourites.data() };
+/**
+ * The product list of `categoryName`, its reads started with the tap that opens it rather than
+ * after its screen is drawn.
+ */
+export function plpOpenedNow(categoryName: string) {
+  const first = readPLPData(categoryName, currentEmail());
+  first.catch(() => undefined); // the screen's loader reports it
+  return <PLP categoryName={categoryName} firstRead={first} />;
+}
+
+/**
+ * The products of one category, each with its favourite heart. `firstRead`: the first load's
+ * reads, already under way; a retry reads again.
+ */
+export function PLP({ categoryName, firstRead }: { categoryName: string; firstRead?: Promise<PLPData> }) {
+  const [email] = useState(() => currentEmail());
+  const started = useRef(firstRead);
+
+  const fetchData = (): Promise<PLPData> => {
+    const read = started.current ?? readPLPData(categoryName, email);
+    started.current = undefined;
+    return read;
   };
   // The screen draws once per opening; a toggle does not redraw it.
   const state = useLoader(fetchData, [categoryName, email]);
