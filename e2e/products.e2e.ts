@@ -1,5 +1,5 @@
-import { loadRules } from '../scripts/emulator-admin.mjs';
-import { catalogue, category, DENY_ALL, product, settled, topScreen } from './catalogueHelpers';
+import { setDocument } from '../scripts/emulator-admin.mjs';
+import { catalogue, category, product, settled, topScreen } from './catalogueHelpers';
 import { expect, test, type Shop } from './fixtures';
 
 const curryCut = product('Chicken Curry Cut', 249, 'chicken');
@@ -16,6 +16,15 @@ const shop1 = catalogue({
   ],
 });
 
+const DENY_PRODUCTS = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{collection}/{id} {
+      allow read: if collection != 'inventory';
+    }
+  }
+}`;
+
 async function openChicken(shop: Shop, favourites?: Record<string, unknown>) {
   const account = await shop.signedIn({ catalogue: shop1, own: favourites ? { favourites } : {} });
   await topScreen(shop).locator('.click-card', { hasText: 'Chicken' }).click();
@@ -28,6 +37,21 @@ const row = (shop: Shop, name: string) =>
 const heart = (shop: Shop, name: string) => row(shop, name).getByRole('button', { name: 'Favourite' });
 
 test.describe('Product list', () => {
+  test('a price and a mark changed while Home is shown are what the list then draws', async ({ shop }) => {
+    const account = await shop.signedIn({ catalogue: shop1 });
+    const tile = topScreen(shop).locator('.click-card', { hasText: 'Chicken' });
+    await expect(tile).toBeVisible();
+    await settled(shop);
+    // Changed elsewhere while the customer looks at Home (curryCut is the first product seeded).
+    await setDocument(shop.projectId, 'inventory/p001', { ...curryCut, price: 259 });
+    await setDocument(shop.projectId, `favourites/${account.email}`, { list: [drumsticks] });
+    await tile.click();
+    const rows = topScreen(shop).getByTestId('product-row');
+    await expect(rows).toHaveText([rowText({ ...curryCut, price: 259 }), rowText(drumsticks)]);
+    await expect(heart(shop, drumsticks.name)).toHaveAttribute('aria-pressed', 'true');
+    await expect(heart(shop, curryCut.name)).toHaveAttribute('aria-pressed', 'false');
+  });
+
   test('lists exactly the lower-case matches, logs them, and a row opens the detail screen', async ({
     shop,
     page,
@@ -142,10 +166,10 @@ test.describe('Product list', () => {
   });
 
   test('a refused query shows "Error: " in place of the list', async ({ shop }) => {
-    await shop.signedIn({ catalogue: shop1 });
+    // Every read but the products' is let through, so Home draws its tiles.
+    await shop.signedIn({ catalogue: shop1, rules: DENY_PRODUCTS });
     const tile = topScreen(shop).locator('.click-card', { hasText: 'Chicken' });
     await expect(tile).toBeVisible();
-    await loadRules(shop.projectId, DENY_ALL);
     await tile.click();
     await expect(topScreen(shop).getByRole('alert')).toHaveText(/^Error: \s*\S/);
     await expect(topScreen(shop).getByTestId('product-row')).toHaveCount(0);

@@ -371,11 +371,17 @@ async function tapToFrame(page, locator, target) {
     for (const { r, at } of seen) {
       const t = r.timing();
       const end = t.responseEnd > 0 ? `ends +${Math.round(t.startTime + t.responseEnd - tapAt)}` : 'open';
-      const url = r.url().replace(/^https?:\/\/[^/]+/, '').slice(0, 90);
+      const url = r
+        .url()
+        .replace(/^https?:\/\/[^/]+/, '')
+        .slice(0, 90);
       console.log(`  +${Math.round(at - tapAt)} ms ${r.method()} ${url} (${end})`);
       if (process.env.BENCH_TRACE_BODY) {
         const body = decodeURIComponent(r.postData() ?? '');
-        const parts = body.match(/"(addTarget|removeTarget)"|"fieldPath":"[^"]+"|"stringValue":"[^"]+"|documents\/[a-z]+\/[^"]+"/g) ?? [];
+        const parts =
+          body.match(
+            /"(addTarget|removeTarget)"|"fieldPath":"[^"]+"|"stringValue":"[^"]+"|documents\/[a-z]+\/[^"]+"/g,
+          ) ?? [];
         console.log(`     ${parts.join(' ')}`);
       }
     }

@@ -16,10 +16,13 @@ export function useSingleFlight(): { run: (task: () => Promise<void>) => void; i
     (task: () => Promise<void>) => {
       if (running.current || !alive()) return;
       running.current = true;
-      setIsRunning(true);
+      // The busy look is drawn after the task's first steps (its request under way), not
+      // before them: a redraw of the screen would otherwise hold the request back.
+      const shown = setTimeout(() => setIsRunning(true), 0);
       void task()
         .catch((error: unknown) => logFailure('An action', error))
         .finally(() => {
+          clearTimeout(shown);
           running.current = false;
           setIsRunning(false);
         });

@@ -27,19 +27,42 @@ function category(doc: DocSnapshot): Category {
   return { name: textField(doc.data(), 'name'), url: textField(doc.data(), 'url') };
 }
 
-/** Every visible category in the shop's order, or the first `limit` of them. */
+/** Set on this device once its shop was found to order or hide categories. */
+const ORDERED_CATEGORIES = 'korvane.categoriesOrdered';
+
+function isOrderedShop(): boolean {
+  try {
+    return localStorage.getItem(ORDERED_CATEGORIES) === '1';
+  } catch {
+    return false; // no storage here: the plain read first
+  }
+}
+
+function markOrderedShop(): void {
+  try {
+    localStorage.setItem(ORDERED_CATEGORIES, '1');
+  } catch {
+    // the next start reads twice again
+  }
+}
+
+/**
+ * Every visible category in the shop's order, or the first `limit` of them: the first few as
+ * stored, unless staff hid one or set an order; then the first visible in order, which needs
+ * the whole (small) collection. A device that found its shop ordered reads that at once.
+ */
 export async function readCategories(limit?: number): Promise<Category[]> {
-  if (limit === undefined) return visibleDocs(await readCollection('category')).map(category);
-  const first = await readLimited('category', limit);
-  // The first few as stored, unless staff hid one or set an order: then the first visible in order.
-  const isPlain = first.every((d) => d.data()?.order === undefined && isVisible(d.data()));
-  if (isPlain) return first.map(category);
+  if (limit !== undefined && !isOrderedShop()) {
+    const first = await readLimited('category', limit);
+    const isPlain = first.every((d) => d.data()?.order === undefined && isVisible(d.data()));
+    if (isPlain) return first.map(category);
+    markOrderedShop();
+  }
   return visibleDocs(await readCollection('category'))
     .slice(0, limit)
     .map(category);
 }
 
-/** One banner: its picture's address and, where the shop wrote one, the picture's text ("alt"). */
 export interface Banner {
   url: string;
   alt: string;
