@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AUTH, DEFAULT_PROJECT } from '../scripts/emulator-admin.mjs';
+import { AUTH, DEFAULT_PROJECT, getDocument } from '../scripts/emulator-admin.mjs';
 import { expect, test, type Shop } from './fixtures';
 import { openSettings, topScreen } from './openSettings';
 
@@ -158,4 +158,63 @@ test('an e-mail account adds a phone number and then signs in with either', asyn
   await topScreen(shop).getByRole('button', { name: 'Verify' }).click();
   const name = account.email.slice(0, account.email.indexOf('@'));
   await expect(page.getByRole('heading', { name: `Hi, ${name}` })).toBeVisible();
+});
+
+test.describe("with the shop's functions", () => {
+  test.use({ usesFunctions: true });
+
+  test('a phone account, asked to sign in again before deleting, confirms with a code to its number', async ({
+    shop,
+    page,
+  }) => {
+    const { typed, e164 } = freshNumber();
+    await shop.open();
+    await page.getByRole('button', { name: 'Continue with phone number' }).click();
+    await askForCode(shop, typed);
+    await topScreen(shop)
+      .getByRole('textbox', { name: 'Code' })
+      .fill(await latestCode(e164));
+    await topScreen(shop).getByRole('button', { name: 'Verify' }).click();
+    await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+    await shop.setDoc(`favourites/${e164}`, { list: [] });
+
+    // The server asks for a fresh sign-in, as it does five minutes after one: its first answer
+    // is made to say so; the next goes to the function itself.
+    let answered = 0;
+    await page.route('**/deleteAccount', async (route) => {
+      if (route.request().method() !== 'POST' || answered++ > 0) return route.continue();
+      await route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: JSON.stringify({
+          error: {
+            status: 'FAILED_PRECONDITION',
+            message: 'Sign in again to delete your account',
+            details: { reason: 'requires-recent-login' },
+          },
+        }),
+      });
+    });
+    await openSettings(shop);
+    await topScreen(shop).getByRole('button', { name: 'Delete my account' }).click();
+    await expect(topScreen(shop).getByRole('heading', { name: 'Delete my account' })).toBeVisible();
+    await topScreen(shop).getByRole('button', { name: 'Delete my account' }).click();
+
+    // No password to ask for: a code to the account's own number, which cannot be changed here.
+    await expect(topScreen(shop).getByRole('heading', { name: 'Confirm it is you' })).toBeVisible();
+    await expect(topScreen(shop).getByText(e164)).toBeVisible();
+    await expect(topScreen(shop).getByRole('textbox', { name: 'Mobile number' })).toHaveCount(0);
+    await shop.screenshot('phone-renew-before-delete');
+    await topScreen(shop).getByRole('button', { name: 'Send code' }).click();
+    await topScreen(shop)
+      .getByRole('textbox', { name: 'Code' })
+      .fill(await latestCode(e164));
+    await expect(topScreen(shop).getByRole('button', { name: 'Change number' })).toHaveCount(0);
+    await topScreen(shop).getByRole('button', { name: 'Verify' }).click();
+
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 20_000 });
+    expect(answered).toBe(2);
+    expect(await getDocument(DEFAULT_PROJECT, `favourites/${e164}`)).toBeUndefined();
+  });
 });

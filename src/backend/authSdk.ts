@@ -16,6 +16,7 @@ export {
   onAuthStateChanged,
   RecaptchaVerifier,
   reauthenticateWithCredential,
+  reauthenticateWithPhoneNumber,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signInWithPhoneNumber,

@@ -2,7 +2,13 @@
 // Auth SDK answers reCAPTCHA itself and the emulator lists the codes it would have sent; on a
 // real project the invisible reCAPTCHA runs in `container` (see docs/phone-sign-in.md).
 import { reachAction } from '../lib/reach';
-import { authInstance, linkWithPhoneNumber, RecaptchaVerifier, signInWithPhoneNumber } from './authSdk';
+import {
+  authInstance,
+  linkWithPhoneNumber,
+  reauthenticateWithPhoneNumber,
+  RecaptchaVerifier,
+  signInWithPhoneNumber,
+} from './authSdk';
 
 /** A code on its way: `confirm` signs in (or links) with the code the customer typed. */
 export interface PhoneCodeSent {
@@ -19,29 +25,34 @@ function freshVerifier(container: HTMLElement): RecaptchaVerifier {
 }
 
 /**
- * Sends a code to `phoneNumber` (E.164). With `link`, the code adds the number to the
- * signed-in account instead of signing in.
+ * What a code does: signs in; adds the number to the signed-in account ('link'); or renews the
+ * signed-in phone account's sign-in ('renew'), as the server asks before deleting an account.
  */
+export type PhoneCodeUse = 'signIn' | 'link' | 'renew';
+
+/** Sends a code to `phoneNumber` (E.164) for `use`. */
 export function sendPhoneCode(
   phoneNumber: string,
   container: HTMLElement,
-  link = false,
+  use: PhoneCodeUse = 'signIn',
 ): Promise<PhoneCodeSent> {
   return reachAction('Sending the code', async () => {
     const auth = authInstance();
     const appVerifier = freshVerifier(container);
     const user = auth.currentUser;
-    if (link && !user) throw new Error('Nobody is signed in');
+    if (use !== 'signIn' && !user) throw new Error('Nobody is signed in');
     const result =
-      link && user
+      use === 'link' && user
         ? await linkWithPhoneNumber(user, phoneNumber, appVerifier)
-        : await signInWithPhoneNumber(auth, phoneNumber, appVerifier);
+        : use === 'renew' && user
+          ? await reauthenticateWithPhoneNumber(user, phoneNumber, appVerifier)
+          : await signInWithPhoneNumber(auth, phoneNumber, appVerifier);
     return {
       confirm: (code: string) =>
         reachAction('Checking the code', async () => {
           await result.confirm(code);
-          // A linked number shows in the token's claims only from a fresh token on.
-          if (link) await auth.currentUser?.getIdToken(true);
+          // A linked number, or a renewed sign-in time, shows in a fresh token only.
+          if (use !== 'signIn') await auth.currentUser?.getIdToken(true);
         }),
     };
   });

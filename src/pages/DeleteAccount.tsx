@@ -1,11 +1,13 @@
 import { mdiLockOutline } from '@mdi/js';
 import { useState } from 'react';
 import { deleteAccount } from '../backend/accounts';
+import { currentUser } from '../backend/auth';
 import { Spinner } from '../components/Spinner';
 import { TextField } from '../components/TextField';
 import { TitleBar } from '../components/TitleBar';
 import { logFailure } from '../lib/failures';
 import { useNavigation, useScreen } from '../navigation/Navigator';
+import { PhoneSignIn } from './PhoneSignIn';
 import './DeleteAccount.css';
 
 export interface DeleteAccountProps {
@@ -32,6 +34,14 @@ export function DeleteAccount({ onDeleted }: DeleteAccountProps) {
       if (!screen.alive()) return;
       if (result === 'deleted') {
         onDeleted();
+        return;
+      }
+      // A phone account has no password: a code to its number renews the sign-in instead.
+      const user = currentUser();
+      if (result === 'needs-password' && user && !user.email && user.phoneNumber) {
+        setStep(before);
+        setMessage('');
+        nav.push(<PhoneSignIn renewing={{ phoneNumber: user.phoneNumber, onRenewed: () => void run() }} />);
         return;
       }
       setStep('password');

@@ -59,13 +59,18 @@ function refusalText(error: unknown): string {
 export interface PhoneSignInProps {
   /** Adds the number to the signed-in e-mail account instead of signing in. */
   isLinking?: boolean;
+  /**
+   * Renews the signed-in phone account's sign-in with a code to its own number instead; the
+   * screen closes and `onRenewed` runs once the code is right.
+   */
+  renewing?: { phoneNumber: string; onRenewed: () => void };
 }
 
 /**
  * Sign-in with an Indian mobile number and a one-time code (or, from Settings, adding a number to
  * an e-mail account). The gate moves on once Auth reports the sign-in.
  */
-export function PhoneSignIn({ isLinking = false }: PhoneSignInProps) {
+export function PhoneSignIn({ isLinking = false, renewing }: PhoneSignInProps) {
   const nav = useNavigation();
   const screen = useScreen();
   const [number, setNumber] = useState('');
@@ -100,7 +105,8 @@ export function PhoneSignIn({ isLinking = false }: PhoneSignInProps) {
     setIsBusy(true);
     setProblem('');
     try {
-      const codeSent = await sendPhoneCode(to, recaptcha.current!, isLinking);
+      const use = renewing ? 'renew' : isLinking ? 'link' : 'signIn';
+      const codeSent = await sendPhoneCode(to, recaptcha.current!, use);
       if (!screen.alive()) return;
       setSent({ to, at: Date.now(), code: codeSent });
       setNow(Date.now());
@@ -117,7 +123,7 @@ export function PhoneSignIn({ isLinking = false }: PhoneSignInProps) {
   };
 
   const askForCode = () => {
-    const to = indianMobile(number);
+    const to = renewing?.phoneNumber ?? indianMobile(number);
     if (!to) return refuse(PHONE_TEXTS.badNumber);
     void send(to);
   };
@@ -131,6 +137,11 @@ export function PhoneSignIn({ isLinking = false }: PhoneSignInProps) {
     try {
       await sent.code.confirm(code.trim());
       if (!screen.alive()) return;
+      if (renewing) {
+        nav.pop();
+        renewing.onRenewed();
+        return;
+      }
       if (isLinking) {
         setIsBusy(false);
         setIsLinked(true);
@@ -154,7 +165,7 @@ export function PhoneSignIn({ isLinking = false }: PhoneSignInProps) {
     }
   };
 
-  const title = isLinking ? 'Add phone number' : 'Sign in with phone';
+  const title = renewing ? 'Confirm it is you' : isLinking ? 'Add phone number' : 'Sign in with phone';
   return (
     <div className="phone-sign-in">
       <TitleBar title={title} />
@@ -168,6 +179,11 @@ export function PhoneSignIn({ isLinking = false }: PhoneSignInProps) {
         {isLinked ? (
           <p className="phone-sign-in-text" role="status">
             {sent?.to} is now on your account. You can sign in with it too.
+          </p>
+        ) : !sent && renewing ? (
+          <p className="phone-sign-in-text">
+            For your safety, we will send a code to{' '}
+            <span className="phone-sign-in-to">{renewing.phoneNumber}</span> to confirm it is you.
           </p>
         ) : !sent ? (
           <>
@@ -235,16 +251,18 @@ export function PhoneSignIn({ isLinking = false }: PhoneSignInProps) {
                   >
                     {waitLeft > 0 ? `Resend code in ${waitLeft} s` : 'Resend code'}
                   </button>
-                  <button
-                    type="button"
-                    className="phone-sign-in-link"
-                    onClick={() => {
-                      setSent(null);
-                      setProblem('');
-                    }}
-                  >
-                    Change number
-                  </button>
+                  {!renewing && (
+                    <button
+                      type="button"
+                      className="phone-sign-in-link"
+                      onClick={() => {
+                        setSent(null);
+                        setProblem('');
+                      }}
+                    >
+                      Change number
+                    </button>
+                  )}
                 </div>
               </>
             )}
