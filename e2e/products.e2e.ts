@@ -42,9 +42,18 @@ test.describe('Product list', () => {
     const tile = topScreen(shop).locator('.click-card', { hasText: 'Chicken' });
     await expect(tile).toBeVisible();
     await settled(shop);
-    // Changed elsewhere while the customer looks at Home (curryCut is the first product seeded).
+    // Changed elsewhere while the customer looks at Home (curryCut is the first product seeded),
+    // then the cart: the customer taps once the badge shows the last change.
     await setDocument(shop.projectId, 'inventory/p001', { ...curryCut, price: 259 });
     await setDocument(shop.projectId, `favourites/${account.email}`, { list: [drumsticks] });
+    await setDocument(shop.projectId, `cart/${account.email}`, {
+      details: [{ qty: 3, name: drumsticks.name, price: drumsticks.price }],
+      cartTotal: 3 * drumsticks.price,
+    });
+    const cartTab = shop.page
+      .getByRole('navigation', { name: 'Tabs' })
+      .getByRole('button', { name: /^Cart/ });
+    await expect(cartTab).toHaveAccessibleName('Cart, 3 items');
     await tile.click();
     const rows = topScreen(shop).getByTestId('product-row');
     await expect(rows).toHaveText([rowText({ ...curryCut, price: 259 }), rowText(drumsticks)]);

@@ -127,12 +127,20 @@ test.describe('Browsing with the shop out of reach', () => {
       shop,
       page,
     }) => {
-      await shop.signedIn({ catalogue: shopCatalogue });
+      // A category past Home's four, opened from the Categories tab: the device holds none of it.
+      const prawns = product('Tiger Prawns', 450, 'prawns');
+      const five = ['Chicken', 'Mutton', 'Fish', 'Eggs', 'Prawns'];
+      await shop.signedIn({ catalogue: catalogue({ categories: five.map(category), products: [prawns] }) });
       const top = topScreen(shop);
-      await expect(top.locator('.click-card')).toHaveText(['Chicken']);
+      await expect(top.locator('.click-card')).toHaveText(five.slice(0, 4));
+      await page
+        .getByRole('navigation', { name: 'Tabs' })
+        .getByRole('button', { name: 'Categories' })
+        .click();
+      await expect(top.locator('.click-card')).toHaveText(five);
       const lines = shop.consoleFrom();
       const mend = await cutOff(page, 'frozen', when);
-      await top.locator('.click-card', { hasText: 'Chicken' }).click();
+      await top.locator('.click-card', { hasText: 'Prawns' }).click();
       await expect(top.getByRole('alert')).toHaveText(`Error: ${UNREACHABLE}`);
       await expect(top.getByRole('progressbar')).toHaveCount(0);
       // The raw text stays in the console.
@@ -140,7 +148,7 @@ test.describe('Browsing with the shop out of reach', () => {
       if (when === 'before') await shop.screenshot('load-unreachable');
       await mend();
       await top.getByRole('button', { name: 'Retry' }).click();
-      await expect(top.getByTestId('product-row').filter({ hasText: keema.name })).toBeVisible();
+      await expect(top.getByTestId('product-row').filter({ hasText: prawns.name })).toBeVisible();
     });
   }
 

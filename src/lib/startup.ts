@@ -84,8 +84,8 @@ export const STARTUP_STEPS = {
    */
   favouritesFollow: { at: 'firstScreen', needsAccount: true },
   /**
-   * The first page of each category on screen followed live (catalogue's followProductLists): a
-   * tap on a tile then draws its list at once. After Home's pictures, which go first.
+   * The first page of each of Home's categories followed live (catalogue's followProductLists):
+   * a tap on a tile then draws its list at once. After Home's pictures, which go first.
    */
   productListsFollow: { at: 'firstScreen' },
 } as const satisfies Record<string, StartupStep>;

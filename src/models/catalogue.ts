@@ -109,20 +109,25 @@ export async function readProductsPage(
   const unplaced = async (after: PageCursor | null) =>
     unplacedOf(await queryPage('inventory', unplacedPages(where), after ?? undefined));
   if (cursor?.phase === 'unplaced') return unplaced(cursor.after);
-  // The placed ones' page and (for the first page) the category's first page by id leave at
-  // once: at most one page more than is shown.
+  // The placed ones' page and, for the first page, the category's first page by id leave at
+  // once: at most one page more than is shown. A later page asks the shop for the category's
+  // count beside it (the shop reads no documents for it), for whether an unplaced phase follows.
   const placedRead = queryPage('inventory', placedPages(where), cursor?.after);
   const byIdRead = cursor ? null : queryPage('inventory', unplacedPages(where));
-  byIdRead?.catch(() => undefined); // awaited below when needed
+  const allRead = cursor ? countEqual('inventory', ...where) : null;
+  for (const read of [allRead, byIdRead]) read?.catch(() => undefined); // awaited below when needed
   const page = await placedRead;
   const listed = (cursor?.listed ?? 0) + page.docs.length;
   if (page.next) return { items: shown(page.docs), next: { phase: 'placed', after: page.next, listed } };
   // The placed ones are all listed: the rest, if any, have no place.
   const byId = byIdRead && (await byIdRead);
-  // A category read whole by id: its unplaced ones are in hand.
-  if (byId && !byId.next) return { items: [...shown(page.docs), ...unplacedOf(byId).items], next: null };
-  // Otherwise the shop counts the category (it reads no documents).
-  if ((await countEqual('inventory', ...where)) === listed) return { items: shown(page.docs), next: null };
+  // The category read whole by id, or unplaced ones in its first page: the rest is in hand.
+  if (byId && (!byId.next || byId.docs.some((d) => typeof d.data()?.order !== 'number'))) {
+    const rest = unplacedOf(byId);
+    return { items: [...shown(page.docs), ...rest.items], next: rest.next };
+  }
+  if ((await (allRead ?? countEqual('inventory', ...where))) === listed)
+    return { items: shown(page.docs), next: null };
   const rest = byId ? unplacedOf(byId) : await unplaced(null);
   return { items: [...shown(page.docs), ...rest.items], next: rest.next };
 }

@@ -6,12 +6,22 @@ import { useNavigation } from '../navigation/Navigator';
 import { plpOpenedNow } from './PLP';
 import '../components/ClickCard.css';
 
-/** The category tiles, two a row; a tile opens the category's products. */
-export function CategoryGrid({ categories }: { categories: Category[] }) {
+/**
+ * The category tiles, two a row; a tile opens the category's products. `isFollowed`: their
+ * lists' first pages are kept in step while the tiles show (Home's few, not a list of them all).
+ */
+export function CategoryGrid({
+  categories,
+  isFollowed = false,
+}: {
+  categories: Category[];
+  isFollowed?: boolean;
+}) {
   const nav = useNavigation();
-  const names = categories.map((c) => c.name).join('\n');
+  const names = isFollowed ? categories.map((c) => c.name).join('\n') : '';
   useEffect(
-    () => followFromStep('productListsFollow', () => followProductLists(names ? names.split('\n') : [])),
+    () =>
+      names ? followFromStep('productListsFollow', () => followProductLists(names.split('\n'))) : undefined,
     [names],
   );
   return (

@@ -175,7 +175,7 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
       <div className="home-gap-5" />
       <p className="home-subheading">Freshest meat jut for you</p>
       <div className="home-grid-box">
-        <CategoryGrid categories={categories} />
+        <CategoryGrid categories={categories} isFollowed />
         {refreshFailure && (
           <div className="centred load-view-failure home-refresh-failure">
             <p role="alert">Error: {customerText(refreshFailure.error)}</p>
