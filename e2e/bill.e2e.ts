@@ -116,7 +116,8 @@ test('the address editor tells at once a pincode the shop does not deliver to, a
   await shop.top.getByRole('button', { name: 'Address', exact: true }).click();
   await shop.top.getByRole('button', { name: 'Add new address' }).click();
   const editor = shop.top;
-  await editor.getByLabel('Address').fill('12 Mill Road\nPune');
+  await editor.getByLabel('Address').fill('12 Mill Road');
+  await editor.getByLabel('City').fill('Pune');
   await editor.getByLabel('Pincode').fill('560001');
   await expect(editor.getByRole('status')).toHaveText('We do not deliver to 560001 yet');
   await shop.screenshot('address-not-served');
@@ -132,14 +133,21 @@ test('the address editor tells at once a pincode the shop does not deliver to, a
   }
   expect(await shop.doc(`address/${account.email}`)).toBeUndefined();
   await editor.getByLabel('Landmark (optional)').fill('Opposite the temple');
+  // The rider's door: a structured entry needs its house or flat.
   await editor.getByRole('button', { name: 'Save Address' }).click();
-  const text = '12 Mill Road\nPune 411001\nLandmark: Opposite the temple\nPhone: 9876543210';
+  await expect(editor.getByRole('alert')).toHaveText('Please enter the house or flat.');
+  await editor.getByLabel('House / flat').fill('Flat 3, Tulip Towers');
+  await editor.getByRole('button', { name: 'Save Address' }).click();
+  const text =
+    'Flat 3, Tulip Towers\n12 Mill Road\nPune 411001\nLandmark: Opposite the temple\nPhone: 9876543210';
   await shop.docWritten(`address/${account.email}`, {
     list: [text],
     structured: [
       {
         text,
-        typed: '12 Mill Road\nPune',
+        typed: '12 Mill Road',
+        house: 'Flat 3, Tulip Towers',
+        city: 'Pune',
         pincode: '411001',
         landmark: 'Opposite the temple',
         phone: '9876543210',
