@@ -71,6 +71,8 @@ const GOOD: [string, DocumentData][] = [
   ['banner/b1', { url: '/pictures/abc', order: 2, hidden: true }],
   ['inventory/p1', PRODUCT],
   ['inventory/p2', { name: 'Keema', img: '', price: 0, desc: '', category: 'mutton' }],
+  ['inventory/p3', { ...PRODUCT, name: 'Cow Ghee', gstRate: 12 }],
+  ['inventory/p4', { ...PRODUCT, name: 'Chicken Liver', gstRate: 0 }],
 ];
 
 describe('the catalogue', () => {
@@ -100,6 +102,9 @@ describe('the catalogue', () => {
     ['a stock given as text', { ...PRODUCT, stock: '5' }],
     ['a name with surrounding spaces', { ...PRODUCT, name: ' Chicken Wings ' }],
     ['no description', { name: 'Keema', img: '', price: 1, category: 'mutton' }],
+    ['a GST rate that is no slab', { ...PRODUCT, gstRate: 7 }],
+    ['a GST rate given as text', { ...PRODUCT, gstRate: '5' }],
+    ['a fractional GST rate', { ...PRODUCT, gstRate: 12.5 }],
   ])('refuses a product with %s, even from staff', async (_, data) => {
     await assertFails(write(staff, 'inventory/bad', data));
   });

@@ -1,6 +1,7 @@
 import { newDocId, readCollection, transact, writeDoc, writeDocs, type StoreMap } from '../../backend/store';
 import { nameIndexId, nameKey, PRODUCT_NAMES, stockOf } from '../../../functions/src/shared/catalogue';
 import { catalogueCsv } from '../../../functions/src/shared/catalogueCsv';
+import { gstRateOf } from '../../../functions/src/shared/gst';
 
 export interface Category {
   id: string;
@@ -21,6 +22,8 @@ export interface Product {
   hidden: boolean;
   /** Pieces left; null when the shop keeps no count. */
   stock: number | null;
+  /** GST in percent, included in the price; 0 for none (fresh meat). */
+  gstRate: number;
 }
 export interface Banner {
   id: string;
@@ -68,6 +71,7 @@ export async function readProducts(): Promise<Product[]> {
         inStock: m.inStock !== false,
         hidden: m.hidden === true,
         stock: stockOf(m),
+        gstRate: gstRateOf(m),
       };
     })
     .sort((a, b) => a.category.localeCompare(b.category) || a.name.localeCompare(b.name));
@@ -147,6 +151,7 @@ export async function saveProduct(
       inStock: p.inStock,
       hidden: p.hidden,
       ...(stock === null ? {} : { stock }),
+      ...(p.gstRate > 0 ? { gstRate: p.gstRate } : {}),
     });
     if (holder !== docId) tx.write(PRODUCT_NAMES, key, { id: docId });
   });
