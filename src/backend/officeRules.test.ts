@@ -69,6 +69,7 @@ const GOOD: [string, DocumentData][] = [
   ['category/c1', { name: 'Chicken', url: '/pictures/abc', order: 1, hidden: false }],
   ['category/c2', { name: 'Mutton', url: '/img/categories/mutton.svg' }],
   ['banner/b1', { url: '/pictures/abc', order: 2, hidden: true }],
+  ['banner/b2', { url: '/pictures/abc', alt: 'Flat 20% off', link: 'Fish & Seafood', code: 'FIRST20' }],
   ['inventory/p1', PRODUCT],
   ['inventory/p2', { name: 'Keema', img: '', price: 0, desc: '', category: 'mutton' }],
   ['inventory/p3', { ...PRODUCT, name: 'Cow Ghee', gstRate: 12 }],
@@ -116,6 +117,10 @@ describe('the catalogue', () => {
     ['banner/bad', { url: '' }],
     ['banner/bad', { url: '/x', hidden: 'yes' }],
     ['banner/bad', { url: '/x', alt: 'x'.repeat(LIMITS.maxBannerAlt + 1) }],
+    ['banner/bad', { url: '/x', code: 'first20' }],
+    ['banner/bad', { url: '/x', code: 'F2' }],
+    ['banner/bad', { url: '/x', link: '' }],
+    ['banner/bad', { url: '/x', link: 3 }],
     ['category/bad', { name: 'Chicken', url: '/x', order: LIMITS.maxOrder + 1 }],
     ['category/bad', { name: 'Chicken', url: 'x'.repeat(LIMITS.maxPictureAddress + 1) }],
   ])('refuses %s shaped %j', async (path, data) => {

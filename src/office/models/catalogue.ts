@@ -2,6 +2,7 @@ import { newDocId, readCollection, transact, writeDoc, writeDocs, type StoreMap 
 import { nameIndexId, nameKey, PRODUCT_NAMES, stockOf } from '../../../functions/src/shared/catalogue';
 import { catalogueCsv } from '../../../functions/src/shared/catalogueCsv';
 import { gstRateOf } from '../../../functions/src/shared/gst';
+import { normalCode } from '../../../functions/src/shared/offerCodes';
 
 export interface Category {
   id: string;
@@ -32,6 +33,10 @@ export interface Banner {
   alt: string;
   order: number;
   hidden: boolean;
+  /** The category a tap on the banner opens; empty: the list of categories. */
+  link: string;
+  /** The offer code a tap on the banner tells; empty when it has none. */
+  code: string;
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -88,6 +93,8 @@ export async function readBanners(): Promise<Banner[]> {
         alt: str(m.alt),
         order: int(m.order, i + 1),
         hidden: m.hidden === true,
+        link: str(m.link),
+        code: str(m.code),
       };
     }),
   );
@@ -160,7 +167,16 @@ export async function saveProduct(
 
 export function saveBanner(b: Omit<Banner, 'id'>, id: string | null): Promise<string> {
   const alt = b.alt.trim();
-  return save('banner', id, { url: b.url, ...(alt ? { alt } : {}), order: b.order, hidden: b.hidden });
+  const link = b.link.trim();
+  const code = normalCode(b.code);
+  return save('banner', id, {
+    url: b.url,
+    ...(alt ? { alt } : {}),
+    order: b.order,
+    hidden: b.hidden,
+    ...(link ? { link } : {}),
+    ...(code ? { code } : {}),
+  });
 }
 
 /** What a staff member looks for in the product list. */
