@@ -20,6 +20,9 @@ const external = process.env.E2E_BASE_URL;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Journeys that change the shop's settings, which every other journey shares, run alone after
+  // them (playwright.shopwide.config.ts).
+  testIgnore: '**/*.shopwide.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

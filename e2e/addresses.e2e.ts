@@ -106,3 +106,55 @@ test('editing a text that occurs twice changes the first occurrence only', async
     list: ['Cottage 4, Hill Road', 'Office', 'Home'],
   });
 });
+
+test('the pencil opens an entry with its stored fields and saves them back in its place', async ({
+  shop,
+}) => {
+  const form = {
+    typed: 'Mill Road, Shivaji Nagar',
+    house: 'Flat 4, Lake View',
+    city: 'Pune',
+    pincode: '411005',
+    landmark: 'Opposite the temple',
+    phone: '9876543210',
+  };
+  const text =
+    'Flat 4, Lake View\nMill Road, Shivaji Nagar\nPune 411005\nLandmark: Opposite the temple\nPhone: 9876543210';
+  const account = await openAddressBookFromCart(shop, {
+    list: ['Office', text, 'Cottage 4'],
+    structured: [{ ...form, text }],
+    selected: 2,
+  });
+  await entry(shop, text).getByRole('button', { name: 'Edit address' }).click();
+  await expect(top(shop).getByRole('heading', { name: 'Edit Address' })).toBeVisible();
+  for (const [label, value] of [
+    ['House / flat', form.house],
+    ['Address', form.typed],
+    ['City', form.city],
+    ['Pincode', form.pincode],
+    ['Landmark (optional)', form.landmark],
+    ['Contact phone', form.phone],
+  ]) {
+    await expect(top(shop).getByLabel(label, { exact: true })).toHaveValue(value);
+  }
+  await shop.screenshot('address-editor-edit-structured');
+  await top(shop).getByLabel('Contact phone', { exact: true }).fill('9123456780');
+  await top(shop).getByRole('button', { name: 'Save Address' }).click();
+  const edited = text.replace('9876543210', '9123456780');
+  await expect(choice(shop, edited)).toBeVisible();
+  await shop.docWritten(`address/${account.email}`, {
+    list: ['Office', edited, 'Cottage 4'],
+    structured: [{ ...form, phone: '9123456780', text: edited }],
+    selected: 2,
+  });
+});
+
+test('an entry stored as text only opens whole in "Address" with the other fields empty', async ({
+  shop,
+}) => {
+  await openAddressBookFromCart(shop, { list: ['12 Baker Street\nPune 411001'] });
+  await entry(shop, '12 Baker Street\nPune 411001').getByRole('button', { name: 'Edit address' }).click();
+  await expect(top(shop).getByLabel('Address', { exact: true })).toHaveValue('12 Baker Street\nPune 411001');
+  for (const label of ['House / flat', 'City', 'Pincode', 'Landmark (optional)', 'Contact phone'])
+    await expect(top(shop).getByLabel(label, { exact: true })).toHaveValue('');
+});

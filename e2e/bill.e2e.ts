@@ -104,6 +104,53 @@ test.describe('with the shop', () => {
     const pdf = await shop.page.pdf({ path: 'test-results/screens/receipt.pdf' });
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
   });
+
+  test('the receipt shows the GST included in each rated line, as placed, and its total', async ({
+    shop,
+  }) => {
+    await shop.stock([{ name: 'Chicken Curry Cut', price: 240 }]);
+    const ghee = shop.named('Cow Ghee');
+    const gheeDoc = `inventory/${shop.tag}-cow-ghee`;
+    const gheeProduct = { name: ghee, img: '', price: 280, desc: 'Pure ghee', category: 'grocery' };
+    await shop.setDoc(gheeDoc, { ...gheeProduct, gstRate: 12 });
+    const lines = [
+      { qty: 1, name: shop.named('Chicken Curry Cut'), price: 240 },
+      { qty: 2, name: ghee, price: 280 },
+    ];
+    await shop.signedIn({
+      catalogue: null,
+      own: { address: ADDRESS, cart: { details: lines, cartTotal: 800 } },
+    });
+    await openCart(shop);
+    await shop.top.getByRole('button', { name: 'Place Order' }).click();
+    await expect(shop.top.getByText('Order Placed Successfully')).toBeVisible();
+    const [order] = await shop.list('orders');
+    expect(order.orderDetails).toEqual([lines[0], { ...lines[1], gstRate: 12 }]);
+    // A later rate leaves the placed order's receipt as it was.
+    await shop.setDoc(gheeDoc, { ...gheeProduct, gstRate: 18 });
+
+    await shop.top.getByRole('button', { name: 'Continue Shopping' }).click();
+    await shop.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Home' }).click();
+    await shop.top.getByRole('button', { name: 'Settings' }).click();
+    await shop.top.getByRole('button', { name: 'Order History' }).click();
+    await shop.top.getByRole('button', { name: `Open order ${order.number}` }).click();
+    await shop.top.getByRole('button', { name: 'Receipt' }).click();
+    const receipt = shop.top.getByRole('article', { name: `Receipt ${order.number}` });
+    // ₹560 at 12% holds 560 × 12 / 112 = ₹60.
+    await expect(receipt.getByRole('row')).toHaveText([
+      'ItemQtyPriceAmount',
+      `${lines[0].name}1₹240₹240`,
+      `${ghee}2₹280₹560`,
+      'GST 12% included₹60.00',
+      'Items total₹800',
+      'Delivery feeFree',
+      'Amount to pay₹800',
+      'GST included₹60.00',
+    ]);
+    await expect(receipt).toContainText('the GST in each line is shown under it');
+    await shop.settled();
+    await shop.screenshot('receipt-gst');
+  });
 });
 
 test('the address editor tells at once a pincode the shop does not deliver to, and stores the fields', async ({
@@ -116,7 +163,8 @@ test('the address editor tells at once a pincode the shop does not deliver to, a
   await shop.top.getByRole('button', { name: 'Address', exact: true }).click();
   await shop.top.getByRole('button', { name: 'Add new address' }).click();
   const editor = shop.top;
-  await editor.getByLabel('Address').fill('12 Mill Road\nPune');
+  await editor.getByLabel('Address').fill('12 Mill Road');
+  await editor.getByLabel('City').fill('Pune');
   await editor.getByLabel('Pincode').fill('560001');
   await expect(editor.getByRole('status')).toHaveText('We do not deliver to 560001 yet');
   await shop.screenshot('address-not-served');
@@ -132,14 +180,21 @@ test('the address editor tells at once a pincode the shop does not deliver to, a
   }
   expect(await shop.doc(`address/${account.email}`)).toBeUndefined();
   await editor.getByLabel('Landmark (optional)').fill('Opposite the temple');
+  // The rider's door: a structured entry needs its house or flat.
   await editor.getByRole('button', { name: 'Save Address' }).click();
-  const text = '12 Mill Road\nPune 411001\nLandmark: Opposite the temple\nPhone: 9876543210';
+  await expect(editor.getByRole('alert')).toHaveText('Please enter the house or flat.');
+  await editor.getByLabel('House / flat').fill('Flat 3, Tulip Towers');
+  await editor.getByRole('button', { name: 'Save Address' }).click();
+  const text =
+    'Flat 3, Tulip Towers\n12 Mill Road\nPune 411001\nLandmark: Opposite the temple\nPhone: 9876543210';
   await shop.docWritten(`address/${account.email}`, {
     list: [text],
     structured: [
       {
         text,
-        typed: '12 Mill Road\nPune',
+        typed: '12 Mill Road',
+        house: 'Flat 3, Tulip Towers',
+        city: 'Pune',
         pincode: '411001',
         landmark: 'Opposite the temple',
         phone: '9876543210',

@@ -275,3 +275,41 @@ test.describe('Categories', () => {
     await expect(screen.locator('.click-card')).toHaveCount(0);
   });
 });
+
+test.describe('a banner pressed', () => {
+  const alt = 'Flat 20% off on your first order';
+  for (const [what, tap, opened, told] of [
+    [
+      'opens every category and tells its code',
+      { code: 'FIRST20' },
+      'Categories',
+      'Use code FIRST20 on the cart to get the offer.',
+    ],
+    ['opens the category it names', { link: 'Mutton' }, 'Mutton', null],
+  ] as const) {
+    test(what, async ({ shop, page }) => {
+      await shop.signedIn({
+        catalogue: catalogue({
+          categories: six.slice(0, 2),
+          banners: [{ url: '/img/banners/banner-2.svg', alt, ...tap }],
+        }),
+      });
+      const screen = topScreen(shop);
+      // Still, so that the press lands on the page it names.
+      await screen.getByRole('button', { name: 'Pause banners' }).click();
+      const orderNow = screen.getByRole('button', { name: `Order now: ${alt}`, exact: true });
+      await expect(orderNow).toHaveCount(1);
+      await shop.settled();
+      await shop.screenshot(`home-banner-order-now-${opened.toLowerCase()}`);
+      await orderNow.click();
+      if (opened === 'Categories') {
+        await expect(
+          page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Categories' }),
+        ).toHaveAttribute('aria-current', 'page');
+        await expect(topScreen(shop).getByRole('heading', { name: 'Categories' })).toBeVisible();
+      } else await expect(topScreen(shop).getByRole('heading', { name: opened })).toBeVisible();
+      if (told) await expect(page.getByText(told)).toBeVisible();
+      else await expect(page.getByText(/Use code/)).toHaveCount(0);
+    });
+  }
+});

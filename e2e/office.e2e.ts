@@ -120,6 +120,45 @@ test.describe('Back office', () => {
     });
   });
 
+  test('staff set a GST rate on a product, and setting it back to 0 stores none', async ({ page }) => {
+    const tag = randomUUID().slice(0, 6);
+    const categoryName = `Pantry ${tag}`;
+    await setDocument(OFFICE_PROJECT, `category/e2e-${tag}`, {
+      name: categoryName,
+      url: '/img/categories/chicken.svg',
+    });
+    const productName = `Cow Ghee ${tag}`;
+    await signInAsStaff(page);
+    await page.getByRole('link', { name: 'Catalogue' }).click();
+    await page.getByRole('link', { name: 'Add product' }).click();
+    const form = page.getByRole('form', { name: 'New product' });
+    await form.getByLabel('Name').fill(productName);
+    await form.getByLabel('Category').selectOption({ label: categoryName });
+    await form.getByLabel('Price (₹)').fill('560');
+    await expect(form.getByLabel('GST rate (included in the price)')).toHaveValue('0');
+    await form.getByLabel('GST rate (included in the price)').selectOption({ label: '12%' });
+    await page.screenshot({ path: 'test-results/screens/office-product-gst-1280.png' });
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('link', { name: `Edit ${productName}` })).toBeVisible();
+    const stored = (await listDocuments(OFFICE_PROJECT, 'inventory')).find(
+      (d: { data: Record<string, unknown> }) => d.data.name === productName,
+    )!;
+    expect(stored.data).toMatchObject({ price: 560, gstRate: 12 });
+
+    await page.getByRole('link', { name: `Edit ${productName}` }).click();
+    const edit = page.getByRole('form', { name: `Edit ${productName}` });
+    await expect(edit.getByLabel('GST rate (included in the price)')).toHaveValue('12');
+    await edit.getByLabel('GST rate (included in the price)').selectOption('0');
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await expect
+      .poll(async () => Object.keys((await getDocument(OFFICE_PROJECT, `inventory/${stored.id}`)) ?? {}))
+      .not.toContain('gstRate');
+    expect(await getDocument(OFFICE_PROJECT, `inventory/${stored.id}`)).toMatchObject({
+      price: 560,
+      name: productName,
+    });
+  });
+
   test('a new order appears without reload, with a badge, and staff move it on', async ({ page }) => {
     const customer = await newAccount('customer', false);
     await signInAsStaff(page);

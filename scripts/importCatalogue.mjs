@@ -2,7 +2,8 @@
 //   node scripts/importCatalogue.mjs catalogue.csv [--pictures DIR] [--project ID]
 // Columns: kind (category | product | banner), name, category, price, unit, description,
 // in_stock (yes | no), picture, order (a banner's description is its text), and optionally
-// stock (pieces left; empty leaves the stored count). Every row is checked first; one bad row
+// stock (pieces left; empty leaves the stored count) and gst_rate (percent: 0, 5, 12, 18 or 28;
+// empty leaves the stored rate). Every row is checked first; one bad row
 // and nothing is written. Categories are matched by name ignoring case, products by their exact
 // name (a name that differs from a stored one only in capitals or spaces is refused, as two
 // products may not share a name), banners by picture, so importing the same file twice writes
@@ -17,6 +18,9 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { chooseBackend, HOST, PORTS } from './local-backend.mjs';
 import {
   CATALOGUE_COLUMNS,
+  GST_RATE_COLUMN,
+  GST_RATES,
+  isGstRate,
   OPTIONAL_CATALOGUE_COLUMNS,
   isPictureAddress,
   LIMITS,
@@ -31,7 +35,7 @@ import {
 
 export const COLUMNS = CATALOGUE_COLUMNS;
 /** Columns a file may add. */
-export const OPTIONAL_COLUMNS = OPTIONAL_CATALOGUE_COLUMNS;
+export const OPTIONAL_COLUMNS = [...OPTIONAL_CATALOGUE_COLUMNS, GST_RATE_COLUMN];
 /** Writes per batch, and bytes per batch: a real project takes 10 MiB a request, the emulator 4 MiB. */
 export const BATCH_WRITES = 400;
 export const BATCH_BYTES = 3 * 1024 * 1024;
@@ -179,6 +183,9 @@ export function checkCatalogue(text, { picturesDir, knownCategories = new Set() 
       const count = get('stock');
       if (count && (!/^\d{1,7}$/.test(count) || Number(count) > LIMITS.maxStock))
         bad(`stock "${count}" is not a whole number of pieces`);
+      const rate = get(GST_RATE_COLUMN);
+      if (rate && !(/^\d{1,2}$/.test(rate) && isGstRate(Number(rate))))
+        bad(`gst_rate "${rate}" is not one of ${GST_RATES.join(', ')}`);
       if (get('unit').length > LIMITS.maxUnit)
         bad(`the pack size is longer than ${LIMITS.maxUnit} characters`);
       if (get('description').length > LIMITS.maxDescription)
@@ -195,6 +202,7 @@ export function checkCatalogue(text, { picturesDir, knownCategories = new Set() 
           unit: get('unit'),
           inStock: stock !== 'no',
           ...(count ? { stock: Number(count) } : {}),
+          ...(rate ? { gstRate: Number(rate) } : {}),
         },
       });
     } else if (kind === 'category') {

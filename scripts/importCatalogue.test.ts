@@ -247,6 +247,58 @@ describe('importing a catalogue file', () => {
     });
   });
 
+  it('takes a GST rate column, refuses a rate that is no slab, and exports it back', async () => {
+    const p = project();
+    await importCatalogue(p, demo);
+    const rated = [
+      `${HEADER},stock,gst_rate`,
+      'product,Cow Ghee,Chicken,560,500 ml,Pure ghee,yes,,,,12',
+      'product,Chicken Keema,Chicken,299,450 g,Minced,yes,,,,',
+    ].join('\n');
+    expect(await importCatalogue(p, rated)).toMatchObject({ created: 1 });
+    expect(await getDocument(p, 'inventory/cow-ghee')).toMatchObject({ gstRate: 12 });
+    expect(await getDocument(p, 'inventory/chicken-keema')).not.toHaveProperty('gstRate');
+    for (const rate of ['7', '5.5', '-5', 'five'])
+      await expect(importCatalogue(p, rated.replace(',12', `,${rate}`))).rejects.toMatchObject({
+        problems: [`line 2: gst_rate "${rate}" is not one of 0, 5, 12, 18, 28`],
+      });
+
+    const csv = catalogueCsv({
+      categories: [{ name: 'Chicken', url: '/img/categories/chicken.svg', order: 1 }],
+      products: [
+        {
+          name: 'Cow Ghee',
+          img: '',
+          price: 560,
+          desc: 'Pure ghee',
+          category: 'chicken',
+          unit: '500 ml',
+          inStock: true,
+          stock: null,
+          gstRate: 12,
+        },
+        {
+          name: 'Chicken Keema',
+          img: '',
+          price: 299,
+          desc: 'Minced',
+          category: 'chicken',
+          unit: '450 g',
+          inStock: true,
+          stock: null,
+          gstRate: 0,
+        },
+      ],
+      banners: [],
+    });
+    const lines = csv.split('\r\n');
+    expect(lines[0]).toBe(`${HEADER},stock,gst_rate`);
+    expect(lines.slice(2, 4)).toEqual([
+      'product,Cow Ghee,Chicken,560,500 ml,Pure ghee,yes,,,,12',
+      'product,Chicken Keema,Chicken,299,450 g,Minced,yes,,,,',
+    ]);
+  });
+
   it('stores 100 full-size pictures in batches that fit a request, saying how far it is', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'pictures-'));
     const rows = [HEADER, 'category,Chicken,,,,,,/img/categories/chicken.svg,1'];

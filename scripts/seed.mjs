@@ -22,15 +22,31 @@ import {
 
 export const DEMO_CSV = join(dirname(fileURLToPath(import.meta.url)), '..', 'catalogue', 'demo-shop.csv');
 
-/** The demo shop as documents, for tests that seed a project of their own. */
-export const demoCatalogue = catalogueOf(readFileSync(DEMO_CSV, 'utf8'));
-
 /** True when the shop has no category, product or banner yet. */
 async function catalogueEmpty(projectId) {
   const lists = await Promise.all(
     ['category', 'inventory', 'banner'].map((c) => listDocuments(projectId, c)),
   );
   return lists.every((l) => l.length === 0);
+}
+
+/** What a tap on a demo banner does beyond opening the categories (the file has no column for it). */
+export const DEMO_BANNER_TAPS = {
+  '/img/banners/banner-2.svg': { code: DEMO_OFFER_CODE },
+  '/img/banners/banner-3.svg': { link: 'Fish & Seafood' },
+};
+
+/** The demo shop as documents, for tests that seed a project of their own. */
+export const demoCatalogue = (() => {
+  const demo = catalogueOf(readFileSync(DEMO_CSV, 'utf8'));
+  return { ...demo, banners: demo.banners.map((b) => ({ ...b, ...DEMO_BANNER_TAPS[b.url] })) };
+})();
+
+async function setBannerTaps(projectId) {
+  for (const { id, data } of await listDocuments(projectId, 'banner')) {
+    const taps = DEMO_BANNER_TAPS[data.url];
+    if (taps) await setDocument(projectId, `banner/${id}`, { ...data, ...taps });
+  }
 }
 
 /**
@@ -43,6 +59,7 @@ export async function seed(projectId = DEFAULT_PROJECT, { catalogue = 'ifEmpty' 
   let said = 'The catalogue was left as it is.';
   if (catalogue === 'restore' || (catalogue === 'ifEmpty' && (await catalogueEmpty(projectId)))) {
     const result = await importCatalogue(projectId, readFileSync(DEMO_CSV, 'utf8'));
+    await setBannerTaps(projectId);
     said = `Demo shop seeded: ${describeResult(result)}`;
   } else if (catalogue === 'ifEmpty') {
     said = "The shop's own catalogue was kept (`npm run seed -- --restore` puts the demo back).";

@@ -22,7 +22,8 @@ export const { shopHoursFrom, SETTINGS_COLLECTION, SHOP_SETTINGS_ID, DEFAULT_SHO
 export const { pictureAddress: sharedPictureAddress } = shared('deployment');
 export const { isPictureAddress } = shared('pictureAddress');
 export const { nameIndexId, nameKey, PRODUCT_NAMES } = shared('catalogue');
-export const { CATALOGUE_COLUMNS, OPTIONAL_CATALOGUE_COLUMNS } = shared('catalogueCsv');
+export const { CATALOGUE_COLUMNS, OPTIONAL_CATALOGUE_COLUMNS, GST_RATE_COLUMN } = shared('catalogueCsv');
+export const { GST_RATES, isGstRate } = shared('gst');
 export const { DEMO_BILL_SETTINGS } = shared('bill');
 export const { DEMO_SHOP_DETAILS } = shared('shopDetails');
 export const { DEMO_OFFER, DEMO_OFFER_CODE, OFFER_CODES } = shared('offerCodes');

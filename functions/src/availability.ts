@@ -8,6 +8,7 @@ import {
 } from 'firebase-admin/firestore';
 import { db } from './admin';
 import { isHidden, isSoldOut, nameIndexId, PRODUCT_NAMES, stockOf } from './shared/catalogue';
+import { gstRateOf, type GstRate } from './shared/gst';
 import type { CartLine, Unavailable } from './shared/records';
 
 /** A product as an order sees it. */
@@ -17,6 +18,8 @@ export interface Offer {
   /** Pieces left; null when the shop keeps no count. */
   stock: number | null;
   state: 'sold' | 'hidden' | 'sold-out';
+  /** The product's GST rate in percent (0 when it has none). */
+  gstRate: GstRate;
 }
 
 function offer(doc: DocumentSnapshot): Offer | null {
@@ -27,6 +30,7 @@ function offer(doc: DocumentSnapshot): Offer | null {
     price: data.price,
     stock: stockOf(data),
     state: isHidden(data) ? 'hidden' : isSoldOut(data) ? 'sold-out' : 'sold',
+    gstRate: gstRateOf(data),
   };
 }
 

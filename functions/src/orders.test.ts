@@ -377,6 +377,44 @@ describe('reorder', () => {
   });
 });
 
+describe('GST rates on order lines', () => {
+  const GHEE = { ...KEEMA, name: `Cow Ghee ${tag}`, price: 560, category: 'grocery' };
+
+  it("copies each product's rate onto its line, so a later change leaves the order as placed", async () => {
+    await setDocument(`inventory/ghee-${tag}`, { ...GHEE, gstRate: 12 });
+    const lines = [line(KEEMA, 1), line(GHEE, 2)];
+    const email = await customer(lines);
+    const placed = await place(lines);
+    const rated = [line(KEEMA, 1), { ...line(GHEE, 2), gstRate: 12 }];
+    expect((await getDocument(`orders/${placed.number}`))?.orderDetails).toEqual(rated);
+
+    await setDocument(`inventory/ghee-${tag}`, { ...GHEE, gstRate: 18 });
+    expect((await getDocument(`orders/${placed.number}`))?.orderDetails).toEqual(rated);
+    // A reorder takes today's rate; the quote's lines stay cart lines.
+    const quote = await quoteReorder(placed.number);
+    expect(quote.lines).toEqual(lines);
+    const again = await confirmReorder(placed.number, newRequestId(), quote.total, CHOICE());
+    expect((await getDocument(`orders/${again.number}`))?.orderDetails).toEqual([
+      line(KEEMA, 1),
+      { ...line(GHEE, 2), gstRate: 18 },
+    ]);
+    expect(await ordersOf(email)).toHaveLength(2);
+  });
+
+  it.each([
+    ['no rate', {}],
+    ['a rate of 0', { gstRate: 0 }],
+    ['a rate that is no slab', { gstRate: 7 }],
+  ])('stores a line without a rate for a product with %s', async (_what, rate) => {
+    const product = { ...GHEE, name: `Unrated ${tag} ${_what}` };
+    await setDocument(`inventory/unrated-${tag}-${_what.replace(/\W+/g, '-')}`, { ...product, ...rate });
+    const lines = [line(product, 1)];
+    await customer(lines);
+    const placed = await place(lines);
+    expect((await getDocument(`orders/${placed.number}`))?.orderDetails).toEqual(lines);
+  });
+});
+
 describe('order status', () => {
   const staffMember = newStaff;
 

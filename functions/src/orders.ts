@@ -125,11 +125,16 @@ function storeOrder(
   choice: Choice,
   stockTaken: Record<string, number>,
   bill: Bill,
+  found: Map<string, Offer>,
 ): PlacedOrder {
   const now = Timestamp.now();
   const order: OrderDoc = {
     status: STATUS.confirmed,
-    orderDetails: lines.map(({ qty, name, price }) => ({ qty, name, price })),
+    // Each line keeps today's GST rate, so a later change of rate leaves this receipt as it is.
+    orderDetails: lines.map(({ qty, name, price }) => {
+      const gstRate = found.get(name)?.gstRate ?? 0;
+      return gstRate > 0 ? { qty, name, price, gstRate } : { qty, name, price };
+    }),
     address,
     user: who.email,
     // What the customer pays; the bill beside it says how it adds up.
@@ -205,7 +210,7 @@ export async function placeOrder(who: Caller, request: Input<typeof placeOrderIn
     const count = await rateLimit(tx, who, ms);
     const taken = takeStock(tx, today, found);
     const number = orderNumber(who.uid, requestId, ms, hours.timeZone);
-    const placed = storeOrder(tx, who, number, today, address, { slot, payment }, taken, bill);
+    const placed = storeOrder(tx, who, number, today, address, { slot, payment }, taken, bill, found);
     tx.delete(cartRef);
     count();
     offer?.count();
@@ -334,7 +339,17 @@ export function reorderConfirm(
     const count = await rateLimit(tx, who, ms);
     const taken = takeStock(tx, q.lines, full.found);
     const orderId = orderNumber(who.uid, requestId, ms, hours.timeZone);
-    const placed = storeOrder(tx, who, orderId, q.lines, q.address, { slot, payment }, taken, q.bill);
+    const placed = storeOrder(
+      tx,
+      who,
+      orderId,
+      q.lines,
+      q.address,
+      { slot, payment },
+      taken,
+      q.bill,
+      full.found,
+    );
     count();
     return placed;
   });

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { addressFieldsProblem, addressPincode, addressText, NO_ADDRESS_FIELDS } from './shared/address';
+import {
+  addressFieldsProblem,
+  addressPincode,
+  addressText,
+  missingAddressField,
+  NO_ADDRESS_FIELDS,
+} from './shared/address';
 import {
   DEMO_SHOP_DETAILS,
   isGstin,
@@ -27,8 +33,20 @@ describe('an address entry', () => {
     [
       'a landmark and a phone',
       ' Flat 4, Lake View \n Koregaon Park, Pune ',
-      { pincode: '411001', landmark: 'Near the temple', phone: '9876543210' },
+      { ...NO_ADDRESS_FIELDS, pincode: '411001', landmark: 'Near the temple', phone: '9876543210' },
       'Flat 4, Lake View\nKoregaon Park, Pune 411001\nLandmark: Near the temple\nPhone: 9876543210',
+    ],
+    [
+      'a house and a city on their own lines, the pincode after the city',
+      ' Koregaon Park \n\n Lane 5 ',
+      { house: ' Flat 4, Lake View ', city: 'Pune', pincode: '411001', landmark: '', phone: '9876543210' },
+      'Flat 4, Lake View\nKoregaon Park\nLane 5\nPune 411001\nPhone: 9876543210',
+    ],
+    [
+      'a house and a city with nothing typed between',
+      '',
+      { ...NO_ADDRESS_FIELDS, house: '7 Mill Road', city: 'Pune', pincode: '411001' },
+      '7 Mill Road\nPune 411001',
     ],
   ])('%s', (_what, typed, fields, text) => {
     expect(addressText(typed, fields)).toBe(text);
@@ -46,9 +64,27 @@ describe('an address entry', () => {
       { ...NO_ADDRESS_FIELDS, phone: '1234567890' },
       'A contact phone is a 10-digit mobile number, such as 9876543210.',
     ],
-    [{ pincode: '560001', landmark: 'Opposite the park', phone: '9876543210' }, null],
+    [{ ...NO_ADDRESS_FIELDS, pincode: '560001', landmark: 'Opposite the park', phone: '9876543210' }, null],
+    [{ ...NO_ADDRESS_FIELDS, house: 'x'.repeat(201) }, 'A house or flat can have at most 200 characters.'],
+    [{ ...NO_ADDRESS_FIELDS, city: 'x'.repeat(101) }, 'A city can have at most 100 characters.'],
   ])('fields %j: %s', (fields, problem) => {
     expect(addressFieldsProblem(fields)).toBe(problem);
+  });
+
+  const full = { house: 'Flat 4', city: 'Pune', pincode: '411001', landmark: '', phone: '9876543210' };
+  it.each([
+    ['a text-only entry asks for nothing', NO_ADDRESS_FIELDS, null],
+    [
+      'a landmark alone asks for the house first',
+      { ...NO_ADDRESS_FIELDS, landmark: 'Near the park' },
+      'Please enter the house or flat.',
+    ],
+    ['no city', { ...full, city: ' ' }, 'Please enter the city.'],
+    ['no pincode', { ...full, pincode: '' }, 'Please enter the 6-digit pincode.'],
+    ['no phone', { ...full, phone: '' }, 'Please enter a contact phone for the rider.'],
+    ['every field the rider needs, no landmark', full, null],
+  ])('missing field: %s', (_what, fields, problem) => {
+    expect(missingAddressField(fields)).toBe(problem);
   });
 
   it.each([

@@ -69,8 +69,11 @@ const GOOD: [string, DocumentData][] = [
   ['category/c1', { name: 'Chicken', url: '/pictures/abc', order: 1, hidden: false }],
   ['category/c2', { name: 'Mutton', url: '/img/categories/mutton.svg' }],
   ['banner/b1', { url: '/pictures/abc', order: 2, hidden: true }],
+  ['banner/b2', { url: '/pictures/abc', alt: 'Flat 20% off', link: 'Fish & Seafood', code: 'FIRST20' }],
   ['inventory/p1', PRODUCT],
   ['inventory/p2', { name: 'Keema', img: '', price: 0, desc: '', category: 'mutton' }],
+  ['inventory/p3', { ...PRODUCT, name: 'Cow Ghee', gstRate: 12 }],
+  ['inventory/p4', { ...PRODUCT, name: 'Chicken Liver', gstRate: 0 }],
 ];
 
 describe('the catalogue', () => {
@@ -100,6 +103,9 @@ describe('the catalogue', () => {
     ['a stock given as text', { ...PRODUCT, stock: '5' }],
     ['a name with surrounding spaces', { ...PRODUCT, name: ' Chicken Wings ' }],
     ['no description', { name: 'Keema', img: '', price: 1, category: 'mutton' }],
+    ['a GST rate that is no slab', { ...PRODUCT, gstRate: 7 }],
+    ['a GST rate given as text', { ...PRODUCT, gstRate: '5' }],
+    ['a fractional GST rate', { ...PRODUCT, gstRate: 12.5 }],
   ])('refuses a product with %s, even from staff', async (_, data) => {
     await assertFails(write(staff, 'inventory/bad', data));
   });
@@ -111,6 +117,10 @@ describe('the catalogue', () => {
     ['banner/bad', { url: '' }],
     ['banner/bad', { url: '/x', hidden: 'yes' }],
     ['banner/bad', { url: '/x', alt: 'x'.repeat(LIMITS.maxBannerAlt + 1) }],
+    ['banner/bad', { url: '/x', code: 'first20' }],
+    ['banner/bad', { url: '/x', code: 'F2' }],
+    ['banner/bad', { url: '/x', link: '' }],
+    ['banner/bad', { url: '/x', link: 3 }],
     ['category/bad', { name: 'Chicken', url: '/x', order: LIMITS.maxOrder + 1 }],
     ['category/bad', { name: 'Chicken', url: 'x'.repeat(LIMITS.maxPictureAddress + 1) }],
   ])('refuses %s shaped %j', async (path, data) => {

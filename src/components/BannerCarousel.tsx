@@ -89,14 +89,19 @@ export interface BannerCarouselProps {
   onShown?: () => void;
   /** performance.now() when Home was shown: the first turn comes 4 s after it. */
   shownAt: number;
+  /** A banner's "Order now" was pressed: the index of its banner. */
+  onOpen?: (index: number) => void;
 }
+
+/** The name of a banner's "Order now": its text, or its place when it has none. */
+const orderNowLabel = (alt: string, index: number) => `Order now: ${alt.trim() || `banner ${index + 1}`}`;
 
 /**
  * The auto-playing banner carousel: 180 high, a page takes 0.8 of the width, endless, a new
  * page every 4 s over 800 ms, the centre page enlarged, paused while touched. It stands
  * still from the start for a customer who asked for less motion, and a button pauses it.
  */
-export default function BannerCarousel({ banners, onShown, shownAt }: BannerCarouselProps) {
+export default function BannerCarousel({ banners, onShown, shownAt, onOpen }: BannerCarouselProps) {
   const [isLessMotion] = useState(prefersLessMotion);
   const [isPlaying, setIsPlaying] = useState(!isLessMotion);
   const [swiper, setSwiper] = useState<SwiperCore | null>(null);
@@ -139,9 +144,9 @@ export default function BannerCarousel({ banners, onShown, shownAt }: BannerCaro
     };
   }, [swiper]);
   if (banners.length === 0) return null;
-  const pages: { banner: BannerCarouselProps['banners'][number]; copy: boolean }[] = [];
+  const pages: { banner: BannerCarouselProps['banners'][number]; index: number; copy: boolean }[] = [];
   while (pages.length < MIN_PAGES) {
-    for (const banner of banners) pages.push({ banner, copy: pages.length >= banners.length });
+    banners.forEach((banner, index) => pages.push({ banner, index, copy: pages.length >= banners.length }));
   }
 
   return (
@@ -153,6 +158,16 @@ export default function BannerCarousel({ banners, onShown, shownAt }: BannerCaro
             <div key={i} className="swiper-slide" aria-hidden={page.copy || undefined}>
               <div className="banner-carousel-page">
                 <img src={page.banner.url} alt={page.banner.alt} draggable={false} />
+                {/* The whole page takes the tap, as the "Order now" drawn on a banner asks. */}
+                {onOpen && (
+                  <button
+                    type="button"
+                    className="banner-carousel-open"
+                    aria-label={orderNowLabel(page.banner.alt, page.index)}
+                    tabIndex={page.copy ? -1 : undefined}
+                    onClick={() => onOpen(page.index)}
+                  />
+                )}
               </div>
             </div>
           ))}

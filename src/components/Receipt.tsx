@@ -1,6 +1,8 @@
+import { Fragment } from 'react';
 import type { StoreMap } from '../backend/store';
 import { storedBill } from '../models/bill';
-import { formatRupees } from '../models/money';
+import { formatPaise, formatRupees } from '../models/money';
+import { gstRateOf, linesGst } from '../../functions/src/shared/gst';
 import { shopTimeText, slotText } from '../models/orderView';
 import { asMap, listField, textOf } from '../models/storeFields';
 import type { ShopDetails } from '../../functions/src/shared/shopDetails';
@@ -23,6 +25,8 @@ export function Receipt({ number, order, shop, timeZone }: ReceiptProps) {
   );
   // Orders from before bills were kept paid their items total and nothing else.
   const bill = storedBill(order.bill) ?? { items, delivery: 0, discount: 0, toPay: total };
+  // Each line's rate was copied onto it when the order was placed.
+  const gst = linesGst(lines);
   const row = (label: string, amount: string, className?: string) => (
     <tr className={className}>
       <th scope="row" colSpan={3}>
@@ -60,16 +64,24 @@ export function Receipt({ number, order, shop, timeZone }: ReceiptProps) {
         </thead>
         <tbody>
           {lines.map((l, i) => (
-            <tr key={i}>
-              <td>{textOf(l.name)}</td>
-              <td>{textOf(l.qty)}</td>
-              <td>{typeof l.price === 'number' ? formatRupees(l.price) : textOf(l.price)}</td>
-              <td>
-                {typeof l.qty === 'number' && typeof l.price === 'number'
-                  ? formatRupees(l.qty * l.price)
-                  : ''}
-              </td>
-            </tr>
+            <Fragment key={i}>
+              <tr className={gst.perLine[i] > 0 ? 'receipt-rated' : undefined}>
+                <td>{textOf(l.name)}</td>
+                <td>{textOf(l.qty)}</td>
+                <td>{typeof l.price === 'number' ? formatRupees(l.price) : textOf(l.price)}</td>
+                <td>
+                  {typeof l.qty === 'number' && typeof l.price === 'number'
+                    ? formatRupees(l.qty * l.price)
+                    : ''}
+                </td>
+              </tr>
+              {gst.perLine[i] > 0 && (
+                <tr className="receipt-gst">
+                  <td colSpan={3}>GST {gstRateOf(l)}% included</td>
+                  <td>{formatPaise(gst.perLine[i])}</td>
+                </tr>
+              )}
+            </Fragment>
           ))}
         </tbody>
         <tfoot>
@@ -78,12 +90,17 @@ export function Receipt({ number, order, shop, timeZone }: ReceiptProps) {
           {bill.discount > 0 &&
             row(`Discount${bill.code ? ` (${bill.code})` : ''}`, `−${formatRupees(bill.discount)}`)}
           {row('Amount to pay', formatRupees(total), 'receipt-total')}
+          {gst.total > 0 && row('GST included', formatPaise(gst.total), 'receipt-gst-total')}
         </tfoot>
       </table>
       <p>
         Payment: {textOf(order.payment) || '—'}, {order.paymentStatus === 'paid' ? 'paid' : 'not paid yet'}
       </p>
-      <p className="receipt-note">Prices include GST where it applies.</p>
+      <p className="receipt-note">
+        {gst.total > 0
+          ? 'Prices include GST; the GST in each line is shown under it, rounded to the paisa.'
+          : 'Prices include GST where it applies.'}
+      </p>
     </article>
   );
 }

@@ -7,7 +7,15 @@ import {
   signInNewUser,
   startTestBackend,
 } from '../testing/backend';
-import { ADDRESS_MAX_LENGTH, addressProblem, chooseAddress, saveAddress } from './addressBook';
+import {
+  ADDRESS_MAX_LENGTH,
+  addressProblem,
+  addressText,
+  chooseAddress,
+  saveAddress,
+  structuredEntry,
+  type AddressForm,
+} from './addressBook';
 
 let projectId: string;
 let email: string;
@@ -52,6 +60,55 @@ describe('saveAddress and chooseAddress', () => {
   it('chooses nothing without an address document', async () => {
     expect(await chooseAddress(email, 0)).toBe(false);
     expect(await book()).toBeUndefined();
+  });
+});
+
+describe('an entry with its structured form', () => {
+  const form: AddressForm = {
+    typed: 'Mill Road, Shivaji Nagar',
+    house: 'Flat 4, Lake View',
+    city: 'Pune',
+    pincode: '411005',
+    landmark: 'Opposite the temple',
+    phone: '9876543210',
+  };
+  const text = addressText(form.typed, form);
+
+  it('opens with its stored fields and is saved back in place, the choice untouched', async () => {
+    await saveAddress(email, 'Office');
+    await saveAddress(email, text, undefined, form);
+    await saveAddress(email, 'Office 2');
+    expect(await chooseAddress(email, 2)).toBe(true);
+    const stored = await book();
+    expect(structuredEntry(stored, text)).toEqual(form);
+
+    const edited = { ...form, house: ' Flat 9, Lake View ', phone: '9123456780' };
+    const editedText = addressText(edited.typed, edited);
+    await saveAddress(email, editedText, text, edited);
+    const after = await book();
+    expect(after?.list).toEqual(['Office', editedText, 'Office 2']);
+    expect(after?.selected).toBe(2);
+    expect(after?.structured).toEqual([{ ...edited, house: 'Flat 9, Lake View', text: editedText }]);
+    expect(structuredEntry(after, editedText)?.house).toBe('Flat 9, Lake View');
+  });
+
+  it('a text-only entry has no structured form, and one edited to text only drops it', async () => {
+    await saveAddress(email, '12 Baker Street');
+    expect(structuredEntry(await book(), '12 Baker Street')).toBeNull();
+    await saveAddress(email, text, undefined, form);
+    await saveAddress(email, 'Mill Road, Pune', text);
+    expect(await book()).toEqual({ list: ['12 Baker Street', 'Mill Road, Pune'], structured: [] });
+  });
+
+  it('changes the first of two equal entries and keeps the form the second still has', async () => {
+    await setDocument(projectId, `address/${email}`, {
+      list: [text, 'Office', text],
+      structured: [{ ...form, text }],
+    });
+    await saveAddress(email, 'Office 3', text);
+    const after = await book();
+    expect(after?.list).toEqual(['Office 3', 'Office', text]);
+    expect(structuredEntry(after, text)).toEqual(form);
   });
 });
 

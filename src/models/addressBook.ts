@@ -1,7 +1,7 @@
 // The "address" document of each customer, keyed by e-mail: the entries in "list" and the
 // index of the chosen one in "selected".
 import { mergeDoc, readDoc, transact, type DocSnapshot, type StoreMap } from '../backend/store';
-import { chosenAddressIndex, type AddressFields } from '../../functions/src/shared/address';
+import { chosenAddressIndex, type AddressForm } from '../../functions/src/shared/address';
 import { LIMITS } from '../../functions/src/shared/limits';
 import { asMap, listField, textOf } from './storeFields';
 import { SETTINGS_COLLECTION, SHOP_SETTINGS_ID } from '../../functions/src/shared/deliverySlots';
@@ -11,9 +11,12 @@ export {
   addressFieldsProblem,
   addressPincode,
   addressText,
+  isStructuredAddress,
+  missingAddressField,
   NO_ADDRESS_FIELDS,
   structuredEntry,
   type AddressFields,
+  type AddressForm,
 } from '../../functions/src/shared/address';
 export { deliversTo, notServiceableText } from '../../functions/src/shared/shopDetails';
 
@@ -62,14 +65,15 @@ export async function chooseAddress(email: string, index: number): Promise<boole
 /**
  * Adds `text`, trimmed, as a new entry, or puts it in place of the entry `existing`, in one
  * transaction. An entry already in the list is not added again, so a save repeated after its
- * answer was lost makes one entry. The caller has checked it with `addressProblem`. Throws when
+ * answer was lost makes one entry. With `form`, the entry's structured form is stored beside it
+ * (in place of the one `existing` had). The caller has checked it with `addressProblem`. Throws when
  * the store refuses.
  */
 export async function saveAddress(
   email: string,
   text: string,
   existing?: string,
-  form?: { typed: string; fields: AddressFields },
+  form?: AddressForm,
 ): Promise<void> {
   const entry = text.trim();
   await transact(async (tx) => {
@@ -88,7 +92,8 @@ export async function saveAddress(
       const t = asMap(s).text;
       return typeof t === 'string' && t !== entry && list.includes(t);
     });
-    const structured = form ? [...kept, { text: entry, typed: form.typed.trim(), ...form.fields }] : kept;
+    const trimmed = form && Object.fromEntries(Object.entries(form).map(([k, v]) => [k, v.trim()]));
+    const structured = trimmed ? [...kept, { ...trimmed, text: entry }] : kept;
     tx.write(ADDRESS, email, {
       ...map,
       list,

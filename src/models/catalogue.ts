@@ -66,14 +66,25 @@ export async function readCategories(limit?: number): Promise<Category[]> {
 export interface Banner {
   url: string;
   alt: string;
+  /** The category a tap on the banner opens; absent: the list of categories. */
+  link?: string;
+  /** The offer code a tap on the banner tells. */
+  code?: string;
 }
 
 /** The visible banners, in the shop's order. */
 export async function readBanners(): Promise<Banner[]> {
-  return visibleDocs(await readCollection('banner')).map((b) => ({
-    url: textField(b.data(), 'url'),
-    alt: textField(b.data(), 'alt'),
-  }));
+  return visibleDocs(await readCollection('banner')).map((b) => {
+    const link = textField(b.data(), 'link').trim();
+    const code = textField(b.data(), 'code');
+    return {
+      url: textField(b.data(), 'url'),
+      alt: textField(b.data(), 'alt'),
+      ...(link ? { link } : {}),
+      // The store's rules hold a code to the shape of an offer code.
+      ...(code ? { code } : {}),
+    };
+  });
 }
 
 /** The visible products of a category, found by its name in lower case, in the shop's order. */

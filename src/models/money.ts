@@ -1,2 +1,2 @@
 // Amounts read the same to customers and staff: one formatter, shared with the functions.
-export { formatRupees, linesTotal, priceWithUnit } from '../../functions/src/shared/money';
+export { formatPaise, formatRupees, linesTotal, priceWithUnit } from '../../functions/src/shared/money';

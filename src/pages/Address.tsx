@@ -9,11 +9,14 @@ import {
   addressProblem,
   addressText,
   deliversTo,
+  isStructuredAddress,
+  missingAddressField,
   NO_ADDRESS_FIELDS,
   notServiceableText,
   readServedPincodes,
   saveAddress,
   type AddressFields,
+  type AddressForm,
 } from '../models/addressBook';
 import { Button } from '../components/Button';
 import { ScreenLayout } from '../components/ScreenLayout';
@@ -23,12 +26,29 @@ import { TitleBar } from '../components/TitleBar';
 import { useNavigation, useScreen } from '../navigation/Navigator';
 import './Address.css';
 
+export interface AddressProps {
+  /** The entry edited; absent for a new one. */
+  existingAddress?: string;
+  /** The structured form stored for `existingAddress`, if any: the editor opens with it. */
+  existingForm?: AddressForm | null;
+}
+
 /** Adds a delivery address, or changes the text of `existingAddress`. */
-export function Address({ existingAddress }: { existingAddress?: string }) {
+export function Address({ existingAddress, existingForm }: AddressProps) {
   const nav = useNavigation();
   const screen = useScreen();
-  const [addressController, setAddressController] = useState(existingAddress ?? '');
-  const [fields, setFields] = useState<AddressFields>(NO_ADDRESS_FIELDS);
+  const [addressController, setAddressController] = useState(existingForm?.typed ?? existingAddress ?? '');
+  const [fields, setFields] = useState<AddressFields>(() =>
+    existingForm
+      ? {
+          house: existingForm.house,
+          city: existingForm.city,
+          pincode: existingForm.pincode,
+          landmark: existingForm.landmark,
+          phone: existingForm.phone,
+        }
+      : NO_ADDRESS_FIELDS,
+  );
   const [problem, setProblem] = useState<string | null>(null);
   const served = useLoader(readServedPincodes, ['pincodes'], 'Loading the pincodes served');
   const text = addressText(addressController, fields);
@@ -45,17 +65,20 @@ export function Address({ existingAddress }: { existingAddress?: string }) {
 
   const save = () =>
     run(async () => {
-      const refusal = addressProblem(addressController) ?? addressFieldsProblem(fields) ?? outside;
+      const refusal =
+        addressProblem(addressController) ??
+        addressFieldsProblem(fields) ??
+        outside ??
+        missingAddressField(fields);
       setProblem(refusal);
       if (refusal) return;
-      const isStructured =
-        fields.pincode.trim() !== '' || fields.landmark.trim() !== '' || fields.phone.trim() !== '';
+      const isStructured = isStructuredAddress(fields);
       try {
         await saveAddress(
           email,
           isStructured ? text : addressController,
           existingAddress,
-          isStructured ? { typed: addressController, fields } : undefined,
+          isStructured ? { ...fields, typed: addressController } : undefined,
         );
       } catch (error) {
         // The editor stays open with the text as typed.
@@ -66,6 +89,20 @@ export function Address({ existingAddress }: { existingAddress?: string }) {
       if (screen.alive()) nav.pop();
     });
 
+  const field = (
+    key: keyof AddressFields,
+    label: string,
+    more?: Partial<Parameters<typeof TextField>[0]>,
+  ) => (
+    <TextField
+      label={label}
+      value={fields[key]}
+      onChange={(value) => set({ [key]: value })}
+      className="address-editor-field"
+      {...more}
+    />
+  );
+
   return (
     <ScreenLayout
       className="address-editor"
@@ -73,6 +110,9 @@ export function Address({ existingAddress }: { existingAddress?: string }) {
       bodyClassName="address-editor-body"
       bar={<Button label="Save Address" isDisabled={false} onPressed={save} />}
     >
+      <div className="address-editor-more address-editor-before">
+        {field('house', 'House / flat', { autoComplete: 'address-line1' })}
+      </div>
       <TextField
         label="Address"
         value={addressController}
@@ -81,28 +121,10 @@ export function Address({ existingAddress }: { existingAddress?: string }) {
         className="address-editor-field"
       />
       <div className="address-editor-more">
-        <TextField
-          label="Pincode"
-          value={fields.pincode}
-          onChange={(pincode) => set({ pincode })}
-          inputMode="numeric"
-          autoComplete="postal-code"
-          className="address-editor-field"
-        />
-        <TextField
-          label="Landmark (optional)"
-          value={fields.landmark}
-          onChange={(landmark) => set({ landmark })}
-          className="address-editor-field"
-        />
-        <TextField
-          label="Contact phone"
-          value={fields.phone}
-          onChange={(phone) => set({ phone })}
-          inputMode="tel"
-          autoComplete="tel-national"
-          className="address-editor-field"
-        />
+        {field('city', 'City', { autoComplete: 'address-level2' })}
+        {field('pincode', 'Pincode', { inputMode: 'numeric', autoComplete: 'postal-code' })}
+        {field('landmark', 'Landmark (optional)')}
+        {field('phone', 'Contact phone', { inputMode: 'tel', autoComplete: 'tel-national' })}
       </div>
       {outside && outside !== problem && (
         <p className="address-editor-problem" role="status">

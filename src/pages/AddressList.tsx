@@ -14,7 +14,13 @@ import { useLoader } from '../hooks/useLoader';
 import { placementHandler, usePlaceOrder } from '../hooks/usePlaceOrder';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
-import { addressEntries, chooseAddress, readAddressBook } from '../models/addressBook';
+import {
+  addressEntries,
+  chooseAddress,
+  readAddressBook,
+  structuredEntry,
+  type AddressForm,
+} from '../models/addressBook';
 import { readCart } from '../models/cart';
 import { shownCartOf, type ShownCart } from '../models/orders';
 import { useNavigation, useScreen } from '../navigation/Navigator';
@@ -28,11 +34,14 @@ export function AddressTextButton({
   index,
   isSelected,
   onSelect,
+  form,
 }: {
   address: string;
   index: number;
   isSelected: boolean;
   onSelect: (index: number) => void;
+  /** The entry's structured form, which the editor opens with. */
+  form?: AddressForm | null;
 }) {
   const nav = useNavigation();
   return (
@@ -50,7 +59,7 @@ export function AddressTextButton({
           label={`Edit address ${address.replace(/\s+/g, ' ')}`}
           path={mdiPencil}
           size={18}
-          onClick={() => nav.push(<Address existingAddress={address} />)}
+          onClick={() => nav.push(<Address existingAddress={address} existingForm={form} />)}
         />
       </span>
     </div>
@@ -172,6 +181,7 @@ export function AddressList({ isPlacingOrder, shownCart, onCartChanged, onDone }
                 address={address}
                 index={index}
                 isSelected={index === selectedIndex}
+                form={structuredEntry(snap.data(), address)}
                 onSelect={(i) => void setSelected(i)}
               />
             ))}

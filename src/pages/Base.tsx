@@ -6,6 +6,7 @@ import { followFromStep } from '../lib/startup';
 import { watchCartCount } from '../models/cart';
 import { watchFavourites } from '../models/favourites';
 import { useBackHandler, useFocusTitle } from '../navigation/Navigator';
+import { TabsContext } from '../navigation/tabs';
 import { Cart } from './Cart';
 import { Categories } from './Categories';
 import { HomePage } from './Home';
@@ -52,13 +53,15 @@ export function Base() {
   return (
     <div className="base">
       <main className="base-body" key={_selectedIndex} ref={body}>
-        {_selectedIndex === 0 ? (
-          <Categories />
-        ) : _selectedIndex === HOME ? (
-          <HomePage />
-        ) : _selectedIndex === 2 ? (
-          <Cart />
-        ) : null}
+        <TabsContext value={_onItemTapped}>
+          {_selectedIndex === 0 ? (
+            <Categories />
+          ) : _selectedIndex === HOME ? (
+            <HomePage />
+          ) : _selectedIndex === 2 ? (
+            <Cart />
+          ) : null}
+        </TabsContext>
       </main>
       <BottomNavBar onTap={_onItemTapped} currentIndex={_selectedIndex} cartCount={cartCount} />
     </div>

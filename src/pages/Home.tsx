@@ -13,6 +13,10 @@ import { greetingName } from '../models/emailName';
 import { loadProfileName } from '../models/profile';
 import { isPhoneKey } from '../../functions/src/shared/accountKey';
 import { useNavigation } from '../navigation/Navigator';
+import { CATEGORIES_TAB, useShowTab } from '../navigation/tabs';
+import { useToast } from '../components/Toast';
+import { PLP } from './PLP';
+import { bannerCodeText } from '../../functions/src/shared/offerCodes';
 import { CategoryGrid } from './CategoryGrid';
 import type { Banner } from '../models/catalogue';
 import { sameHomeData, takeHomeData, type HomeData } from './homeData';
@@ -77,6 +81,8 @@ function Greeting({ email }: { email: string }) {
 /** Home's content; drawn from the device's copy, it is drawn again if the shop's answer differs. */
 function HomeBody({ data, email }: { data: HomeData; email: string }) {
   const nav = useNavigation();
+  const showTab = useShowTab();
+  const toast = useToast();
   const [{ categories, banner }, setShown] = useState(data);
   // The carousel's turns are counted from here.
   const [shownAt] = useState(() => performance.now());
@@ -165,6 +171,13 @@ function HomeBody({ data, email }: { data: HomeData; email: string }) {
               banners={banner}
               onShown={carouselShown.resolve}
               shownAt={shownAt}
+              onOpen={(index) => {
+                // A banner opens its category, else every category; its offer code is told.
+                const { link, code } = banner[index];
+                if (code) toast(bannerCodeText(code));
+                if (link) nav.push(<PLP categoryName={link} />);
+                else showTab(CATEGORIES_TAB);
+              }}
             />
           </Suspense>
         ) : (

@@ -14,6 +14,8 @@ export const CATALOGUE_COLUMNS = [
 ] as const;
 /** Columns a file may add. */
 export const OPTIONAL_CATALOGUE_COLUMNS = ['stock'] as const;
+/** The GST rate's column (percent); written out only by a shop with a rated product. */
+export const GST_RATE_COLUMN = 'gst_rate';
 
 export interface CsvCategory {
   name: string;
@@ -31,6 +33,8 @@ export interface CsvProduct {
   inStock: boolean;
   /** null when the shop keeps no count. */
   stock: number | null;
+  /** Percent; absent or 0 when the product has none. */
+  gstRate?: number;
 }
 export interface CsvBanner {
   url: string;
@@ -50,9 +54,14 @@ export function catalogueCsv(catalogue: {
   products: CsvProduct[];
   banners: CsvBanner[];
 }): string {
-  const header = [...CATALOGUE_COLUMNS, ...OPTIONAL_CATALOGUE_COLUMNS];
+  const isRated = catalogue.products.some((p) => (p.gstRate ?? 0) > 0);
+  const header: string[] = [
+    ...CATALOGUE_COLUMNS,
+    ...OPTIONAL_CATALOGUE_COLUMNS,
+    ...(isRated ? [GST_RATE_COLUMN] : []),
+  ];
   const named = new Map(catalogue.categories.map((c) => [c.name.toLowerCase(), c.name]));
-  const row = (cells: Partial<Record<(typeof header)[number], string | number>>) =>
+  const row = (cells: Partial<Record<string, string | number>>) =>
     header.map((h) => field(cells[h] ?? '')).join(',');
   const rows = [
     header.join(','),
@@ -70,6 +79,7 @@ export function catalogueCsv(catalogue: {
         in_stock: p.inStock ? 'yes' : 'no',
         picture: p.img,
         stock: p.stock ?? '',
+        [GST_RATE_COLUMN]: p.gstRate ? p.gstRate : '',
       }),
     ),
     ...catalogue.banners.map((b) =>

@@ -15,3 +15,8 @@ export function priceWithUnit(price: number, unit?: string | null): string {
 export function linesTotal(lines: readonly { qty: number; price: number }[]): number {
   return lines.reduce((sum, l) => sum + l.price * l.qty, 0);
 }
+
+/** An amount in paise as rupees to the paisa: "₹4.76". Only tax, which is not whole rupees, is shown so. */
+export function formatPaise(paise: number): string {
+  return `₹${(paise / 100).toFixed(2)}`;
+}

@@ -21,6 +21,9 @@ export const DEMO_OFFER = {
 export const OFFER_CODE_PATTERN = /^[A-Z0-9]{3,20}$/;
 export const BAD_OFFER_CODE_TEXT = 'An offer code is 3 to 20 letters and digits.';
 
+/** Told when a banner that carries an offer code is pressed. */
+export const bannerCodeText = (code: string) => `Use code ${code} on the cart to get the offer.`;
+
 /** A code as typed: spaces dropped, capitals. */
 export const normalCode = (typed: string) => typed.replace(/\s+/g, '').toUpperCase();
 

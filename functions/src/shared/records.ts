@@ -10,6 +10,9 @@ export type CartLine = {
   price: number;
 };
 
+/** An order line: a cart line, and the product's GST rate at placement when it had one above 0. */
+export type OrderLine = CartLine & { gstRate?: number };
+
 /** The "cart" document of one customer (id: the customer's e-mail). */
 export interface CartDoc {
   details?: CartLine[];
@@ -29,7 +32,7 @@ export interface StatusChange {
 /** An "orders" document; its id is its `number`. */
 export interface OrderDoc {
   status: OrderStatus;
-  orderDetails: CartLine[];
+  orderDetails: OrderLine[];
   address: string;
   user: string;
   total: number;

@@ -1,6 +1,8 @@
 import { newDocId, readCollection, transact, writeDoc, writeDocs, type StoreMap } from '../../backend/store';
 import { nameIndexId, nameKey, PRODUCT_NAMES, stockOf } from '../../../functions/src/shared/catalogue';
 import { catalogueCsv } from '../../../functions/src/shared/catalogueCsv';
+import { gstRateOf } from '../../../functions/src/shared/gst';
+import { normalCode } from '../../../functions/src/shared/offerCodes';
 
 export interface Category {
   id: string;
@@ -21,6 +23,8 @@ export interface Product {
   hidden: boolean;
   /** Pieces left; null when the shop keeps no count. */
   stock: number | null;
+  /** GST in percent, included in the price; 0 for none (fresh meat). */
+  gstRate: number;
 }
 export interface Banner {
   id: string;
@@ -29,6 +33,10 @@ export interface Banner {
   alt: string;
   order: number;
   hidden: boolean;
+  /** The category a tap on the banner opens; empty: the list of categories. */
+  link: string;
+  /** The offer code a tap on the banner tells; empty when it has none. */
+  code: string;
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -68,6 +76,7 @@ export async function readProducts(): Promise<Product[]> {
         inStock: m.inStock !== false,
         hidden: m.hidden === true,
         stock: stockOf(m),
+        gstRate: gstRateOf(m),
       };
     })
     .sort((a, b) => a.category.localeCompare(b.category) || a.name.localeCompare(b.name));
@@ -84,6 +93,8 @@ export async function readBanners(): Promise<Banner[]> {
         alt: str(m.alt),
         order: int(m.order, i + 1),
         hidden: m.hidden === true,
+        link: str(m.link),
+        code: str(m.code),
       };
     }),
   );
@@ -147,6 +158,7 @@ export async function saveProduct(
       inStock: p.inStock,
       hidden: p.hidden,
       ...(stock === null ? {} : { stock }),
+      ...(p.gstRate > 0 ? { gstRate: p.gstRate } : {}),
     });
     if (holder !== docId) tx.write(PRODUCT_NAMES, key, { id: docId });
   });
@@ -155,7 +167,16 @@ export async function saveProduct(
 
 export function saveBanner(b: Omit<Banner, 'id'>, id: string | null): Promise<string> {
   const alt = b.alt.trim();
-  return save('banner', id, { url: b.url, ...(alt ? { alt } : {}), order: b.order, hidden: b.hidden });
+  const link = b.link.trim();
+  const code = normalCode(b.code);
+  return save('banner', id, {
+    url: b.url,
+    ...(alt ? { alt } : {}),
+    order: b.order,
+    hidden: b.hidden,
+    ...(link ? { link } : {}),
+    ...(code ? { code } : {}),
+  });
 }
 
 /** What a staff member looks for in the product list. */

@@ -5,6 +5,11 @@ import { EditorGate } from '../components/EditorGate';
 import { PictureField } from '../components/PictureField';
 import { useLoader } from '../../hooks/useLoader';
 import { LIMITS } from '../../../functions/src/shared/limits';
+import {
+  BAD_OFFER_CODE_TEXT,
+  normalCode,
+  OFFER_CODE_PATTERN,
+} from '../../../functions/src/shared/offerCodes';
 
 export interface BannerEditorProps {
   bannerId: string | null;
@@ -22,7 +27,7 @@ export function BannerEditor({ bannerId }: BannerEditorProps) {
       {(found, list) => (
         <BannerForm
           bannerId={bannerId}
-          start={found ?? { url: '', alt: '', order: list.length + 1, hidden: false }}
+          start={found ?? { url: '', alt: '', order: list.length + 1, hidden: false, link: '', code: '' }}
         />
       )}
     </EditorGate>
@@ -34,11 +39,14 @@ function BannerForm({ bannerId, start }: { bannerId: string | null; start: Omit<
   const [order, setOrder] = useState(String(start.order));
   const [uploading, setUploading] = useState(false);
   const orderValue = /^\d{1,5}$/.test(order.trim()) ? Number(order.trim()) : NaN;
+  const code = normalCode(b.code);
   const problem = !b.url
     ? 'Choose a picture for the banner.'
     : Number.isNaN(orderValue)
       ? 'The place in the carousel is a whole number, such as 2.'
-      : '';
+      : code && !OFFER_CODE_PATTERN.test(code)
+        ? BAD_OFFER_CODE_TEXT
+        : '';
   return (
     <EditorForm
       title={bannerId ? 'Edit banner' : 'New banner'}
@@ -54,6 +62,18 @@ function BannerForm({ bannerId, start }: { bannerId: string | null; start: Omit<
           maxLength={LIMITS.maxBannerAlt}
           onChange={(e) => setB({ ...b, alt: e.target.value })}
         />
+      </label>
+      <label>
+        Category a tap opens (empty: all categories)
+        <input
+          value={b.link}
+          maxLength={LIMITS.maxName}
+          onChange={(e) => setB({ ...b, link: e.target.value })}
+        />
+      </label>
+      <label>
+        Offer code a tap tells (optional)
+        <input value={b.code} maxLength={20} onChange={(e) => setB({ ...b, code: e.target.value })} />
       </label>
       <label>
         Place in the carousel

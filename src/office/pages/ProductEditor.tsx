@@ -5,6 +5,7 @@ import { EditorGate } from '../components/EditorGate';
 import { PictureField } from '../components/PictureField';
 import { useLoader } from '../../hooks/useLoader';
 import { LIMITS } from '../../../functions/src/shared/limits';
+import { GST_RATES } from '../../../functions/src/shared/gst';
 
 export interface ProductEditorProps {
   productId: string | null;
@@ -20,6 +21,7 @@ const EMPTY: Omit<Product, 'id'> = {
   inStock: true,
   hidden: false,
   stock: null,
+  gstRate: 0,
 };
 
 export function ProductEditor({ productId }: ProductEditorProps) {
@@ -112,6 +114,16 @@ function ProductForm({
       <label>
         Stock (pieces left; empty when not counted)
         <input inputMode="numeric" value={stock} onChange={(e) => setStock(e.target.value)} />
+      </label>
+      <label>
+        GST rate (included in the price)
+        <select value={p.gstRate} onChange={(e) => set({ gstRate: Number(e.target.value) })}>
+          {GST_RATES.map((rate) => (
+            <option key={rate} value={rate}>
+              {rate === 0 ? '0% (none: fresh meat, fish, eggs)' : `${rate}%`}
+            </option>
+          ))}
+        </select>
       </label>
       <label>
         Pack size
