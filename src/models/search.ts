@@ -1,9 +1,11 @@
 // Product search over the catalogue, in the app: a MiniSearch index over name and
-// description. A shop that outgrows it swaps `buildProductSearch` for a client of a hosted
+// description, built from the functions' compact search index (or the catalogue itself). A shop that outgrows it swaps `buildProductSearch` for a client of a hosted
 // engine with the same `search(query)` answer; the screen does not change.
 import type MiniSearchType from 'minisearch';
 import type { StoreMap } from '../backend/store';
+import { logFailure } from '../lib/failures';
 import { readAllProducts } from './catalogue';
+import { readIndexedProducts } from './searchIndex';
 import { textField } from './storeFields';
 
 /** Fewer characters than this (after trimming) ask for no search yet. */
@@ -13,7 +15,7 @@ const MAX_TERMS = 8;
 const MAX_RESULTS = 50;
 
 export interface ProductSearch {
-  /** The best matches first: whole product store maps as read. */
+  /** The best matches first: product store maps as read (from the index: the fields it keeps). */
   search(query: string): StoreMap[];
   readonly size: number;
 }
@@ -75,9 +77,18 @@ export function productSearchWith(MiniSearch: typeof MiniSearchType, products: S
 
 let cached: Promise<ProductSearch> | undefined;
 
+/** The shown products from the search index, or from the catalogue itself where that is not usable. */
+export async function readSearchedProducts(): Promise<StoreMap[]> {
+  const indexed = await readIndexedProducts().catch((error: unknown) => {
+    logFailure('Reading the search index', error);
+    return undefined;
+  });
+  return indexed ?? readAllProducts();
+}
+
 /** The catalogue's search over the shown products, read and built once per session. */
 export function productSearch(): Promise<ProductSearch> {
-  cached ??= readAllProducts()
+  cached ??= readSearchedProducts()
     .then((products) => buildProductSearch(products))
     .catch((error: unknown) => {
       cached = undefined; // a failed load may succeed next time
