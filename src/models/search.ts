@@ -32,16 +32,33 @@ export function normaliseQuery(query: string): string {
 }
 
 // Lower case, accents dropped: "Kéema" finds "keema".
-const processTerm = (term: string) =>
+const normaliseTerm = (term: string) =>
   term
     .normalize('NFD')
     .replace(/\p{Diacritic}/gu, '')
     .toLowerCase();
 
+// A catalogue repeats its words: each is normalised once.
+const normalised = new Map<string, string>();
+const MAX_REMEMBERED_TERMS = 50_000;
+function processTerm(term: string): string {
+  let done = normalised.get(term);
+  if (done === undefined) {
+    if (normalised.size >= MAX_REMEMBERED_TERMS) normalised.clear();
+    done = normaliseTerm(term);
+    normalised.set(term, done);
+  }
+  return done;
+}
+
+const loadMiniSearch = () => import('minisearch').then((m) => m.default);
+
 /** Builds the index; MiniSearch's code is loaded on first use. */
-export async function buildProductSearch(products: StoreMap[]): Promise<ProductSearch> {
-  const { default: MiniSearch } = await import('minisearch');
-  return productSearchWith(MiniSearch, products);
+export async function buildProductSearch(
+  products: StoreMap[],
+  miniSearch: Promise<typeof MiniSearchType> = loadMiniSearch(),
+): Promise<ProductSearch> {
+  return productSearchWith(await miniSearch, products);
 }
 
 /** The same, with MiniSearch already loaded (for the benchmark). */
@@ -88,8 +105,12 @@ export async function readSearchedProducts(): Promise<StoreMap[]> {
 
 /** The catalogue's search over the shown products, read and built once per session. */
 export function productSearch(): Promise<ProductSearch> {
-  cached ??= readSearchedProducts()
-    .then((products) => buildProductSearch(products))
+  if (cached) return cached;
+  // MiniSearch's code loads while the products are read.
+  const miniSearch = loadMiniSearch();
+  miniSearch.catch(() => undefined); // awaited below once the products are in
+  cached = readSearchedProducts()
+    .then((products) => buildProductSearch(products, miniSearch))
     .catch((error: unknown) => {
       cached = undefined; // a failed load may succeed next time
       throw error;
