@@ -543,6 +543,8 @@ async function growth(url, project) {
   return {
     ...Object.fromEntries(Object.entries(out).map(([k, v]) => [k, { median: median(v), runs: v }])),
     elements,
+    // "off": search read the whole catalogue, as before the index.
+    searchIndex: process.env.BENCH_SEARCH_INDEX === 'off' ? 'off' : 'on',
     load1: loads,
   };
 }
@@ -772,7 +774,7 @@ function printTable(r) {
     );
     if (g.searchReady)
       console.log(
-        `${ms(g.searchReady)}  5,000 products, tap Search, type a name at once → that product shown (first opening)`,
+        `${ms(g.searchReady)}  5,000 products, tap Search, type a name at once → that product shown (first opening${g.searchIndex === 'off' ? ', no index: the whole catalogue read' : ''})`,
       );
   }
   console.log(
