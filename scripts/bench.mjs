@@ -466,14 +466,9 @@ async function growth(url, project) {
   await admin.writeDocuments(project, products);
   // The functions follow each write; the rebuild sets the search index at once and leaves them
   // little to do, and the measures wait until it counts the whole catalogue. BENCH_SEARCH_INDEX=off
-  // then removes it, so that search reads the whole catalogue as before the index.
+  // removes it before each search tap, so that search reads the whole catalogue as before it.
   await admin.rebuildIndex(project);
   await searchIndexSettled(admin, project);
-  if (process.env.BENCH_SEARCH_INDEX === 'off') {
-    const { SEARCH_INDEX } = await import('../functions/lib/shared/searchIndex.js');
-    for (const { id } of await admin.listDocuments(project, SEARCH_INDEX))
-      await admin.deleteDocument(project, `${SEARCH_INDEX}/${id}`);
-  }
   const account = { email: `bench.growth.${Date.now()}@example.com`, password: 'secret123' };
   await admin.createUser(account.email, account.password);
   const first = Date.UTC(2024, 0, 1);
@@ -533,7 +528,13 @@ async function growth(url, project) {
       out.orderHistory.push(await limit(tapToFrame(page, entry, { selector: '.reorder-card', onTop: true })));
       elements.orderHistory.push(await count(page));
       await context.close();
-      out.searchReady.push(await searchReady(browser, url, account, `${template.name} ${4321 - i}`));
+      // The functions still at work on the 5,000 writes may pack a shard again: removed just
+      // before each tap.
+      const beforeTap =
+        process.env.BENCH_SEARCH_INDEX === 'off' ? () => removeSearchIndex(admin, project) : null;
+      out.searchReady.push(
+        await searchReady(browser, url, account, `${template.name} ${4321 - i}`, beforeTap),
+      );
       loads.push(load().load1);
       console.log(`growth run ${i + 1} done (load ${loads.at(-1)})`);
     }
@@ -566,13 +567,19 @@ async function searchIndexSettled(admin, project) {
   throw new Error(`The search index did not come to count ${products} products`);
 }
 
+async function removeSearchIndex(admin, project) {
+  const { SEARCH_INDEX } = await import('../functions/lib/shared/searchIndex.js');
+  for (const { id } of await admin.listDocuments(project, SEARCH_INDEX))
+    await admin.deleteDocument(project, `${SEARCH_INDEX}/${id}`);
+}
+
 /**
  * In a fresh browser context signed in, throttled: tap the search control on Home, type `query`
  * at once (a product's whole name), and answer the time from the tap's event to the first frame
  * that shows that product among the results. It includes the screen's 150 ms wait for typing to
  * pause.
  */
-async function searchReady(browser, url, account, query) {
+async function searchReady(browser, url, account, query, beforeTap) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -585,6 +592,7 @@ async function searchReady(browser, url, account, query) {
     await page.goto(url);
     await signIn(page, account);
     await quiet();
+    await beforeTap?.();
     await throttle(page, true);
     const top = page.locator(TOP);
     const typed = top

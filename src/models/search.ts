@@ -4,6 +4,7 @@
 import type MiniSearchType from 'minisearch';
 import type { StoreMap } from '../backend/store';
 import { logFailure } from '../lib/failures';
+import { ReachError } from '../lib/reach';
 import { readAllProducts } from './catalogue';
 import { readIndexedProducts } from './searchIndex';
 import { textField } from './storeFields';
@@ -97,6 +98,8 @@ let cached: Promise<ProductSearch> | undefined;
 /** The shown products from the search index, or from the catalogue itself where that is not usable. */
 export async function readSearchedProducts(): Promise<StoreMap[]> {
   const indexed = await readIndexedProducts().catch((error: unknown) => {
+    // Out of reach, the catalogue would be too: the screen says so now rather than a limit later.
+    if (error instanceof ReachError) throw error;
     logFailure('Reading the search index', error);
     return undefined;
   });
