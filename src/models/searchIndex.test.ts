@@ -9,7 +9,7 @@ import {
   signInNewUser,
   startTestBackend,
 } from '../testing/backend';
-import { rebuildIndex, writeDocuments } from '../../scripts/emulator-admin.mjs';
+import { loadRules, rebuildIndex, rulesText, writeDocuments } from '../../scripts/emulator-admin.mjs';
 import { SEARCH_FIELDS, SEARCH_INDEX, SEARCH_SOURCE } from '../../functions/src/shared/searchIndex';
 import { readAllProducts } from './catalogue';
 import { buildProductSearch, readSearchedProducts } from './search';
@@ -49,6 +49,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
+  await loadRules(projectId);
   for (const c of ['inventory', SEARCH_INDEX, SEARCH_SOURCE]) await clear(c);
   await writeDocuments(projectId, catalogue);
   await rebuildIndex(projectId);
@@ -74,6 +75,14 @@ describe('the products search reads', () => {
     ['no index yet', () => clear(SEARCH_INDEX)],
     ['a product added since', () => setDocument(projectId, 'inventory/b1', product('Duck Breast', 'New.'))],
     ['a product deleted since', () => deleteDocument(projectId, 'inventory/a6')],
+    [
+      'rules that do not let it be read',
+      () =>
+        loadRules(
+          projectId,
+          rulesText().replace(/(match \/searchIndex\/\{shard\} \{\s*allow read: if )signedIn\(\)/, '$1false'),
+        ),
+    ],
     [
       'an index of another format',
       async () => {
