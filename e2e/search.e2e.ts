@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topScreenOf } from './fixtures';
+import { inflateSync } from 'node:zlib';
+import { getDocument } from '../scripts/emulator-admin.mjs';
+import { entriesOfText, SEARCH_INDEX, shardOf } from '../scripts/shopRules.mjs';
+import { expect, test, topScreenOf, type Shop } from './fixtures';
 import { keema, shopCatalogue, tabs } from './mixedCatalogue';
 
 async function openSearch(page: Page) {
@@ -64,5 +67,54 @@ test.describe('Search', () => {
     await expect(topScreenOf(page).getByRole('heading', { name: 'Categories' })).toBeVisible();
     await shop.screenshot('categories-search-control');
     await openSearch(page);
+  });
+});
+
+/** The entry the search index holds for product `id` of the shop, as the app reads it. */
+async function indexed(shop: Shop, id: string) {
+  const shard = await getDocument(shop.projectId, `${SEARCH_INDEX}/${shardOf(id)}`);
+  if (typeof shard?.packed !== 'string') return undefined;
+  return entriesOfText(inflateSync(Buffer.from(shard.packed, 'base64')).toString('utf8')).get(id);
+}
+
+test.describe('Search over the index the functions keep', () => {
+  test.use({ usesFunctions: true });
+
+  test('finds a product staff add after the index was built, and opens it', async ({ shop, page }) => {
+    await shop.signedIn({ catalogue: shopCatalogue });
+    await expect
+      .poll(() => indexed(shop, `${shop.tag}-p0`))
+      .toMatchObject({ name: shop.named('Chicken Keema') });
+    await openSearch(page);
+    const field = () => topScreenOf(page).getByRole('searchbox', { name: 'Search products' });
+    await field().fill(shop.named('keema'));
+    await expect(results(page).getByRole('button')).toHaveText([
+      `${shop.named('Chicken Keema')}500 g · ₹249`,
+    ]);
+
+    // Staff add a product, as the back office writes it; the functions index it.
+    const id = `${shop.tag}-quail`;
+    await shop.setDoc(`inventory/${id}`, {
+      name: shop.named('Quail Whole'),
+      img: keema.img,
+      price: 399,
+      unit: '2 pcs',
+      desc: 'Dressed quail, for roasting.',
+      category: shop.named('Chicken').toLowerCase(),
+    });
+    await expect.poll(() => indexed(shop, id)).toMatchObject({ name: shop.named('Quail Whole'), price: 399 });
+
+    // The next session's search finds it, by a word of its description too.
+    await page.reload();
+    await expect(tabs(page)).toBeVisible();
+    await openSearch(page);
+    await field().fill(`roasting ${shop.tag}`);
+    const hit = results(page).getByRole('button', { name: new RegExp(shop.named('Quail Whole')) });
+    await expect(hit).toContainText('2 pcs · ₹399');
+    await hit.click();
+    await expect(topScreenOf(page).getByRole('heading', { name: shop.named('Quail Whole') })).toBeVisible();
+    await expect(topScreenOf(page).getByText('Price: ₹399', { exact: true })).toBeVisible();
+    await expect(topScreenOf(page).getByText('Dressed quail, for roasting.')).toBeVisible();
+    await shop.screenshot('search-index-pdp');
   });
 });

@@ -517,6 +517,11 @@ async function growth(url, project) {
     },
   ]);
   await admin.writeDocuments(project, products);
+  // The functions follow each write; the rebuild sets the search index at once and leaves them
+  // little to do, and the measures wait until it counts the whole catalogue. BENCH_SEARCH_INDEX=off
+  // removes it before each search tap, so that search reads the whole catalogue as before it.
+  await admin.rebuildIndex(project);
+  await searchIndexSettled(admin, project);
   const account = { email: `bench.growth.${Date.now()}@example.com`, password: 'secret123' };
   await admin.createUser(account.email, account.password);
   const first = Date.UTC(2024, 0, 1);
@@ -536,7 +541,7 @@ async function growth(url, project) {
     ]),
   );
   const browser = await chromium.launch({ executablePath: CHROME, args: FLAGS.slice(1) });
-  const out = { categoryTap: [], orderHistory: [] };
+  const out = { categoryTap: [], orderHistory: [], searchReady: [] };
   const elements = { categoryTap: [], orderHistory: [] };
   const loads = [];
   const count = (page) => page.evaluate(() => document.querySelectorAll('*').length);
@@ -576,6 +581,13 @@ async function growth(url, project) {
       out.orderHistory.push(await limit(tapToFrame(page, entry, { selector: '.reorder-card', onTop: true })));
       elements.orderHistory.push(await count(page));
       await context.close();
+      // The functions still at work on the 5,000 writes may pack a shard again: removed just
+      // before each tap.
+      const beforeTap =
+        process.env.BENCH_SEARCH_INDEX === 'off' ? () => removeSearchIndex(admin, project) : null;
+      out.searchReady.push(
+        await searchReady(browser, url, account, `${template.name} ${4321 - i}`, beforeTap),
+      );
       loads.push(load().load1);
       console.log(`growth run ${i + 1} done (load ${loads.at(-1)})`);
     }
@@ -585,8 +597,71 @@ async function growth(url, project) {
   return {
     ...Object.fromEntries(Object.entries(out).map(([k, v]) => [k, { median: median(v), runs: v }])),
     elements,
+    // "off": search read the whole catalogue, as before the index.
+    searchIndex: process.env.BENCH_SEARCH_INDEX === 'off' ? 'off' : 'on',
     load1: loads,
   };
+}
+
+/** Waits until the search index counts every product and has not changed for 3 s. */
+async function searchIndexSettled(admin, project) {
+  const { SEARCH_INDEX } = await import('../functions/lib/shared/searchIndex.js');
+  const products = (await admin.listDocuments(project, 'inventory')).length;
+  let last = '';
+  let since = Date.now();
+  for (const until = Date.now() + 600_000; Date.now() < until;) {
+    const shards = await admin.listDocuments(project, SEARCH_INDEX);
+    const counted = shards.reduce((n, d) => n + d.data.count, 0);
+    const state = `${counted} ${shards.map((d) => d.data.source?.getTime()).join(' ')}`;
+    if (state !== last) [last, since] = [state, Date.now()];
+    else if (counted === products && Date.now() - since >= 3000) return;
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error(`The search index did not come to count ${products} products`);
+}
+
+async function removeSearchIndex(admin, project) {
+  const { SEARCH_INDEX } = await import('../functions/lib/shared/searchIndex.js');
+  for (const { id } of await admin.listDocuments(project, SEARCH_INDEX))
+    await admin.deleteDocument(project, `${SEARCH_INDEX}/${id}`);
+}
+
+/**
+ * In a fresh browser context signed in, throttled: tap the search control on Home, type `query`
+ * at once (a product's whole name), and answer the time from the tap's event to the first frame
+ * that shows that product among the results. It includes the screen's 150 ms wait for typing to
+ * pause.
+ */
+async function searchReady(browser, url, account, query, beforeTap) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const quiet = requestsOf(page);
+    await page.goto(url);
+    await signIn(page, account);
+    await quiet();
+    await beforeTap?.();
+    await throttle(page, true);
+    const top = page.locator(TOP);
+    const typed = top
+      .getByRole('searchbox', { name: 'Search products' })
+      .fill(query, { timeout: 20_000 })
+      .catch(() => undefined);
+    const shown = tapToFrame(page, top.getByRole('button', { name: 'Search products' }), {
+      selector: '.search-result-name',
+      text: query,
+      onTop: true,
+    });
+    await typed;
+    return await Promise.race([shown, new Promise((r) => setTimeout(r, 20_000, null))]);
+  } finally {
+    await context.close();
+  }
 }
 
 /** Today's date in the shop's zone (India, UTC+05:30 all year), as slot ids start. */
@@ -758,6 +833,10 @@ function printTable(r) {
     console.log(
       `${ms(g.orderHistory)}  1,000 orders, tap Order History → first orders drawn (${els(g.elements.orderHistory)})`,
     );
+    if (g.searchReady)
+      console.log(
+        `${ms(g.searchReady)}  5,000 products, tap Search, type a name at once → that product shown (first opening${g.searchIndex === 'off' ? ', no index: the whole catalogue read' : ''})`,
+      );
   }
   console.log(
     `\nMachine load (1 min) ${r.loadBefore.load1} before, ${r.loadAfter.load1} after, ${r.loadBefore.cores} cores`,

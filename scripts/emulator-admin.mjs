@@ -155,6 +155,12 @@ export async function seedCatalogue(projectId, catalogue) {
   await batch.commit();
 }
 
+/** Builds the project's search index from its catalogue, as the functions keep it. */
+export async function rebuildIndex(projectId) {
+  const { rebuildSearchIndex } = createRequire(import.meta.url)('../functions/lib/searchIndexStore.js');
+  return rebuildSearchIndex(db(projectId));
+}
+
 /** Writes many documents whole, in batches: entries of [path, map]. */
 export async function writeDocuments(projectId, entries) {
   const store = db(projectId);

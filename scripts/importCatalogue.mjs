@@ -28,6 +28,7 @@ import {
   nameKey,
   PRODUCT_NAMES,
   MAX_PICTURE_KB,
+  rebuildSearchIndex,
   pictureKb,
   pictureType,
   sharedPictureAddress,
@@ -375,6 +376,8 @@ export async function importCatalogue(projectId, text, { picturesDir, onProgress
     stored += pictured;
     if (pictured > 0) onProgress?.(stored, newPictures.length);
   }
+  // The functions follow each write too; where they do not run, this leaves the index right.
+  if (writes.some((w) => w.ref.parent.id === 'inventory')) await rebuildSearchIndex(db);
   return {
     created: writes.filter((w) => w.created).length,
     updated: writes.filter((w) => !w.created).length,

@@ -10,6 +10,7 @@ import { DEMO_CSV } from './seed.mjs';
 import { FUNCTIONS_REGION } from '../functions/src/shared/deployment';
 import { catalogueCsv } from '../functions/src/shared/catalogueCsv';
 import { stockOf } from '../functions/src/shared/catalogue';
+import { entriesOfText, entryOf, SEARCH_INDEX } from '../functions/src/shared/searchIndex';
 
 const project = () => `demo-import-${randomUUID().slice(0, 8)}`;
 const HEADER = 'kind,name,category,price,unit,description,in_stock,picture,order';
@@ -331,5 +332,37 @@ describe('importing a catalogue file', () => {
       const bytes = g.reduce((sum: number, w: { size: number }) => sum + w.size, 0);
       expect(g.length === 1 || bytes <= BATCH_BYTES).toBe(true);
     }
+  });
+});
+
+describe('the search index after an import', () => {
+  it('holds every product as imported, then as changed by a second import', async () => {
+    const { inflateSync } = await import('node:zlib');
+    const p = project();
+    const indexed = async () => {
+      const entries = new Map<string, string>();
+      for (const { data } of await listDocuments(p, SEARCH_INDEX))
+        for (const [id, entry] of entriesOfText(
+          inflateSync(Buffer.from(data.packed, 'base64')).toString('utf8'),
+        ))
+          entries.set(id, JSON.stringify(entry));
+      return entries;
+    };
+    const stored = async () =>
+      new Map(
+        (await listDocuments(p, 'inventory')).map(
+          ({ id, data }: { id: string; data: Record<string, unknown> }) => [id, entryOf(data)],
+        ),
+      );
+    await importCatalogue(p, demo);
+    expect((await indexed()).size).toBeGreaterThan(0);
+    expect(await indexed()).toEqual(await stored());
+    await importCatalogue(
+      p,
+      `${HEADER}\nproduct,Chicken Keema,Chicken,319,450 g,Minced thigh.,no,/img/products/chicken-keema.svg,`,
+    );
+    const keema = (await indexed()).get('chicken-keema');
+    expect(keema && JSON.parse(keema)).toMatchObject({ price: 319, inStock: false, desc: 'Minced thigh.' });
+    expect(await indexed()).toEqual(await stored());
   });
 });

@@ -27,3 +27,6 @@ export const { GST_RATES, isGstRate } = shared('gst');
 export const { DEMO_BILL_SETTINGS } = shared('bill');
 export const { DEMO_SHOP_DETAILS } = shared('shopDetails');
 export const { DEMO_OFFER, DEMO_OFFER_CODE, OFFER_CODES } = shared('offerCodes');
+export const { entriesOfText, SEARCH_INDEX, shardOf } = shared('searchIndex');
+// The search index's rebuild, given a script's own Admin SDK store.
+export const { rebuildSearchIndex } = require(join(functions, 'lib', 'searchIndexStore.js'));

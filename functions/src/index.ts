@@ -59,3 +59,4 @@ export { listFeedback } from './feedback';
 export { orderNews } from './orderNews';
 export { checkOffer } from './offers';
 export { markOrderPaid, paymentWebhook } from './payments';
+export { rebuildSearchIndex, searchIndexPack, searchIndexProduct } from './searchIndex';

@@ -261,7 +261,17 @@ export function queryPage(collection: string, spec: PageQuery, after?: PageCurso
 
 /** How many documents have `field` equal to `value`, counted by the shop (it reads no documents). */
 export function countEqual(collection: string, field: string, value: StoreValue): Promise<number> {
-  const q = (s: Sdk) => s.query(s.collection(s.firestore(), collection), s.where(field, '==', value));
+  return count(collection, (s) =>
+    s.query(s.collection(s.firestore(), collection), s.where(field, '==', value)),
+  );
+}
+
+/** How many documents the collection holds, counted by the shop. */
+export function countAll(collection: string): Promise<number> {
+  return count(collection, (s) => s.query(s.collection(s.firestore(), collection)));
+}
+
+function count(collection: string, q: (s: Sdk) => import('./firestoreSdk').SdkQuery): Promise<number> {
   return read(
     `Counting ${collection}`,
     async (s) => {

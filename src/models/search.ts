@@ -1,9 +1,12 @@
 // Product search over the catalogue, in the app: a MiniSearch index over name and
-// description. A shop that outgrows it swaps `buildProductSearch` for a client of a hosted
+// description, built from the functions' compact search index (or the catalogue itself). A shop that outgrows it swaps `buildProductSearch` for a client of a hosted
 // engine with the same `search(query)` answer; the screen does not change.
 import type MiniSearchType from 'minisearch';
 import type { StoreMap } from '../backend/store';
+import { logFailure } from '../lib/failures';
+import { ReachError } from '../lib/reach';
 import { readAllProducts } from './catalogue';
+import { readIndexedProducts } from './searchIndex';
 import { textField } from './storeFields';
 
 /** Fewer characters than this (after trimming) ask for no search yet. */
@@ -13,7 +16,7 @@ const MAX_TERMS = 8;
 const MAX_RESULTS = 50;
 
 export interface ProductSearch {
-  /** The best matches first: whole product store maps as read. */
+  /** The best matches first: product store maps as read (from the index: the fields it keeps). */
   search(query: string): StoreMap[];
   readonly size: number;
 }
@@ -30,16 +33,33 @@ export function normaliseQuery(query: string): string {
 }
 
 // Lower case, accents dropped: "Kéema" finds "keema".
-const processTerm = (term: string) =>
+const normaliseTerm = (term: string) =>
   term
     .normalize('NFD')
     .replace(/\p{Diacritic}/gu, '')
     .toLowerCase();
 
+// A catalogue repeats its words: each is normalised once.
+const normalised = new Map<string, string>();
+const MAX_REMEMBERED_TERMS = 50_000;
+function processTerm(term: string): string {
+  let done = normalised.get(term);
+  if (done === undefined) {
+    if (normalised.size >= MAX_REMEMBERED_TERMS) normalised.clear();
+    done = normaliseTerm(term);
+    normalised.set(term, done);
+  }
+  return done;
+}
+
+const loadMiniSearch = () => import('minisearch').then((m) => m.default);
+
 /** Builds the index; MiniSearch's code is loaded on first use. */
-export async function buildProductSearch(products: StoreMap[]): Promise<ProductSearch> {
-  const { default: MiniSearch } = await import('minisearch');
-  return productSearchWith(MiniSearch, products);
+export async function buildProductSearch(
+  products: StoreMap[],
+  miniSearch: Promise<typeof MiniSearchType> = loadMiniSearch(),
+): Promise<ProductSearch> {
+  return productSearchWith(await miniSearch, products);
 }
 
 /** The same, with MiniSearch already loaded (for the benchmark). */
@@ -75,10 +95,25 @@ export function productSearchWith(MiniSearch: typeof MiniSearchType, products: S
 
 let cached: Promise<ProductSearch> | undefined;
 
+/** The shown products from the search index, or from the catalogue itself where that is not usable. */
+export async function readSearchedProducts(): Promise<StoreMap[]> {
+  const indexed = await readIndexedProducts().catch((error: unknown) => {
+    // Out of reach, the catalogue would be too: the screen says so now rather than a limit later.
+    if (error instanceof ReachError) throw error;
+    logFailure('Reading the search index', error);
+    return undefined;
+  });
+  return indexed ?? readAllProducts();
+}
+
 /** The catalogue's search over the shown products, read and built once per session. */
 export function productSearch(): Promise<ProductSearch> {
-  cached ??= readAllProducts()
-    .then((products) => buildProductSearch(products))
+  if (cached) return cached;
+  // MiniSearch's code loads while the products are read.
+  const miniSearch = loadMiniSearch();
+  miniSearch.catch(() => undefined); // awaited below once the products are in
+  cached = readSearchedProducts()
+    .then((products) => buildProductSearch(products, miniSearch))
     .catch((error: unknown) => {
       cached = undefined; // a failed load may succeed next time
       throw error;

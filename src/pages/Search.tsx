@@ -12,7 +12,7 @@ import { numberField, textField } from '../models/storeFields';
 import './Search.css';
 
 export interface SearchProps {
-  /** A result was tapped: the product's whole store map, as the catalogue holds it. */
+  /** A result was tapped: the product's store map, with at least what the product screen shows. */
   onOpen: (product: StoreMap) => void;
 }
 

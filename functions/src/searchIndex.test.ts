@@ -1,0 +1,124 @@
+// The search index against the emulators: after any catalogue write, and after a burst of them,
+// the packed shards hold exactly each product's entry as the product is stored.
+import { randomUUID } from 'node:crypto';
+import { inflateSync } from 'node:zlib';
+import { getFirestore } from 'firebase-admin/firestore';
+import { describe, expect, it } from 'vitest';
+import { call, newStaff, signInAs, signInNewUser } from './testing/callables';
+import { entriesOfText, entryOf, SEARCH_INDEX, SEARCH_SOURCE, shardOf } from './shared/searchIndex';
+
+const store = () => getFirestore();
+const inventory = (id: string) => store().collection('inventory').doc(id);
+
+const product = (name: string, extra: Record<string, unknown> = {}) => ({
+  name,
+  img: '/img/x.svg',
+  price: 249,
+  desc: `Fresh ${name}, cut to order.`,
+  category: 'chicken',
+  unit: '500 g',
+  ...extra,
+});
+
+/** The packed entries of `ids`, as the app would read them (absent: no entry). */
+async function packedEntries(ids: string[]): Promise<Map<string, string | undefined>> {
+  const shards = [...new Set(ids.map(shardOf))];
+  const docs = await store().getAll(...shards.map((s) => store().collection(SEARCH_INDEX).doc(s)));
+  const all = new Map<string, unknown>();
+  for (const doc of docs) {
+    const packed = doc.get('packed') as string | undefined;
+    if (!packed) continue;
+    const entries = entriesOfText(inflateSync(Buffer.from(packed, 'base64')).toString('utf8'));
+    expect(doc.get('count')).toBe(entries.size);
+    for (const [id, entry] of entries) all.set(id, entry);
+  }
+  return new Map(ids.map((id) => [id, all.has(id) ? JSON.stringify(all.get(id)) : undefined]));
+}
+
+/** What the index should hold for `ids`: each product's entry as stored now. */
+async function expectedEntries(ids: string[]): Promise<Map<string, string | undefined>> {
+  const docs = await store().getAll(...ids.map(inventory));
+  return new Map(docs.map((d) => [d.id, entryOf(d.data()) ?? undefined]));
+}
+
+/** Waits until the packed index agrees with the catalogue for `ids` (the functions run after each write). */
+async function expectIndexed(ids: string[], within = 60_000) {
+  const until = Date.now() + within;
+  for (;;) {
+    const [packed, expected] = await Promise.all([packedEntries(ids), expectedEntries(ids)]);
+    const wrong = ids.filter((id) => packed.get(id) !== expected.get(id));
+    if (wrong.length === 0) return;
+    if (Date.now() > until) expect(packed).toEqual(expected);
+    await new Promise((resolve) => setTimeout(resolve, 200)); // polling the functions' result
+  }
+}
+
+type Step = (id: string) => Promise<unknown>;
+const create: Step = (id) => inventory(id).set(product(`Search ${id}`));
+
+describe('the search index follows the catalogue', () => {
+  it.each<[string, Step[]]>([
+    ['a new product', [create]],
+    ['a price change', [create, (id) => inventory(id).update({ price: 999 })]],
+    [
+      'a rename and a new description',
+      [create, (id) => inventory(id).update({ name: `Renamed ${id}`, desc: 'Keema' })],
+    ],
+    [
+      'hidden, then shown again',
+      [
+        create,
+        (id) => inventory(id).update({ hidden: true }),
+        (id) => inventory(id).update({ hidden: false }),
+      ],
+    ],
+    ['sold out', [create, (id) => inventory(id).update({ inStock: false, stock: 0 })]],
+    ['a field the index does not keep', [create, (id) => inventory(id).update({ category: 'mutton' })]],
+    ['a deleted product', [create, (id) => inventory(id).delete()]],
+    ['deleted and made again', [create, (id) => inventory(id).delete(), create]],
+  ])('%s', async (_case, steps) => {
+    const id = `search-${randomUUID().slice(0, 12)}`;
+    for (const step of steps) {
+      await step(id);
+      await expectIndexed([id]);
+    }
+  });
+
+  it('ends right after a burst of writes, several to one product', async () => {
+    const tag = randomUUID().slice(0, 8);
+    const ids = Array.from({ length: 240 }, (_, i) => `burst-${tag}-${i}`);
+    const writer = store().bulkWriter();
+    for (const id of ids) void writer.set(inventory(id), product(`Burst ${id}`));
+    await writer.flush();
+    // Without waiting: changes, deletions and a second change to the same products.
+    for (const [i, id] of ids.entries()) {
+      if (i % 3 === 0) void writer.set(inventory(id), { price: 100 + i }, { merge: true });
+      if (i % 5 === 0) void writer.delete(inventory(id));
+    }
+    await writer.flush();
+    for (const [i, id] of ids.entries())
+      if (i % 3 === 0 && i % 5 !== 0) void writer.set(inventory(id), { price: 7 }, { merge: true });
+    await writer.close();
+    await expectIndexed(ids, 120_000);
+  }, 150_000);
+
+  it('is rebuilt whole by staff, mending a wrong entry, and by no one else', async () => {
+    const id = `rebuild-${randomUUID().slice(0, 12)}`;
+    await create(id);
+    await expectIndexed([id]);
+    // A wrong entry, as a lost trigger would leave it.
+    await store()
+      .collection(SEARCH_SOURCE)
+      .doc(shardOf(id))
+      .set({ entries: { [id]: JSON.stringify({ name: 'Wrong' }) } }, { merge: true });
+    await signInNewUser('customer');
+    await expect(call('rebuildSearchIndex', {})).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: 'Only the shop staff can rebuild the search index.',
+    });
+    await signInAs(await newStaff());
+    const answer = await call<object, { products: number }>('rebuildSearchIndex', {});
+    expect(answer.products).toBeGreaterThan(0);
+    await expectIndexed([id]);
+  });
+});
