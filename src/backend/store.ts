@@ -1,7 +1,6 @@
 // The document store: the only operations the screens use. Values and snapshots are in
 // storeValues.ts; the SDK's loading and the listen channel in storeConnection.ts.
 import { CACHE_AFTER_MS, reachAction, ReachError, REACH_LIMIT_MS, withinReach } from '../lib/reach';
-import { logFailure } from '../lib/failures';
 import { holding, openConnection, reconnect, sdk, type Sdk } from './storeConnection';
 import type { DocSnapshot, StoreMap, StoreValue } from './storeValues';
 
@@ -196,7 +195,8 @@ export interface PageQuery {
   size: number;
 }
 
-function pageQuery(s: Sdk, collection: string, spec: PageQuery, after?: PageCursor) {
+/** The store's query for a page of `spec` (shared with the follow of first pages). */
+export function pageQuery(s: Sdk, collection: string, spec: PageQuery, after?: PageCursor) {
   const direction = spec.isDescending ? 'desc' : 'asc';
   const field = spec.orderBy;
   return s.query(
@@ -208,32 +208,6 @@ function pageQuery(s: Sdk, collection: string, spec: PageQuery, after?: PageCurs
     ...(after ? [field ? s.startAfter(after.value, after.id) : s.startAfter(after.id)] : []),
     s.limit(spec.size + 1),
   );
-}
-
-/**
- * Keeps the first page of `spec` in step with the shop while it is followed, so that reading it
- * (queryPage without a cursor) is answered on the device at once, with what the shop holds now.
- * Returns the stop; a failure is only logged, the read then goes to the shop as usual.
- */
-export function followFirstPage(collection: string, spec: PageQuery): () => void {
-  let stop: (() => void) | undefined;
-  let stopped = false;
-  openConnection();
-  sdk().then(
-    (s) => {
-      if (stopped) return;
-      stop = s.onSnapshot(
-        pageQuery(s, collection, spec),
-        () => undefined,
-        (error) => logFailure(`Following ${collection}`, error),
-      );
-    },
-    (error: unknown) => logFailure(`Following ${collection}`, error),
-  );
-  return () => {
-    stopped = true;
-    stop?.();
-  };
 }
 
 /**

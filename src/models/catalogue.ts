@@ -1,7 +1,6 @@
 // The shop's read-only catalogue: "category", "banner" and "inventory".
 import {
   countEqual,
-  followFirstPage,
   queryEqual,
   queryPage,
   readCollection,
@@ -143,35 +142,22 @@ export async function readProductsPage(
   return { items: [...shown(page.docs), ...rest.items], next: rest.next };
 }
 
-const whereCategory = (categoryName: string): [string, string] => ['category', categoryName.toLowerCase()];
-const placedPages = (where: [string, string]): PageQuery => ({
+export const whereCategory = (categoryName: string): [string, string] => [
+  'category',
+  categoryName.toLowerCase(),
+];
+export const placedPages = (where: [string, string]): PageQuery => ({
   where,
   orderBy: 'order',
   isNumbersOnly: true,
   isEmptyKept: true,
   size: PRODUCTS_PAGE_SIZE,
 });
-const unplacedPages = (where: [string, string]): PageQuery => ({
+export const unplacedPages = (where: [string, string]): PageQuery => ({
   where,
   orderBy: null,
   size: PRODUCTS_PAGE_SIZE,
 });
-
-/**
- * Keeps the first page of each category's product list in step with the shop while the
- * categories are on screen, so that a tap on one draws its list without waiting on the network.
- * Returns the stop.
- */
-export function followProductLists(categoryNames: string[]): () => void {
-  const stops = categoryNames.flatMap((name) => {
-    const where = whereCategory(name);
-    return [
-      followFirstPage('inventory', placedPages(where)),
-      followFirstPage('inventory', unplacedPages(where)),
-    ];
-  });
-  return () => stops.forEach((stop) => stop());
-}
 
 /** Every visible product of the shop, as stored. */
 export async function readAllProducts(): Promise<StoreMap[]> {
