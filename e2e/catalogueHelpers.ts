@@ -26,6 +26,16 @@ service cloud.firestore {
   }
 }`;
 
+/** Rules under which every read but the products' is let through (and no write). */
+export const DENY_PRODUCTS = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{collection}/{id} {
+      allow read: if collection != 'inventory';
+    }
+  }
+}`;
+
 /** The screen on top of the stack. */
 export const topScreen = (shop: Shop) => topScreenOf(shop.page);
 

@@ -1,5 +1,5 @@
 import { setDocument } from '../scripts/emulator-admin.mjs';
-import { catalogue, category, product, settled, topScreen } from './catalogueHelpers';
+import { catalogue, category, DENY_PRODUCTS, product, settled, topScreen } from './catalogueHelpers';
 import { expect, test, type Shop } from './fixtures';
 
 const curryCut = product('Chicken Curry Cut', 249, 'chicken');
@@ -15,15 +15,6 @@ const shop1 = catalogue({
     drumsticks,
   ],
 });
-
-const DENY_PRODUCTS = `rules_version = '2';
-service cloud.firestore {
-  match /databases/{database}/documents {
-    match /{collection}/{id} {
-      allow read: if collection != 'inventory';
-    }
-  }
-}`;
 
 async function openChicken(shop: Shop, favourites?: Record<string, unknown>) {
   const account = await shop.signedIn({ catalogue: shop1, own: favourites ? { favourites } : {} });

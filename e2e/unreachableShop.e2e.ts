@@ -1,7 +1,6 @@
 import type { CDPSession, Page, Route } from '@playwright/test';
 import firebaseJson from '../firebase.json' with { type: 'json' };
-import { loadRules } from '../scripts/emulator-admin.mjs';
-import { catalogue, category, DENY_ALL, product, topScreen } from './catalogueHelpers';
+import { catalogue, category, DENY_PRODUCTS, product, topScreen } from './catalogueHelpers';
 import { expect, test, type Shop } from './fixtures';
 
 const UNREACHABLE = 'Could not reach the shop. Check your connection and try again.';
@@ -180,11 +179,11 @@ test.describe('Browsing with the shop out of reach', () => {
   test('a read the rules refuse shows a sentence; the rules engine’s text stays in the console', async ({
     shop,
   }) => {
-    await shop.signedIn({ catalogue: shopCatalogue });
+    // Every read but the products' is let through, so Home draws its tile.
+    await shop.signedIn({ catalogue: shopCatalogue, rules: DENY_PRODUCTS });
     const top = topScreen(shop);
     await expect(top.locator('.click-card')).toHaveText(['Chicken']);
     const lines = shop.consoleFrom();
-    await loadRules(shop.projectId, DENY_ALL);
     await top.locator('.click-card', { hasText: 'Chicken' }).click();
     await expect(top.getByRole('alert')).toHaveText(
       'Error: The shop did not allow this. Please sign in again and try once more.',

@@ -3,19 +3,32 @@
 import { randomUUID } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 import { getFirestore } from 'firebase-admin/firestore';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { call, newStaff, signInAs, signInNewUser } from './testing/callables';
 import { entriesOfText, entryOf, SEARCH_INDEX, SEARCH_SOURCE, shardOf } from './shared/searchIndex';
 
 const store = () => getFirestore();
-const inventory = (id: string) => store().collection('inventory').doc(id);
+/** Every product these tests made: the shop's project is shared, so they go again at the end. */
+const made = new Set<string>();
+const inventory = (id: string) => {
+  made.add(id);
+  return store().collection('inventory').doc(id);
+};
+// In a category of their own, which no journey lists.
+const CATEGORY = 'search index tests';
+
+afterAll(async () => {
+  const writer = store().bulkWriter();
+  for (const id of made) void writer.delete(store().collection('inventory').doc(id));
+  await writer.close();
+});
 
 const product = (name: string, extra: Record<string, unknown> = {}) => ({
   name,
   img: '/img/x.svg',
   price: 249,
   desc: `Fresh ${name}, cut to order.`,
-  category: 'chicken',
+  category: CATEGORY,
   unit: '500 g',
   ...extra,
 });
@@ -73,7 +86,10 @@ describe('the search index follows the catalogue', () => {
       ],
     ],
     ['sold out', [create, (id) => inventory(id).update({ inStock: false, stock: 0 })]],
-    ['a field the index does not keep', [create, (id) => inventory(id).update({ category: 'mutton' })]],
+    [
+      'a field the index does not keep',
+      [create, (id) => inventory(id).update({ category: `${CATEGORY} 2` })],
+    ],
     ['a deleted product', [create, (id) => inventory(id).delete()]],
     ['deleted and made again', [create, (id) => inventory(id).delete(), create]],
   ])('%s', async (_case, steps) => {

@@ -132,6 +132,18 @@ export default function BannerCarousel({ banners, onShown, shownAt, onOpen }: Ba
       made.destroy(true, false);
     };
   }, [isLessMotion]);
+  // Only the centre page's "Order now" is in the tab order and told to screen readers: the
+  // pages beside it are partly off the screen, and the loop moves them around in the page.
+  const [centre, setCentre] = useState(0);
+  useEffect(() => {
+    if (!swiper) return;
+    const follow = () => setCentre(swiper.realIndex);
+    follow();
+    swiper.on('realIndexChange', follow);
+    return () => {
+      if (!swiper.destroyed) swiper.off('realIndexChange', follow);
+    };
+  }, [swiper]);
   const shown = useEffectEvent(() => onShown?.());
   useEffect(() => {
     if (!swiper) return;
@@ -164,7 +176,8 @@ export default function BannerCarousel({ banners, onShown, shownAt, onOpen }: Ba
                     type="button"
                     className="banner-carousel-open"
                     aria-label={orderNowLabel(page.banner.alt, page.index)}
-                    tabIndex={page.copy ? -1 : undefined}
+                    tabIndex={i === centre ? undefined : -1}
+                    aria-hidden={i === centre ? undefined : true}
                     onClick={() => onOpen(page.index)}
                   />
                 )}

@@ -130,7 +130,8 @@ function Products({ everything }: { everything: Everything }) {
   const shown = products.filter((p) => matchesProduct(p, { search, category, show }));
   const chosenProducts = shown.filter((p) => picked.has(p.id));
   const chosen = chosenProducts.map((p) => p.id);
-  const isAllPicked = shown.length > 0 && chosen.length === shown.length;
+  // All that one bulk action takes: the shown ones, up to its limit.
+  const isAllPicked = shown.length > 0 && chosen.length === Math.min(shown.length, BULK_LIMIT);
 
   async function bulk(what: string, run: () => Promise<void>, change: Partial<Product>, text: string) {
     if (busy || chosen.length === 0) return;
