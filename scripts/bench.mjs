@@ -6,6 +6,8 @@
 //   npm run bench                      build, start the emulators, measure (5 runs each)
 //   BENCH_RUNS=3 npm run bench         fewer runs
 //   BENCH_DUMP=/tmp/lhr.json           also writes the last Lighthouse report there
+//   BENCH_TRACE=1 (BENCH_TRACE_BODY=1) each tap's requests; BENCH_TIMELINE=dir, BENCH_PROFILE=dir
+//                                      a trace or CPU profile per tap; BENCH_CPU=1 no CPU slowdown
 // Not part of `npm test`: timings are measured here, never asserted.
 /* global window, document, caches, MutationObserver, requestAnimationFrame -- in-page code */
 import { execFileSync, spawn } from 'node:child_process';

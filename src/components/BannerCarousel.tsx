@@ -132,7 +132,7 @@ export default function BannerCarousel({ banners, onShown, shownAt, onOpen }: Ba
       made.destroy(true, false);
     };
   }, [isLessMotion]);
-  // Only the centre page's "Order now" is in the tab order and told to screen readers: the
+  // Only the centre page's "Order now" takes a tap, the focus and a screen reader's notice: the
   // pages beside it are partly off the screen, and the loop moves them around in the page.
   const [centre, setCentre] = useState(0);
   useEffect(() => {
@@ -176,8 +176,7 @@ export default function BannerCarousel({ banners, onShown, shownAt, onOpen }: Ba
                     type="button"
                     className="banner-carousel-open"
                     aria-label={orderNowLabel(page.banner.alt, page.index)}
-                    tabIndex={i === centre ? undefined : -1}
-                    aria-hidden={i === centre ? undefined : true}
+                    inert={i !== centre}
                     onClick={() => onOpen(page.index)}
                   />
                 )}
