@@ -21,7 +21,9 @@ afterAll(async () => {
   const writer = store().bulkWriter();
   for (const id of made) void writer.delete(store().collection('inventory').doc(id));
   await writer.close();
-});
+  // The functions' runs for these deletions end here, not during the tests that follow.
+  await expectIndexed([...made], 120_000);
+}, 150_000);
 
 const product = (name: string, extra: Record<string, unknown> = {}) => ({
   name,
