@@ -60,9 +60,16 @@ export class Shop {
     return this.isShared ? `${name} ${this.tag}` : name;
   }
 
+  /** What this test seeded in a shared shop, removed once it ends (see `forgetSeeded`). */
+  private readonly seeded: string[] = [];
+
   seed(catalogue: Catalogue = demoCatalogue as Catalogue): Promise<void> {
     if (!this.isShared) return seedCatalogue(this.projectId, catalogue);
     // Under ids and names of this test's own; the shared banners are left alone.
+    this.seeded.push(
+      ...catalogue.categories.map((_c, i) => `category/${this.tag}-c${i}`),
+      ...catalogue.products.map((_p, i) => `inventory/${this.tag}-p${i}`),
+    );
     const writes = [
       ...catalogue.categories.map((c, i) =>
         this.setDoc(`category/${this.tag}-c${i}`, { ...c, name: this.named(String(c.name)) }),
@@ -160,6 +167,14 @@ export class Shop {
    * document is being created can miss it, so a journey awaits this before the screen that starts
    * a watch (the cart badge follows the cart once the shell's first screen is up).
    */
+  /**
+   * Removes the catalogue this test seeded in the shared shop: the journeys' catalogues would
+   * otherwise pile up there, and the back office reads the whole catalogue.
+   */
+  async forgetSeeded(): Promise<void> {
+    await Promise.all(this.seeded.map((path) => this.deleteDoc(path).catch(() => undefined)));
+  }
+
   setDoc(path: string, map: StoreMap): Promise<void> {
     return setDocument(this.projectId, path, map);
   }
@@ -291,7 +306,9 @@ export const test = base.extend<{
     if (usesFunctions) {
       // Shared with the other tests: the rules stay the project's, nothing is cleared.
       await loadRules(DEFAULT_PROJECT);
-      await use(new Shop(page, DEFAULT_PROJECT, true));
+      const shared = new Shop(page, DEFAULT_PROJECT, true);
+      await use(shared);
+      await shared.forgetSeeded();
       return;
     }
     const projectId = `demo-e2e-${randomUUID().slice(0, 12)}`;
