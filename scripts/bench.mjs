@@ -518,30 +518,33 @@ async function growth(url, project) {
       price: 100 + (i % 900),
     },
   ]);
-  await admin.writeDocuments(project, products);
-  // The functions follow each write; the rebuild sets the search index at once and leaves them
-  // little to do, and the measures wait until it counts the whole catalogue. BENCH_SEARCH_INDEX=off
-  // removes it before each search tap, so that search reads the whole catalogue as before it.
-  await admin.rebuildIndex(project);
-  await searchIndexSettled(admin, project);
   const account = { email: `bench.growth.${Date.now()}@example.com`, password: 'secret123' };
   await admin.createUser(account.email, account.password);
   const first = Date.UTC(2024, 0, 1);
-  await admin.writeDocuments(
-    project,
-    Array.from({ length: 1000 }, (_, i) => [
-      `orders/BENCH-${String(i).padStart(4, '0')}`,
-      {
-        status: 'Status.delivered',
-        orderDetails: [{ qty: 1, name: template.name, price: template.price }],
-        address: '9 Mill Road\nPune',
-        user: account.email,
-        total: template.price,
-        createdAt: new Date(first + i * 3_600_000),
-        number: `BENCH-${String(i).padStart(4, '0')}`,
-      },
-    ]),
-  );
+  // A shop grown over months has no trigger runs queued behind its writes: seeded with the
+  // triggers off, and the search index then built whole, as staff's rebuild does. The measures
+  // wait until it counts the whole catalogue. BENCH_SEARCH_INDEX=off removes it before each
+  // search tap, so that search reads the whole catalogue as before it.
+  await admin.withoutTriggers(async () => {
+    await admin.writeDocuments(project, products);
+    await admin.writeDocuments(
+      project,
+      Array.from({ length: 1000 }, (_, i) => [
+        `orders/BENCH-${String(i).padStart(4, '0')}`,
+        {
+          status: 'Status.delivered',
+          orderDetails: [{ qty: 1, name: template.name, price: template.price }],
+          address: '9 Mill Road\nPune',
+          user: account.email,
+          total: template.price,
+          createdAt: new Date(first + i * 3_600_000),
+          number: `BENCH-${String(i).padStart(4, '0')}`,
+        },
+      ]),
+    );
+  });
+  await admin.rebuildIndex(project);
+  await searchIndexSettled(admin, project);
   const browser = await chromium.launch({ executablePath: CHROME, args: FLAGS.slice(1) });
   const out = { categoryTap: [], orderHistory: [], searchReady: [] };
   const elements = { categoryTap: [], orderHistory: [] };
@@ -583,8 +586,6 @@ async function growth(url, project) {
       out.orderHistory.push(await limit(tapToFrame(page, entry, { selector: '.reorder-card', onTop: true })));
       elements.orderHistory.push(await count(page));
       await context.close();
-      // The functions still at work on the 5,000 writes may pack a shard again: removed just
-      // before each tap.
       const beforeTap =
         process.env.BENCH_SEARCH_INDEX === 'off' ? () => removeSearchIndex(admin, project) : null;
       out.searchReady.push(

@@ -161,6 +161,23 @@ export async function rebuildIndex(projectId) {
   return rebuildSearchIndex(db(projectId));
 }
 
+/**
+ * Runs `work` with the functions' triggers off, as a shop grown over months has no backlog of
+ * trigger runs behind it; they are on again afterwards, whatever `work` does.
+ */
+export async function withoutTriggers(work) {
+  const hub = (what) =>
+    fetch(`http://${HOST}:${PORTS.hub}/functions/${what}BackgroundTriggers`, { method: 'PUT' }).then((r) => {
+      if (!r.ok) throw new Error(`The emulator hub did not ${what} the triggers: ${r.status}`);
+    });
+  await hub('disable');
+  try {
+    return await work();
+  } finally {
+    await hub('enable');
+  }
+}
+
 /** Writes many documents whole, in batches: entries of [path, map]. */
 export async function writeDocuments(projectId, entries) {
   const store = db(projectId);

@@ -19,6 +19,7 @@ export const PORTS = {
   auth: emulators.auth.port,
   firestore: emulators.firestore.port,
   functions: emulators.functions.port,
+  hub: emulators.hub.port,
 };
 
 /** Every port the emulators take, with what takes it. */
