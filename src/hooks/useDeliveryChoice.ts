@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ChoiceSheetProps } from '../components/ChoiceSheet';
 import {
   deliverySlots,
@@ -48,8 +48,12 @@ export function useDeliveryChoice(email: string): DeliveryChoice {
     };
   }, []);
 
-  const slots = clock ? deliverySlots(clock.hours, clock.now) : [];
-  const slot = clock ? preferredSlot(clock.hours, remembered.slot, clock.now) : null;
+  // Counted again when the minute moves on, not on every drawing of the screen.
+  const slots = useMemo(() => (clock ? deliverySlots(clock.hours, clock.now) : []), [clock]);
+  const slot = useMemo(
+    () => (clock ? preferredSlot(clock.hours, remembered.slot, clock.now) : null),
+    [clock, remembered.slot],
+  );
   const hours = clock?.hours ?? null;
 
   const change = (next: typeof remembered) => {

@@ -11,9 +11,31 @@ export interface ShopClock {
   minutes: number;
 }
 
+// Making a formatter costs far more than using one (a millisecond on a slow phone), and slot
+// lists ask the clock hundreds of times: each locale, zone and options are made once.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let made = formatters.get(key);
+  if (!made) {
+    made = new Intl.DateTimeFormat(locale, options);
+    formatters.set(key, made);
+  }
+  return made;
+}
+
+/** `at` as the locale writes it with these options; the formatter is kept for the next call. */
+export function formatInstant(
+  at: Date | number,
+  locale: string,
+  options: Intl.DateTimeFormatOptions,
+): string {
+  return formatter(locale, options).format(at);
+}
+
 export function isTimeZone(zone: string): boolean {
   try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    formatter('en-US', { timeZone: zone });
     return true;
   } catch {
     return false;
@@ -22,7 +44,7 @@ export function isTimeZone(zone: string): boolean {
 
 /** What the shop's clock shows at `instant` (ms since the epoch, or a Date). */
 export function shopClock(instant: Date | number, timeZone: string): ShopClock {
-  const parts = new Intl.DateTimeFormat('en-US', {
+  const parts = formatter('en-US', {
     timeZone,
     hourCycle: 'h23',
     year: 'numeric',
@@ -70,7 +92,7 @@ export function shopDayCode(instant: Date | number, timeZone: string): string {
 
 /** "20 Dec 2026, 7:45 am" in the shop's time. */
 export function shopDateTimeText(at: Date | number, timeZone: string): string {
-  return new Date(at).toLocaleString('en-IN', {
+  return formatInstant(at, 'en-IN', {
     timeZone,
     day: 'numeric',
     month: 'short',
@@ -82,7 +104,7 @@ export function shopDateTimeText(at: Date | number, timeZone: string): string {
 
 /** "20 Dec, 07:45 am" in the shop's time: the back office's short form. */
 export function shopShortTimeText(at: Date | number, timeZone: string): string {
-  return new Date(at).toLocaleString('en-IN', {
+  return formatInstant(at, 'en-IN', {
     timeZone,
     day: 'numeric',
     month: 'short',
@@ -93,12 +115,12 @@ export function shopShortTimeText(at: Date | number, timeZone: string): string {
 
 /** "7:45:00 pm" in the shop's time: the shop command's list. */
 export function shopTimeOfDayText(at: Date | number, timeZone: string): string {
-  return new Date(at).toLocaleTimeString('en-IN', { timeZone });
+  return formatInstant(at, 'en-IN', { timeZone, hour: 'numeric', minute: '2-digit', second: '2-digit' });
 }
 
 /** "20 December 2026" in the shop's time. */
 export function shopLongDateText(at: Date | number, timeZone: string): string {
-  return new Date(at).toLocaleDateString('en-IN', { timeZone, dateStyle: 'long' });
+  return formatInstant(at, 'en-IN', { timeZone, dateStyle: 'long' });
 }
 
 /** Minutes since midnight as the shop says them: "10 AM", "7:30 PM". */

@@ -1,6 +1,6 @@
 // Delivery slots and payment methods, shared by the app and the functions (order placement
 // checks a chosen slot with this same code).
-import { DEFAULT_TIME_ZONE, hourText, isTimeZone, shopClock, shopInstant } from './clock';
+import { DEFAULT_TIME_ZONE, formatInstant, hourText, isTimeZone, shopClock, shopInstant } from './clock';
 
 /** The shop's opening hours, from the catalogue's "settings/shop" document. */
 export interface ShopHours {
@@ -128,7 +128,7 @@ export function slotText(slot: unknown): string {
   if (!m) return '';
   // The id is already shop time: read its date as it is written.
   const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  const day = date.toLocaleDateString('en-IN', {
+  const day = formatInstant(date, 'en-IN', {
     timeZone: 'UTC',
     weekday: 'short',
     day: 'numeric',
