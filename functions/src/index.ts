@@ -60,3 +60,4 @@ export { orderNews } from './orderNews';
 export { checkOffer } from './offers';
 export { markOrderPaid, paymentWebhook } from './payments';
 export { rebuildSearchIndex, searchIndexPack, searchIndexProduct } from './searchIndex';
+export { searchProducts } from './searchProducts';

@@ -17,6 +17,7 @@ import type {
   PlaceOrderRequest,
   ReorderConfirmRequest,
   ReorderQuoteRequest,
+  SearchProductsRequest,
   SetOrderStatusRequest,
   StorePictureRequest,
 } from '../../functions/src/shared/schemas';
@@ -167,4 +168,13 @@ export function cancelOrder(number: string): Promise<OrderStatusAnswer> {
 /** Staff only: moves an order on ("bad-transition" when not the next step), or cancels it. */
 export function setOrderStatus(number: string, status: OrderStatus): Promise<OrderStatusAnswer> {
   return call<SetOrderStatusRequest, OrderStatusAnswer>('setOrderStatus', { number, status });
+}
+
+/** The shop's own answer to a search: the best matches, or null when its index cannot answer. */
+export function searchProducts(query: string): Promise<{ products: Record<string, unknown>[] | null }> {
+  return call<SearchProductsRequest, { products: Record<string, unknown>[] | null }>(
+    'searchProducts',
+    { query },
+    true,
+  );
 }

@@ -3,7 +3,7 @@
 import MiniSearch from 'minisearch';
 import { bench, describe } from 'vitest';
 import type { StoreMap } from '../backend/store';
-import { productSearchWith } from './search';
+import { productSearchWith } from '../../functions/src/shared/productSearch';
 
 const meats = [
   'Chicken',

@@ -1,5 +1,6 @@
 import { mdiMagnify } from '@mdi/js';
 import { useEffect, useId, useMemo, useState } from 'react';
+import { preloadFunctions } from '../backend/functions';
 import type { StoreMap } from '../backend/store';
 import { Icon } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
@@ -7,7 +8,13 @@ import { TitleBar } from '../components/TitleBar';
 import { logFailure } from '../lib/failures';
 import { offerOf } from '../models/catalogue';
 import { priceWithUnit } from '../models/money';
-import { MIN_QUERY_LENGTH, normaliseQuery, productSearch, type ProductSearch } from '../models/search';
+import {
+  askShopToSearch,
+  MIN_QUERY_LENGTH,
+  normaliseQuery,
+  productSearch,
+  type ProductSearch,
+} from '../models/search';
 import { numberField, textField } from '../models/storeFields';
 import './Search.css';
 
@@ -27,7 +34,11 @@ export function Search({ onOpen }: SearchProps) {
   const [query, setQuery] = useState('');
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<IndexState>({ status: 'loading' });
+  // The shop's answer for a query asked while this device's index is still being built.
+  const [served, setServed] = useState<{ query: string; products: StoreMap[] } | null>(null);
 
+  // A query typed before this device's index is built goes to the shop's function.
+  useEffect(preloadFunctions, []);
   useEffect(() => {
     let current = true;
     productSearch().then(
@@ -47,13 +58,30 @@ export function Search({ onOpen }: SearchProps) {
     return () => clearTimeout(timer);
   }, [text]);
 
-  const results = useMemo(() => (state.status === 'done' ? state.index.search(query) : []), [state, query]);
   const isAsking = query.length >= MIN_QUERY_LENGTH;
+  const isBuilding = state.status === 'loading';
+  useEffect(() => {
+    if (!isBuilding || !isAsking) return;
+    let current = true;
+    void askShopToSearch(query).then((products) => {
+      if (current && products) setServed({ query, products });
+    });
+    return () => {
+      current = false;
+    };
+  }, [isBuilding, isAsking, query]);
+
+  const shopResults = isBuilding && served?.query === query ? served.products : null;
+  const results = useMemo(
+    () => (state.status === 'done' ? state.index.search(query) : (shopResults ?? [])),
+    [state, query, shopResults],
+  );
+  const hasResults = state.status === 'done' || shopResults !== null;
 
   let body;
   if (!isAsking) {
     body = <p className="search-hint">Type at least 2 letters of a product to search.</p>;
-  } else if (state.status === 'loading') {
+  } else if (state.status === 'loading' && !shopResults) {
     body = (
       <div className="centred">
         <Spinner />
@@ -124,7 +152,7 @@ export function Search({ onOpen }: SearchProps) {
       </div>
       <div className="search-body">{body}</div>
       <div className="search-visually-hidden" role="status" aria-live="polite">
-        {isAsking && state.status === 'done'
+        {isAsking && hasResults
           ? `${results.length} ${results.length === 1 ? 'product' : 'products'} found`
           : ''}
       </div>

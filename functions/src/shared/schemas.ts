@@ -208,3 +208,11 @@ export const markLineShortInput = (data: unknown) => {
   return { number, line, name: text(d.name, 'name', 200), qty };
 };
 export type MarkLineShortRequest = Input<typeof markLineShortInput>;
+
+/** { query: what the customer typed } (longer than any search looks at: cut, not refused). */
+export const searchProductsInput = (data: unknown) => {
+  const query = fields(data).query;
+  if (typeof query !== 'string') fail('"query" must be text.');
+  return { query: (query as string).slice(0, 500) };
+};
+export type SearchProductsRequest = Input<typeof searchProductsInput>;

@@ -6,6 +6,8 @@
 //   "searchIndex/{shard}"   { v, count, source, packed }: the same entries as one text, zlib
 //                           deflated, in base64: what the app reads.
 
+import { isHidden } from './catalogue';
+
 export const SEARCH_INDEX = 'searchIndex';
 export const SEARCH_SOURCE = 'searchSource';
 /** Stays fixed: a product's shard follows from it. */
@@ -55,4 +57,26 @@ export function entriesOfText(text: string): Map<string, SearchEntry> {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
     throw new Error('A search index shard is not an object');
   return new Map(Object.entries(parsed as Record<string, SearchEntry>));
+}
+
+/**
+ * The entries customers may see, in the shop's order: by "order" where staff gave one, else by
+ * product id, as the catalogue lists them.
+ */
+export function shownEntries(entries: Iterable<[string, SearchEntry]>): SearchEntry[] {
+  const rank = (e: SearchEntry) => (typeof e.order === 'number' ? e.order : Number.MAX_SAFE_INTEGER);
+  return [...entries]
+    .filter(([, e]) => !isHidden(e))
+    .sort(([a, ea], [b, eb]) => rank(ea) - rank(eb) || (a < b ? -1 : a > b ? 1 : 0))
+    .map(([, e]) => e);
+}
+
+/**
+ * The packed texts of the index's shards (their stored maps) when the index stands for a
+ * catalogue of `products` products: of this format and counting them all; else undefined.
+ */
+export function usablePacks(shards: Record<string, unknown>[], products: number): string[] | undefined {
+  if (shards.some((m) => m.v !== SEARCH_INDEX_VERSION || typeof m.packed !== 'string')) return undefined;
+  const counted = shards.reduce((sum, m) => sum + (typeof m.count === 'number' ? m.count : NaN), 0);
+  return counted === products ? shards.map((m) => m.packed as string) : undefined;
 }
