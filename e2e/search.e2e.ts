@@ -118,3 +118,48 @@ test.describe('Search over the index the functions keep', () => {
     await shop.screenshot('search-index-pdp');
   });
 });
+
+test.describe("Search while this device's own index cannot be built", () => {
+  test.use({ usesFunctions: true });
+
+  test('the shop answers each query; only when it cannot either is the customer told', async ({
+    shop,
+    page,
+  }) => {
+    await shop.signedIn({ catalogue: shopCatalogue });
+    await expect
+      .poll(() => indexed(shop, `${shop.tag}-p0`))
+      .toMatchObject({ name: shop.named('Chicken Keema') });
+    // The search engine's code does not come (a dropped download on a poor network).
+    let engineBlocked = true;
+    await page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (engineBlocked && body.includes('MiniSearch: ')) await route.abort('connectionreset');
+      else await route.fulfill({ response, body });
+    });
+    await openSearch(page);
+    const field = topScreenOf(page).getByRole('searchbox', { name: 'Search products' });
+    await field.fill(shop.named('keema'));
+    await expect(results(page).getByRole('button')).toHaveText([
+      `${shop.named('Chicken Keema')}500 g · ₹249`,
+    ]);
+    await expect(page.getByRole('status').filter({ hasText: 'found' })).toHaveText('1 product found');
+    await field.fill(`rib ${shop.tag}`);
+    await expect(results(page).getByRole('button')).toHaveText([
+      `${shop.named('Mutton Chops')}1 kg · ₹130000`,
+    ]);
+
+    // The shop out of reach too: now it is said, with a way to try again.
+    await page.route('**/searchProducts', (route) => route.abort('connectionreset'));
+    await field.fill(shop.named('chicken liver'));
+    await expect(topScreenOf(page).getByRole('alert')).toContainText('Could not load the products.');
+    await page.unroute('**/searchProducts');
+    engineBlocked = false;
+    await topScreenOf(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(
+      results(page).getByRole('button', { name: new RegExp(shop.named('Chicken Liver')) }),
+    ).toContainText('Sold out');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+});

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 import { getFirestore } from 'firebase-admin/firestore';
 import { afterAll, describe, expect, it } from 'vitest';
-import { call, newStaff, signInAs, signInNewUser } from './testing/callables';
+import { call, newStaff, signInAs, signInNewUser, signOut } from './testing/callables';
 import { entriesOfText, entryOf, SEARCH_INDEX, SEARCH_SOURCE, shardOf } from './shared/searchIndex';
 
 const store = () => getFirestore();
@@ -138,5 +138,45 @@ describe('the search index follows the catalogue', () => {
     const answer = await call<object, { products: number }>('rebuildSearchIndex', {});
     expect(answer.products).toBeGreaterThan(0);
     await expectIndexed([id]);
+  });
+});
+
+describe("the shop's search", () => {
+  type Found = { products: Record<string, unknown>[] };
+  /** The names the shop finds for `query`, once they are `expected` (the functions follow the writes). */
+  async function namesFound(query: string, expected: string[]): Promise<string[]> {
+    const end = Date.now() + 60_000;
+    for (;;) {
+      const { products } = await call<{ query: string }, Found>('searchProducts', { query });
+      const names = (products ?? []).map((p) => p.name as string);
+      if ((products && JSON.stringify(names) === JSON.stringify(expected)) || Date.now() > end) return names;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+
+  it('finds what the catalogue shows now, not what it showed at the last search', async () => {
+    // Words of their own, far apart: no typo allowance takes one for the other.
+    const [tag, other] = [randomUUID().slice(0, 8), randomUUID().slice(0, 8)];
+    const id = `find-${tag}`;
+    const [first, renamed] = [`Zaf${tag} Keema`, `Kes${other} Chops`];
+    await inventory(id).set(product(first));
+    await signInNewUser('customer');
+    expect(await namesFound(`zaf${tag}`, [first])).toEqual([first]);
+    // One typo, as the device's index forgives it.
+    expect(await namesFound(`zef${tag} keema`, [first])).toEqual([first]);
+
+    await inventory(id).update({ name: renamed, desc: `Fresh ${renamed}.` });
+    expect(await namesFound(`kes${other}`, [renamed])).toEqual([renamed]);
+    expect(await namesFound(`zaf${tag}`, [])).toEqual([]);
+
+    await inventory(id).update({ hidden: true });
+    expect(await namesFound(`kes${other}`, [])).toEqual([]);
+  }, 120_000);
+
+  it('answers only a signed-in caller', async () => {
+    signOut();
+    await expect(call('searchProducts', { query: 'keema' })).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
   });
 });

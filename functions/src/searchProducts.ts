@@ -1,12 +1,14 @@
 // The shop answers a search while the customer's device is still building its own index: the
-// same index, from the same search index shards, kept per instance until a shard changes.
+// same matching over the same search index shards, kept per instance until a shard changes.
 import { inflateSync } from 'node:zlib';
+import type { Timestamp } from 'firebase-admin/firestore';
 import MiniSearch from 'minisearch';
 import { db } from './admin';
 import { callable } from './refuse';
 import { productSearchWith, type ProductSearch } from './shared/productSearch';
 import {
   entriesOfText,
+  entryOf,
   SEARCH_INDEX,
   shownEntries,
   usablePacks,
@@ -14,30 +16,45 @@ import {
 } from './shared/searchIndex';
 import { searchProductsInput } from './shared/schemas';
 
-let kept: { key: string; search: ProductSearch<SearchEntry> } | undefined;
+const INVENTORY = 'inventory';
 
-/** The search over the index as stored now; null when the index does not stand for the catalogue. */
-async function currentSearch(): Promise<ProductSearch<SearchEntry> | null> {
+let kept: { key: string; search: ProductSearch<SearchEntry>; until: number } | undefined;
+/** How long a search built from the catalogue itself (the index lagging behind it) is kept. */
+const CATALOGUE_SEARCH_MS = 5000;
+
+const keyOf = (products: number, shards: { id: string; updateTime: Timestamp }[]) =>
+  `${products} ${shards.map((d) => `${d.id}@${d.updateTime.toMillis()}`).join(' ')}`;
+
+/** The search over the catalogue as stored now: from the index, or the catalogue while the index lags. */
+async function currentSearch(): Promise<ProductSearch<SearchEntry>> {
   const store = db();
-  const [stamps, products] = await Promise.all([
+  const [stamps, count] = await Promise.all([
     store.collection(SEARCH_INDEX).select('v', 'count').get(),
-    store.collection('inventory').count().get(),
+    store.collection(INVENTORY).count().get(),
   ]);
-  const key = `${products.data().count} ${stamps.docs.map((d) => `${d.id}@${d.updateTime.toMillis()}`).join(' ')}`;
-  if (kept?.key === key) return kept.search;
+  const products = count.data().count;
+  if (kept && kept.key === keyOf(products, stamps.docs) && Date.now() < kept.until) return kept.search;
   const shards = await store.collection(SEARCH_INDEX).get();
   const packs = usablePacks(
     shards.docs.map((d) => d.data()),
-    products.data().count,
+    products,
   );
-  if (!packs) return null;
-  const entries = packs.flatMap((p) => [
-    ...entriesOfText(inflateSync(Buffer.from(p, 'base64')).toString('utf8')),
-  ]);
+  let entries: [string, SearchEntry][];
+  let until = Infinity;
+  if (packs) {
+    entries = packs.flatMap((p) => [
+      ...entriesOfText(inflateSync(Buffer.from(p, 'base64')).toString('utf8')),
+    ]);
+  } else {
+    // The functions have not caught up with a catalogue write yet: the catalogue itself, as
+    // the device would read it, for a few seconds.
+    const all = await store.collection(INVENTORY).get();
+    entries = all.docs.map((d) => [d.id, JSON.parse(entryOf(d.data())!) as SearchEntry]);
+    until = Date.now() + CATALOGUE_SEARCH_MS;
+  }
   const search = productSearchWith(MiniSearch, shownEntries(entries));
-  // Read between the stamps and the shards, a change makes the next call build again.
-  const freshKey = `${products.data().count} ${shards.docs.map((d) => `${d.id}@${d.updateTime.toMillis()}`).join(' ')}`;
-  kept = { key: freshKey, search };
+  // A shard written between the two reads makes the next call build again.
+  kept = { key: keyOf(products, shards.docs), search, until };
   return search;
 }
 
@@ -45,8 +62,7 @@ export const searchProducts = callable(
   'Searching the catalogue',
   {},
   searchProductsInput,
-  async ({ input }): Promise<{ products: SearchEntry[] | null }> => {
-    const search = await currentSearch();
-    return { products: search ? search.search(input.query) : null };
+  async ({ input }): Promise<{ products: SearchEntry[] }> => {
+    return { products: (await currentSearch()).search(input.query) };
   },
 );

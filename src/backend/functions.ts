@@ -170,9 +170,9 @@ export function setOrderStatus(number: string, status: OrderStatus): Promise<Ord
   return call<SetOrderStatusRequest, OrderStatusAnswer>('setOrderStatus', { number, status });
 }
 
-/** The shop's own answer to a search: the best matches, or null when its index cannot answer. */
-export function searchProducts(query: string): Promise<{ products: Record<string, unknown>[] | null }> {
-  return call<SearchProductsRequest, { products: Record<string, unknown>[] | null }>(
+/** The shop's own answer to a search: the best matches first. */
+export function searchProducts(query: string): Promise<{ products: Record<string, unknown>[] }> {
+  return call<SearchProductsRequest, { products: Record<string, unknown>[] }>(
     'searchProducts',
     { query },
     true,

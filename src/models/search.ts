@@ -28,6 +28,10 @@ export async function buildProductSearch(
 }
 
 let cached: Promise<ProductSearch> | undefined;
+let built: ProductSearch | undefined;
+
+/** The search built earlier in this session, if there is one. */
+export const builtProductSearch = (): ProductSearch | undefined => built;
 
 /** The shown products from the search index, or from the catalogue itself where that is not usable. */
 export async function readSearchedProducts(): Promise<StoreMap[]> {
@@ -47,7 +51,7 @@ export function productSearch(): Promise<ProductSearch> {
   const miniSearch = loadMiniSearch();
   miniSearch.catch(() => undefined); // awaited below once the products are in
   cached = readSearchedProducts()
-    .then((products) => buildProductSearch(products, miniSearch))
+    .then(async (products) => (built = await buildProductSearch(products, miniSearch)))
     .catch((error: unknown) => {
       cached = undefined; // a failed load may succeed next time
       throw error;
@@ -57,12 +61,12 @@ export function productSearch(): Promise<ProductSearch> {
 
 /**
  * The shop's answer to `query`, for while this device's index is not built: the same matches
- * the device's index will give. Null when the shop cannot answer it now (the device's own
+ * the device's index will give. Null when the shop could not be asked (the device's own
  * search then answers, or says why not).
  */
 export async function askShopToSearch(query: string): Promise<StoreMap[] | null> {
   try {
-    return (await searchProducts(query)).products as StoreMap[] | null;
+    return (await searchProducts(query)).products as StoreMap[];
   } catch (error) {
     logFailure('Asking the shop to search', error);
     return null;

@@ -10,6 +10,7 @@ import { offerOf } from '../models/catalogue';
 import { priceWithUnit } from '../models/money';
 import {
   askShopToSearch,
+  builtProductSearch,
   MIN_QUERY_LENGTH,
   normaliseQuery,
   productSearch,
@@ -24,6 +25,8 @@ export interface SearchProps {
 }
 
 const DEBOUNCE_MS = 150;
+/** Without the shop's answer by then, the device's index is read anyway. */
+const SHOP_ANSWER_MS = 1500;
 
 type IndexState = { status: 'loading' } | { status: 'error' } | { status: 'done'; index: ProductSearch };
 
@@ -33,13 +36,20 @@ export function Search({ onOpen }: SearchProps) {
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<IndexState>({ status: 'loading' });
-  // The shop's answer for a query asked while this device's index is still being built.
-  const [served, setServed] = useState<{ query: string; products: StoreMap[] } | null>(null);
+  const [state, setState] = useState<IndexState>(() => {
+    const built = builtProductSearch();
+    return built ? { status: 'done', index: built } : { status: 'loading' };
+  });
+  // The shop's answer for a query asked while this device's index is not built (null
+  // products: it could not answer).
+  const [served, setServed] = useState<{ query: string; products: StoreMap[] | null } | null>(null);
+  // The device's index is read and built once the shop has answered (or could not): its
+  // download and build would otherwise hold up that first answer on a slow phone.
+  const [wantsIndex, setWantsIndex] = useState(false);
 
-  // A query typed before this device's index is built goes to the shop's function.
   useEffect(preloadFunctions, []);
   useEffect(() => {
+    if (!wantsIndex) return;
     let current = true;
     productSearch().then(
       (index) => current && setState({ status: 'done', index }),
@@ -51,7 +61,7 @@ export function Search({ onOpen }: SearchProps) {
     return () => {
       current = false;
     };
-  }, [attempt]);
+  }, [attempt, wantsIndex]);
 
   useEffect(() => {
     const timer = setTimeout(() => setQuery(normaliseQuery(text)), DEBOUNCE_MS);
@@ -59,35 +69,45 @@ export function Search({ onOpen }: SearchProps) {
   }, [text]);
 
   const isAsking = query.length >= MIN_QUERY_LENGTH;
-  const isBuilding = state.status === 'loading';
+  const isLocal = state.status === 'done';
   useEffect(() => {
-    if (!isBuilding || !isAsking) return;
+    if (isLocal || !isAsking) return;
     let current = true;
     void askShopToSearch(query).then((products) => {
-      if (current && products) setServed({ query, products });
+      if (current) setServed({ query, products });
+      setWantsIndex(true);
     });
     return () => {
       current = false;
     };
-  }, [isBuilding, isAsking, query]);
+  }, [isLocal, isAsking, query, attempt]);
 
-  const shopResults = isBuilding && served?.query === query ? served.products : null;
+  useEffect(() => {
+    if (!isAsking || wantsIndex) return;
+    const timer = setTimeout(() => setWantsIndex(true), SHOP_ANSWER_MS);
+    return () => clearTimeout(timer);
+  }, [isAsking, wantsIndex]);
+
+  const shopAnswer = !isLocal && served?.query === query ? served : null;
+  const shopResults = shopAnswer?.products ?? null;
   const results = useMemo(
     () => (state.status === 'done' ? state.index.search(query) : (shopResults ?? [])),
     [state, query, shopResults],
   );
-  const hasResults = state.status === 'done' || shopResults !== null;
+  const hasResults = isLocal || shopResults !== null;
+  // The device's index could not be had: the shop's answer is awaited before saying so.
+  const hasFailed = state.status === 'error' && shopAnswer !== null && shopResults === null;
 
   let body;
   if (!isAsking) {
     body = <p className="search-hint">Type at least 2 letters of a product to search.</p>;
-  } else if (state.status === 'loading' && !shopResults) {
+  } else if (!hasResults && !hasFailed) {
     body = (
       <div className="centred">
         <Spinner />
       </div>
     );
-  } else if (state.status === 'error') {
+  } else if (hasFailed) {
     body = (
       <div className="search-hint" role="alert">
         <p>Could not load the products. Check your connection and try again.</p>
