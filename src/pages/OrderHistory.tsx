@@ -12,6 +12,7 @@ import { useMorePages } from '../hooks/useMorePages';
 import { useShownTimeZone } from '../hooks/useShopTimeZone';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
+import { readShopHours } from '../models/shopHours';
 import {
   CallError,
   CHECKING_TEXT,
@@ -48,13 +49,31 @@ function failureText(error: unknown): string {
   return REORDER_FAILED_TEXT;
 }
 
-/** The customer's past orders, newest first; each opens its detail and can be placed again. */
-export function OrderHistory() {
+type OrdersPage = Awaited<ReturnType<typeof readOrdersPage>>;
+
+/** The order history, its first reads started with the tap that opens it, not after it is drawn. */
+export function orderHistoryOpenedNow() {
+  const first = readOrdersPage(currentEmail());
+  first.catch(() => undefined); // the screen's loader reports it
+  void readShopHours(); // the times' zone and the reorder's slots, read once per session
+  return <OrderHistory firstRead={first} />;
+}
+
+/**
+ * The customer's past orders, newest first; each opens its detail and can be placed again.
+ * `firstRead`: the first load's read, already under way; a later load reads again.
+ */
+export function OrderHistory({ firstRead }: { firstRead?: Promise<OrdersPage> } = {}) {
   const nav = useNavigation();
   const screen = useScreen();
   const [email] = useState(() => currentEmail());
+  const started = useRef(firstRead);
   // The newest page first; the older ones as the customer scrolls.
-  const state = useLoader(() => readOrdersPage(email), [email, screen.returns]);
+  const state = useLoader(() => {
+    const read = started.current ?? readOrdersPage(email);
+    started.current = undefined;
+    return read;
+  }, [email, screen.returns]);
   const more = useMorePages(
     state.status === 'done' ? state.data : null,
     (after) => readOrdersPage(email, after),

@@ -25,7 +25,7 @@ import { DeleteAccount } from './DeleteAccount';
 import { EditProfile } from './EditProfile';
 import { emailName } from '../models/emailName';
 import { Favourites } from './Favourites';
-import { OrderHistory } from './OrderHistory';
+import { orderHistoryOpenedNow } from './OrderHistory';
 import { PhoneSignIn } from './PhoneSignIn';
 import { SendFeedback } from './SendFeedback';
 import { Updates } from './Updates';
@@ -129,7 +129,7 @@ export function Settings() {
         <SettingsEntry
           icon={entryIcon(mdiHistory)}
           label="Order History"
-          onClick={() => nav.push(<OrderHistory />)}
+          onClick={() => nav.push(orderHistoryOpenedNow())}
         />
         <SettingsEntry icon={entryIcon(mdiBook)} label="About" onClick={() => nav.push(<About />)} />
         <SettingsEntry
