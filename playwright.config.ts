@@ -24,7 +24,9 @@ export default defineConfig({
   // them (playwright.shopwide.config.ts).
   testIgnore: '**/*.shopwide.e2e.ts',
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // A function's first call in a new emulator worker can take seconds on a busy machine; the
+  // app itself asks again for 30 s ("Checking your order…") before it gives up.
+  expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
   retries: 0,
