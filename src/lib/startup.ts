@@ -52,9 +52,11 @@ export const STARTUP_STEPS = {
   /**
    * Auth's code and its check of the saved session with the server (the gate follows Auth).
    * Somebody remembered sees the shop from the kept copy first, as the check is slow on a slow
-   * line; anybody else needs Auth for the sign-in screen.
+   * line. The sign-in screen is drawn without it: its code, picture and fonts go first, and
+   * Auth follows once the page has loaded (a sign-in pressed sooner loads Auth itself, and the
+   * gate then finds the account as it starts following).
    */
-  authCheck: { at: { returning: 'firstScreen', signedOut: 'start' } },
+  authCheck: { at: { returning: 'firstScreen', signedOut: 'pageQuiet' } },
   /**
    * The store's code and its local cache (preloadStore). Home paints from the kept copy without
    * it, and on a slow line the pictures go first.
