@@ -1,15 +1,12 @@
 // The shop's read-only catalogue: "category", "banner" and "inventory".
+import { readPhasedPage, type PhasedCursor } from '../backend/phasedPages';
 import {
-  countEqual,
   queryEqual,
-  queryPage,
   readCollection,
   readLimited,
   type DocSnapshot,
-  type PageCursor,
   type PageQuery,
   type StoreMap,
-  type StorePage,
 } from '../backend/store';
 import { textField } from './storeFields';
 import { LIMITS } from '../../functions/src/shared/limits';
@@ -95,51 +92,32 @@ export async function readProducts(categoryName: string): Promise<StoreMap[]> {
 /** A product list's page size: its first rows, the rest as the customer scrolls. */
 export const PRODUCTS_PAGE_SIZE = 20;
 
-/**
- * Where a product list's next page starts: among the products the staff gave a place ("order",
- * smallest first), then among the rest in the shop's order.
- */
-export type ProductsCursor =
-  { phase: 'placed'; after: PageCursor; listed: number } | { phase: 'unplaced'; after: PageCursor | null };
+/** Where a product list's next page starts (see phasedPages). */
+export type ProductsCursor = PhasedCursor;
 
 /**
  * A page of a category's visible products in the shop's order (as readProducts), and where the
- * next starts (null: the last). A page may show fewer than it read: hidden ones are left out.
+ * next starts (null: the last): those the staff gave a place ("order", smallest first), then
+ * the rest by id. A page may show fewer than it read: hidden ones are left out.
  */
 export async function readProductsPage(
   categoryName: string,
   cursor?: ProductsCursor,
 ): Promise<{ items: StoreMap[]; next: ProductsCursor | null }> {
   const where = whereCategory(categoryName);
-  const shown = (docs: DocSnapshot[]) => visibleDocs(docs).map((p) => p.data()!);
-  const unplacedOf = (page: StorePage) => ({
-    items: shown(page.docs.filter((d) => typeof d.data()?.order !== 'number')),
-    next: page.next && ({ phase: 'unplaced', after: page.next } as const),
-  });
-  const unplaced = async (after: PageCursor | null) =>
-    unplacedOf(await queryPage('inventory', unplacedPages(where), after ?? undefined));
-  if (cursor?.phase === 'unplaced') return unplaced(cursor.after);
-  // The placed ones' page and, for the first page, the category's first page by id leave at
-  // once: at most one page more than is shown. A later page asks the shop for the category's
-  // count beside it (the shop reads no documents for it), for whether an unplaced phase follows.
-  const placedRead = queryPage('inventory', placedPages(where), cursor?.after);
-  const byIdRead = cursor ? null : queryPage('inventory', unplacedPages(where));
-  const allRead = cursor ? countEqual('inventory', ...where) : null;
-  for (const read of [allRead, byIdRead]) read?.catch(() => undefined); // awaited below when needed
-  const page = await placedRead;
-  const listed = (cursor?.listed ?? 0) + page.docs.length;
-  if (page.next) return { items: shown(page.docs), next: { phase: 'placed', after: page.next, listed } };
-  // The placed ones are all listed: the rest, if any, have no place.
-  const byId = byIdRead && (await byIdRead);
-  // The category read whole by id, or unplaced ones in its first page: the rest is in hand.
-  if (byId && (!byId.next || byId.docs.some((d) => typeof d.data()?.order !== 'number'))) {
-    const rest = unplacedOf(byId);
-    return { items: [...shown(page.docs), ...rest.items], next: rest.next };
-  }
-  if ((await (allRead ?? countEqual('inventory', ...where))) === listed)
-    return { items: shown(page.docs), next: null };
-  const rest = byId ? unplacedOf(byId) : await unplaced(null);
-  return { items: [...shown(page.docs), ...rest.items], next: rest.next };
+  const page = await readPhasedPage(
+    {
+      collection: 'inventory',
+      where,
+      ordered: placedPages(where),
+      byId: unplacedPages(where),
+      isUnordered: (d) => typeof d.data()?.order !== 'number',
+      // Home follows each of its categories' first page by id.
+      isByIdAlongside: true,
+    },
+    cursor,
+  );
+  return { items: visibleDocs(page.docs).map((p) => p.data()!), next: page.next };
 }
 
 export const whereCategory = (categoryName: string): [string, string] => [

@@ -11,12 +11,10 @@ import {
   type ReorderQuote,
   type SlotGone,
 } from '../backend/functions';
+import { readPhasedPage, type PhasedCursor } from '../backend/phasedPages';
 import {
   addDoc,
-  countEqual,
   queryEqual,
-  queryPage,
-  type PageCursor,
   watchDoc,
   type DocSnapshot,
   type StoreMap,
@@ -221,40 +219,28 @@ export async function readOrders(email: string): Promise<PastOrder[]> {
 /** Order History's page size: the first page is what a screen shows, the rest come on scrolling. */
 export const ORDERS_PAGE_SIZE = 20;
 
-/**
- * Where the next page of the history starts: among the orders with a time (newest first), then
- * among any without one (by number), which come last.
- */
-export type OrdersCursor =
-  { phase: 'timed'; after: PageCursor; listed: number } | { phase: 'untimed'; after: PageCursor | null };
+/** Where the next page of the history starts (see phasedPages). */
+export type OrdersCursor = PhasedCursor;
 
-/** A page of the customer's orders, newest first, and where the next starts (null: the last). */
+/**
+ * A page of the customer's orders and where the next starts (null: the last): those with a
+ * time, newest first, then any without one (by number), which come last.
+ */
 export async function readOrdersPage(
   email: string,
   cursor?: OrdersCursor,
 ): Promise<{ items: PastOrder[]; next: OrdersCursor | null }> {
-  const asOrders = (docs: DocSnapshot[]) => docs.map((d) => ({ id: d.id, data: d.data() ?? {} }));
-  if (cursor?.phase === 'untimed') {
-    const page = await queryPage(
-      ORDERS,
-      { where: ['user', email], orderBy: null, size: ORDERS_PAGE_SIZE },
-      cursor.after ?? undefined,
-    );
-    return {
-      items: asOrders(page.docs).filter((o) => o.data.createdAt === undefined),
-      next: page.next && { phase: 'untimed', after: page.next },
-    };
-  }
-  const page = await queryPage(
-    ORDERS,
-    { where: ['user', email], orderBy: 'createdAt', isDescending: true, size: ORDERS_PAGE_SIZE },
-    cursor?.after,
+  const page = await readPhasedPage(
+    {
+      collection: ORDERS,
+      where: ['user', email],
+      ordered: { orderBy: 'createdAt', isDescending: true, size: ORDERS_PAGE_SIZE },
+      byId: { orderBy: null, size: ORDERS_PAGE_SIZE },
+      isUnordered: (d) => d.data()?.createdAt === undefined,
+    },
+    cursor,
   );
-  const listed = (cursor?.listed ?? 0) + page.docs.length;
-  if (page.next) return { items: asOrders(page.docs), next: { phase: 'timed', after: page.next, listed } };
-  // The timed ones are all listed: the rest, if the shop counts any, have no time.
-  const all = await countEqual(ORDERS, 'user', email);
-  return { items: asOrders(page.docs), next: all > listed ? { phase: 'untimed', after: null } : null };
+  return { items: page.docs.map((d) => ({ id: d.id, data: d.data() ?? {} })), next: page.next };
 }
 
 /** The order `number` as stored now, then after every change. Returns the unsubscribe. */
