@@ -254,12 +254,7 @@ async function journeys(url, account) {
   try {
     for (let i = 0; i < RUNS; i++) {
       for (const throttled of [false, true]) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-        });
+        const context = await browser.newContext(PHONE);
         const page = await context.newPage();
         const quiet = requestsOf(page);
         await page.goto(url);
@@ -300,6 +295,9 @@ async function journeys(url, account) {
   }
   return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, { median: median(v), runs: v }]));
 }
+
+/** The phone the journeys run on. */
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 const TOP = '[data-testid="screen"]:not([aria-hidden="true"]):not([inert])';
 
@@ -425,12 +423,7 @@ async function waits(url, project) {
         list: ['9 Mill Road\nPune'],
         selected: 0,
       });
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       const quiet = requestsOf(page);
       await page.goto(url);
@@ -552,12 +545,7 @@ async function growth(url, project) {
   const count = (page) => page.evaluate(() => document.querySelectorAll('*').length);
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       const quiet = requestsOf(page);
       await page.goto(url);
@@ -636,12 +624,7 @@ async function removeSearchIndex(admin, project) {
  * pause.
  */
 async function searchReady(browser, url, account, query, beforeTap) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const quiet = requestsOf(page);
