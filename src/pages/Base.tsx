@@ -4,7 +4,7 @@ import { BottomNavBar } from '../components/BottomNavBar';
 import { logFailure } from '../lib/failures';
 import { followFromStep } from '../lib/startup';
 import { watchCartCount } from '../models/cart';
-import { watchFavourites } from '../models/favourites';
+import { followFavourites } from '../models/favourites';
 import { useBackHandler, useFocusTitle } from '../navigation/Navigator';
 import { TabsContext } from '../navigation/tabs';
 import { Cart } from './Cart';
@@ -32,8 +32,7 @@ export function Base() {
   }, [email]);
   useEffect(() => {
     if (!email) return;
-    const failed = (error: unknown) => logFailure('Following the favourites', error);
-    return followFromStep('favouritesFollow', () => watchFavourites(email, () => undefined, failed));
+    return followFromStep('favouritesFollow', () => followFavourites(email));
   }, [email]);
 
   // A new index creates the tab's screen afresh; the same index keeps the screen as it is.
