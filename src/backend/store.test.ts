@@ -9,12 +9,9 @@ import {
 } from '../testing/backend';
 import {
   deleteDoc,
-  followDoc,
-  followPage,
   mergeDoc,
   newDocId,
   queryEqual,
-  queryPage,
   readCollection,
   readDoc,
   readLimited,
@@ -174,48 +171,6 @@ describe('watching a document', () => {
       code: 'permission-denied',
       message: expect.any(String),
     });
-  });
-});
-
-describe('following a read', () => {
-  it('answers a followed document with what the shop holds now, and the shop again once it stops', async () => {
-    const list = async () => (await readDoc('favourites', email)).data()?.list;
-    await setDocument(projectId, `favourites/${email}`, { list: [{ name: 'Legs' }] });
-    const stop = followDoc('favourites', email);
-    await vi.waitFor(async () => expect(await list()).toEqual([{ name: 'Legs' }]));
-    await setDocument(projectId, `favourites/${email}`, { list: [{ name: 'Wings' }] });
-    await vi.waitFor(async () => expect(await list()).toEqual([{ name: 'Wings' }]));
-    stop();
-    await setDocument(projectId, `favourites/${email}`, { list: [] });
-    expect(await list()).toEqual([]);
-  });
-
-  it('answers a followed first page as the shop holds it now; later pages and other pages are read', async () => {
-    const spec = { where: ['category', 'followed'] as [string, string], orderBy: null, size: 2 };
-    await setDocument(projectId, 'inventory/f1', { name: 'Keema', category: 'followed' });
-    const stop = followPage('inventory', spec);
-    const first = async () => names((await queryPage('inventory', spec)).docs);
-    await vi.waitFor(async () => expect(await first()).toEqual(['Keema']));
-    await setDocument(projectId, 'inventory/f2', { name: 'Liver', category: 'followed' });
-    await setDocument(projectId, 'inventory/f3', { name: 'Mince', category: 'followed' });
-    await vi.waitFor(async () =>
-      expect(await queryPage('inventory', spec)).toMatchObject({ next: { id: 'f2' } }),
-    );
-    const page = await queryPage('inventory', spec);
-    expect(names(page.docs)).toEqual(['Keema', 'Liver']);
-    expect(names((await queryPage('inventory', spec, page.next!)).docs)).toEqual(['Mince']);
-    stop();
-    await deleteDocument(projectId, 'inventory/f1');
-    expect(await first()).toEqual(['Liver', 'Mince']);
-  });
-
-  it('holds nothing of a follow the rules refuse: the read is refused as before', async () => {
-    const stop = followDoc('favourites', 'someone.else@example.com');
-    await new Promise((r) => setTimeout(r, 500)); // the refusal arrives on the channel
-    await expect(readDoc('favourites', 'someone.else@example.com')).rejects.toMatchObject({
-      code: 'permission-denied',
-    });
-    stop();
   });
 });
 

@@ -1,110 +1,13 @@
 // The document store: the only operations the screens use. Values and snapshots are in
 // storeValues.ts; the SDK's loading and the listen channel in storeConnection.ts.
-import { logFailure } from '../lib/failures';
 import { CACHE_AFTER_MS, reachAction, ReachError, REACH_LIMIT_MS, withinReach } from '../lib/reach';
-import {
-  forgetStoredDocuments as forgetConnection,
-  holding,
-  openConnection,
-  reconnect,
-  sdk,
-  type Sdk,
-} from './storeConnection';
+import { holding, openConnection, reconnect, sdk, type Sdk } from './storeConnection';
 import type { DocSnapshot, StoreMap, StoreValue } from './storeValues';
 
 export { DocSnapshot, type StoreMap, type StoreValue } from './storeValues';
-export { holdConnection, preloadStore } from './storeConnection';
+export { forgetStoredDocuments, holdConnection, preloadStore } from './storeConnection';
 
 const NO_ANSWER = Symbol('no answer yet');
-
-/**
- * What the reads followed live (followDoc, followPage) last heard from the shop, by read: such a
- * read is answered at once, not after the store's queue of work on other answers. Held only
- * while the follow runs and the shop stands behind its state (not while offline).
- */
-const held = new Map<string, { value: unknown; owner: object }>();
-const docKey = (collection: string, id: string) => `doc ${collection}/${id}`;
-const pageKey = (collection: string, spec: PageQuery) => `page ${collection} ${JSON.stringify(spec)}`;
-
-function follow<T>(
-  key: string,
-  listen: (
-    s: Sdk,
-    onNext: (value: T, fromCache: boolean) => void,
-    onError: (error: Error) => void,
-  ) => () => void,
-  what: string,
-): () => void {
-  const owner = {};
-  const release = () => {
-    if (held.get(key)?.owner === owner) held.delete(key);
-  };
-  let stop: (() => void) | undefined;
-  let stopped = false;
-  openConnection();
-  sdk().then(
-    (s) => {
-      if (stopped) return;
-      stop = listen(
-        s,
-        (value, fromCache) => (fromCache ? release() : held.set(key, { value, owner })),
-        (error) => {
-          release();
-          logFailure(what, error);
-        },
-      );
-    },
-    (error: unknown) => logFailure(what, error),
-  );
-  return () => {
-    stopped = true;
-    release();
-    stop?.();
-  };
-}
-
-/** Closes the store and deletes its copy on the device; nothing followed is held any more. */
-export function forgetStoredDocuments(): Promise<void> {
-  held.clear();
-  return forgetConnection();
-}
-
-/** Keeps `collection/id` in step with the shop while followed, so that reading it is answered at once. */
-export function followDoc(collection: string, id: string): () => void {
-  return follow<DocSnapshot>(
-    docKey(collection, id),
-    (s, onNext, onError) =>
-      s.onSnapshot(
-        s.doc(s.firestore(), collection, id),
-        { includeMetadataChanges: true },
-        (snap) => onNext(s.storeSnapshot(id, snap.data()), snap.metadata.fromCache),
-        onError,
-      ),
-    `Following ${collection}/${id}`,
-  );
-}
-
-/**
- * Keeps the first page of `spec` in step with the shop while followed, so that reading it
- * (queryPage without a cursor) is answered at once, with what the shop holds now.
- */
-export function followPage(collection: string, spec: PageQuery): () => void {
-  return follow<DocSnapshot[]>(
-    pageKey(collection, spec),
-    (s, onNext, onError) =>
-      s.onSnapshot(
-        pageQuery(s, collection, spec),
-        { includeMetadataChanges: true },
-        (snap) =>
-          onNext(
-            snap.docs.map((d) => s.storeSnapshot(d.id, d.data())),
-            snap.metadata.fromCache,
-          ),
-        onError,
-      ),
-    `Following ${collection}`,
-  );
-}
 
 /**
  * A read from the shop. Still unanswered after a moment (the network gone, the store not yet
@@ -163,8 +66,6 @@ async function docs(
 }
 
 export function readDoc(collection: string, id: string): Promise<DocSnapshot> {
-  const followed = held.get(docKey(collection, id));
-  if (followed) return Promise.resolve(followed.value as DocSnapshot);
   return read(
     `Reading ${collection}/${id}`,
     async (s) => s.storeSnapshot(id, (await s.getDoc(s.doc(s.firestore(), collection, id))).data()),
@@ -322,8 +223,6 @@ export function queryPage(collection: string, spec: PageQuery, after?: PageCurso
     const value = field && last ? (last.data()?.[field] ?? null) : null;
     return { docs, next: found.length > spec.size && last ? { value, id: last.id } : null };
   };
-  const followed = after ? undefined : held.get(pageKey(collection, spec));
-  if (followed) return Promise.resolve(paged(followed.value as DocSnapshot[]));
   return read(
     `Reading ${collection}`,
     async (s) => paged(await docs(s, q(s), spec.isEmptyKept)),

@@ -1,7 +1,6 @@
 // The "favourites" document of each customer, keyed by e-mail: the marked products in "list".
 import {
   readDoc,
-  followDoc,
   watchDoc,
   writeDoc,
   type DocSnapshot,
@@ -16,11 +15,6 @@ export const FAVOURITES = 'favourites';
 export const readFavourites = (email: string): Promise<DocSnapshot> => readDoc(FAVOURITES, email);
 
 /** Follows the favourites document; returns the unsubscribe. */
-/** Keeps the customer's favourites in step with the shop, so that reading them is answered at once. */
-export function followFavourites(email: string): () => void {
-  return followDoc(FAVOURITES, email);
-}
-
 export function watchFavourites(
   email: string,
   onNext: (snap: DocSnapshot) => void,

@@ -4,7 +4,7 @@ import { BottomNavBar } from '../components/BottomNavBar';
 import { logFailure } from '../lib/failures';
 import { followFromStep } from '../lib/startup';
 import { watchCartCount } from '../models/cart';
-import { followFavourites } from '../models/favourites';
+import { watchFavourites } from '../models/favourites';
 import { useBackHandler, useFocusTitle } from '../navigation/Navigator';
 import { TabsContext } from '../navigation/tabs';
 import { Cart } from './Cart';
@@ -32,7 +32,8 @@ export function Base() {
   }, [email]);
   useEffect(() => {
     if (!email) return;
-    return followFromStep('favouritesFollow', () => followFavourites(email));
+    const failed = (error: unknown) => logFailure('Following the favourites', error);
+    return followFromStep('favouritesFollow', () => watchFavourites(email, () => undefined, failed));
   }, [email]);
 
   // A new index creates the tab's screen afresh; the same index keeps the screen as it is.
