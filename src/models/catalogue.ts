@@ -1,13 +1,5 @@
 // The shop's read-only catalogue: "category", "banner" and "inventory".
-import { readPhasedPage, type PhasedCursor } from '../backend/phasedPages';
-import {
-  queryEqual,
-  readCollection,
-  readLimited,
-  type DocSnapshot,
-  type PageQuery,
-  type StoreMap,
-} from '../backend/store';
+import { queryEqual, readCollection, readLimited, type DocSnapshot, type StoreMap } from '../backend/store';
 import { textField } from './storeFields';
 import { LIMITS } from '../../functions/src/shared/limits';
 import { isHidden, isSoldOut, mostOrderable, stockOf } from '../../functions/src/shared/catalogue';
@@ -88,54 +80,6 @@ export async function readProducts(categoryName: string): Promise<StoreMap[]> {
   const docs = await queryEqual('inventory', 'category', categoryName.toLowerCase());
   return visibleDocs(docs).map((p) => p.data()!);
 }
-
-/** A product list's page size: its first rows, the rest as the customer scrolls. */
-export const PRODUCTS_PAGE_SIZE = 20;
-
-/** Where a product list's next page starts (see phasedPages). */
-export type ProductsCursor = PhasedCursor;
-
-/**
- * A page of a category's visible products in the shop's order (as readProducts), and where the
- * next starts (null: the last): those the staff gave a place ("order", smallest first), then
- * the rest by id. A page may show fewer than it read: hidden ones are left out.
- */
-export async function readProductsPage(
-  categoryName: string,
-  cursor?: ProductsCursor,
-): Promise<{ items: StoreMap[]; next: ProductsCursor | null }> {
-  const where = whereCategory(categoryName);
-  const page = await readPhasedPage(
-    {
-      collection: 'inventory',
-      where,
-      ordered: placedPages(where),
-      byId: unplacedPages(where),
-      isUnordered: (d) => typeof d.data()?.order !== 'number',
-      // Home follows each of its categories' first page by id.
-      isByIdAlongside: true,
-    },
-    cursor,
-  );
-  return { items: visibleDocs(page.docs).map((p) => p.data()!), next: page.next };
-}
-
-export const whereCategory = (categoryName: string): [string, string] => [
-  'category',
-  categoryName.toLowerCase(),
-];
-export const placedPages = (where: [string, string]): PageQuery => ({
-  where,
-  orderBy: 'order',
-  isNumbersOnly: true,
-  isEmptyKept: true,
-  size: PRODUCTS_PAGE_SIZE,
-});
-export const unplacedPages = (where: [string, string]): PageQuery => ({
-  where,
-  orderBy: null,
-  size: PRODUCTS_PAGE_SIZE,
-});
 
 /** Every visible product of the shop, as stored. */
 export async function readAllProducts(): Promise<StoreMap[]> {

@@ -3,7 +3,7 @@
 import { logFailure } from '../lib/failures';
 import { openConnection, sdk } from '../backend/storeConnection';
 import { pageQuery, type PageQuery } from '../backend/store';
-import { placedPages, unplacedPages, whereCategory } from './catalogue';
+import { placedPages, unplacedPages, whereCategory } from './productPages';
 
 /**
  * Keeps the first page of `spec` in step with the shop while it is followed, so that reading it
