@@ -11,6 +11,16 @@ import { expect, test, type Shop } from './fixtures';
 
 const ADDRESS = { list: ['9 Mill Road\nPune 411001'], selected: 0 };
 
+/** From the tab shell: Home → Settings → Order History → the order → its receipt. */
+async function openReceipt(shop: Shop, number: string) {
+  await shop.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Home' }).click();
+  await shop.top.getByRole('button', { name: 'Settings' }).click();
+  await shop.top.getByRole('button', { name: 'Order History' }).click();
+  await shop.top.getByRole('button', { name: `Open order ${number}` }).click();
+  await shop.top.getByRole('button', { name: 'Receipt' }).click();
+  return shop.top.getByRole('article', { name: `Receipt ${number}` });
+}
+
 async function openCart(shop: Shop) {
   await shop.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Cart' }).click();
   await expect(shop.top.getByRole('heading', { name: 'Cart' })).toBeVisible();
@@ -82,12 +92,7 @@ test.describe('with the shop', () => {
     await expect(shop.top.getByRole('definition')).toHaveCount(0);
 
     // The receipt adds up to what was paid.
-    await shop.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Home' }).click();
-    await shop.top.getByRole('button', { name: 'Settings' }).click();
-    await shop.top.getByRole('button', { name: 'Order History' }).click();
-    await shop.top.getByRole('button', { name: `Open order ${order.number}` }).click();
-    await shop.top.getByRole('button', { name: 'Receipt' }).click();
-    const receipt = shop.top.getByRole('article', { name: `Receipt ${order.number}` });
+    const receipt = await openReceipt(shop, String(order.number));
     await expect(receipt.getByRole('row')).toHaveText([
       'ItemQtyPriceAmount',
       `${chops.name}2₹400₹800`,
@@ -130,12 +135,7 @@ test.describe('with the shop', () => {
     await shop.setDoc(gheeDoc, { ...gheeProduct, gstRate: 18 });
 
     await shop.top.getByRole('button', { name: 'Continue Shopping' }).click();
-    await shop.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Home' }).click();
-    await shop.top.getByRole('button', { name: 'Settings' }).click();
-    await shop.top.getByRole('button', { name: 'Order History' }).click();
-    await shop.top.getByRole('button', { name: `Open order ${order.number}` }).click();
-    await shop.top.getByRole('button', { name: 'Receipt' }).click();
-    const receipt = shop.top.getByRole('article', { name: `Receipt ${order.number}` });
+    const receipt = await openReceipt(shop, String(order.number));
     // ₹560 at 12% holds 560 × 12 / 112 = ₹60.
     await expect(receipt.getByRole('row')).toHaveText([
       'ItemQtyPriceAmount',

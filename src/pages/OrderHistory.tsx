@@ -8,6 +8,7 @@ import { TitleBar } from '../components/TitleBar';
 import { newRequestId } from '../backend/functions';
 import { choiceSheetProps, useDeliveryChoice } from '../hooks/useDeliveryChoice';
 import { useLoader } from '../hooks/useLoader';
+import { useStartedFirst } from '../hooks/useStartedFirst';
 import { useMorePages } from '../hooks/useMorePages';
 import { useShownTimeZone } from '../hooks/useShopTimeZone';
 import { useSingleFlight } from '../hooks/useSingleFlight';
@@ -67,13 +68,9 @@ export function OrderHistory({ firstRead }: { firstRead?: Promise<OrdersPage> } 
   const nav = useNavigation();
   const screen = useScreen();
   const [email] = useState(() => currentEmail());
-  const started = useRef(firstRead);
+  const fetchFirst = useStartedFirst(firstRead, () => readOrdersPage(email));
   // The newest page first; the older ones as the customer scrolls.
-  const state = useLoader(() => {
-    const read = started.current ?? readOrdersPage(email);
-    started.current = undefined;
-    return read;
-  }, [email, screen.returns]);
+  const state = useLoader(fetchFirst, [email, screen.returns]);
   const more = useMorePages(
     state.status === 'done' ? state.data : null,
     (after) => readOrdersPage(email, after),

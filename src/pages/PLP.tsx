@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { currentEmail } from '../backend/auth';
 import type { StoreMap } from '../backend/store';
 import { LoadView } from '../components/LoadView';
@@ -7,6 +7,7 @@ import { ScreenLayout } from '../components/ScreenLayout';
 import { TitleBar } from '../components/TitleBar';
 import { WideCard } from '../components/WideCard';
 import { useLoader } from '../hooks/useLoader';
+import { useStartedFirst } from '../hooks/useStartedFirst';
 import { useMorePages, type MorePages } from '../hooks/useMorePages';
 import { offerOf } from '../models/catalogue';
 import { readProductsPage, type ProductsCursor } from '../models/productPages';
@@ -55,13 +56,7 @@ export function plpOpenedNow(categoryName: string) {
  */
 export function PLP({ categoryName, firstRead }: { categoryName: string; firstRead?: Promise<PLPData> }) {
   const [email] = useState(() => currentEmail());
-  const started = useRef(firstRead);
-
-  const fetchData = (): Promise<PLPData> => {
-    const read = started.current ?? readPLPData(categoryName, email);
-    started.current = undefined;
-    return read;
-  };
+  const fetchData = useStartedFirst(firstRead, () => readPLPData(categoryName, email));
   // The screen draws once per opening; a toggle does not redraw it.
   const state = useLoader(fetchData, [categoryName, email]);
   const first = state.status === 'done' ? state.data : null;

@@ -5,6 +5,7 @@ import { isPaymentMethod, type PaymentMethod } from './deliverySlots';
 import { isOrderStatus, type OrderStatus } from './statuses';
 import type { CartLine } from './records';
 import { BAD_OFFER_CODE_TEXT, normalCode, OFFER_CODE_PATTERN } from './offerCodes';
+import { normaliseQuery } from './productSearch';
 
 /** A malformed request; the functions refuse it with `reason` ("bad-request" unless said) and this message. */
 export class InputError extends Error {
@@ -209,10 +210,10 @@ export const markLineShortInput = (data: unknown) => {
 };
 export type MarkLineShortRequest = Input<typeof markLineShortInput>;
 
-/** { query: what the customer typed } (longer than any search looks at: cut, not refused). */
+/** { query: what the customer typed }, as it is searched (a longer one is cut, not refused). */
 export const searchProductsInput = (data: unknown) => {
   const query = fields(data).query;
   if (typeof query !== 'string') fail('"query" must be text.');
-  return { query: (query as string).slice(0, 500) };
+  return { query: normaliseQuery(query as string) };
 };
 export type SearchProductsRequest = Input<typeof searchProductsInput>;
