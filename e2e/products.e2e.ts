@@ -29,10 +29,23 @@ const heart = (shop: Shop, name: string) => row(shop, name).getByRole('button', 
 
 test.describe('Product list', () => {
   test('a price and a mark changed while Home is shown are what the list then draws', async ({ shop }) => {
-    const account = await shop.signedIn({ catalogue: shop1 });
+    const account = await shop.signedIn({
+      catalogue: shop1,
+      own: {
+        cart: {
+          details: [{ qty: 1, name: curryCut.name, price: curryCut.price }],
+          cartTotal: curryCut.price,
+        },
+      },
+    });
     const tile = topScreen(shop).locator('.click-card', { hasText: 'Chicken' });
     await expect(tile).toBeVisible();
     await settled(shop);
+    const cartTab = shop.page
+      .getByRole('navigation', { name: 'Tabs' })
+      .getByRole('button', { name: /^Cart/ });
+    // The app follows the shop by now: the badge shows the cart it was opened with.
+    await expect(cartTab).toHaveAccessibleName('Cart, 1 item');
     // Changed elsewhere while the customer looks at Home (curryCut is the first product seeded),
     // then the cart: the customer taps once the badge shows the last change.
     await setDocument(shop.projectId, 'inventory/p001', { ...curryCut, price: 259 });
@@ -41,9 +54,6 @@ test.describe('Product list', () => {
       details: [{ qty: 3, name: drumsticks.name, price: drumsticks.price }],
       cartTotal: 3 * drumsticks.price,
     });
-    const cartTab = shop.page
-      .getByRole('navigation', { name: 'Tabs' })
-      .getByRole('button', { name: /^Cart/ });
     await expect(cartTab).toHaveAccessibleName('Cart, 3 items');
     await tile.click();
     const rows = topScreen(shop).getByTestId('product-row');
