@@ -184,7 +184,9 @@ test.describe('placing an order from the cart', () => {
     await expect(top(shop).getByText('Order Placed Successfully')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('screen')).toHaveCount(1);
-    await expect(page.getByRole('button', { name: 'Cart' })).toHaveAttribute('aria-current', 'page');
+    await expect(
+      page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Cart' }),
+    ).toHaveAttribute('aria-current', 'page');
     await expect(page.getByText('Your cart is empty')).toBeVisible();
     await expect(placeOrderButton(shop)).toHaveAttribute('aria-disabled', 'true');
     expect(await shop.list('orders')).toHaveLength(1);

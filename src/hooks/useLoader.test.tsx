@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_LIMIT_MS, ReachError } from '../lib/reach';
 import { useLoader, type LoadState } from './useLoader';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -54,7 +52,7 @@ describe('useLoader', () => {
     expect(calls).toEqual(['a@1']);
     await probe.show('b', 2);
     expect(calls).toEqual(['a@1', 'b@2']);
-    expect(probe.last()).toEqual({ status: 'done', data: 'b@2' });
+    await vi.waitFor(() => expect(probe.last()).toEqual({ status: 'done', data: 'b@2' }));
   });
 
   describe('a load without an answer', () => {
@@ -70,9 +68,9 @@ describe('useLoader', () => {
       let calls = 0;
       const probe = mount(() => answers[calls++].promise);
       await probe.show('a');
-      await act(async () => vi.advanceTimersByTime(LOAD_LIMIT_MS - 1));
+      await act(async () => void vi.advanceTimersByTime(LOAD_LIMIT_MS - 1));
       expect(probe.last()).toEqual({ status: 'loading' });
-      await act(async () => vi.advanceTimersByTime(1));
+      await act(async () => void vi.advanceTimersByTime(1));
       const failed = probe.last();
       expect(failed.status).toBe('error');
       expect(failed.status === 'error' && failed.error).toBeInstanceOf(ReachError);
@@ -94,7 +92,7 @@ describe('useLoader', () => {
       const answer = deferred<string>();
       const probe = mount(() => answer.promise);
       await probe.show('a');
-      await act(async () => vi.advanceTimersByTime(LOAD_LIMIT_MS));
+      await act(async () => void vi.advanceTimersByTime(LOAD_LIMIT_MS));
       expect(probe.last().status).toBe('error');
       await act(async () => answer.resolve('late'));
       expect(probe.last()).toEqual({ status: 'done', data: 'late' });
