@@ -255,18 +255,20 @@ test.describe('axe finds nothing to fix', () => {
 
   test('a screen while it loads, and once its load has given up', async ({ shop, page }) => {
     await shop.signedIn();
-    await expect(top(page).getByRole('button', { name: 'Chicken', exact: true })).toBeVisible();
-    // The store takes the requests and never answers.
+    await top(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Settings' })).toBeAttached();
+    // The store takes the requests and never answers. (Home's product lists are followed, so
+    // their first pages are answered on the device: the order history is not.)
     const held: Route[] = [];
     await page.route(
       (url) => url.port === FIRESTORE_PORT,
       (route) => void held.push(route),
     );
-    await top(page).getByRole('button', { name: 'Chicken', exact: true }).click();
+    await top(page).getByRole('button', { name: 'Order History' }).click();
     await expect(top(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await expectAccessible(page, 'product list loading');
+    await expectAccessible(page, 'order history loading');
     await expect(top(page).getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 15_000 });
-    await expectAccessible(page, 'product list given up, with Retry');
+    await expectAccessible(page, 'order history given up, with Retry');
     await page.unroute(() => true);
     await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
   });

@@ -1,6 +1,7 @@
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/600.css';
 import './office.css';
+import '../lib/effectTiming';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initBackend } from '../backend/firebase';
