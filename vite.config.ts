@@ -110,20 +110,7 @@ function firstScreenPreloads(): Plugin {
   };
 }
 
-/**
- * The screens are written against React's API and drawn by Preact's (preact/compat): the same
- * components at a seventh of React's download, which the first screen pays for on a slow line.
- */
-export const uiLibrary = [
-  { find: /^react$/, replacement: 'preact/compat' },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
-  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-];
-
 export default defineConfig({
-  resolve: { alias: uiLibrary },
   plugins: [
     buildTimeTheme(),
     firstScreenPreloads(),

@@ -1,8 +1,6 @@
 import { defineConfig } from 'vitest/config';
-import { uiLibrary } from './vite.config.ts';
 
 export default defineConfig({
-  resolve: { alias: uiLibrary },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts', 'functions/src/**/*.test.ts'],
     // Tests of shop-wide settings run on their own (vitest.shopwide.config.ts).
