@@ -491,11 +491,13 @@ test('the keyboard alone goes from sign-in to the address book, in reading order
   await expect(top(page).getByRole('button', { name: 'Add new address' })).toBeFocused();
   await tabTo(page, 'Back');
   const book = await tabTo(page, '7 Lake View');
+  const entry = top(page).getByRole('button', { name: '7 Lake View', exact: true });
+  await entry.evaluate((e) => e.setAttribute('data-drawn-before', ''));
   await page.keyboard.press('Enter');
-  await expect(top(page).getByRole('button', { name: '7 Lake View', exact: true })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  // Choosing stores the choice and draws the book again; the focus comes back to the entry.
+  await expect(entry).not.toHaveAttribute('data-drawn-before');
+  await expect(entry).toHaveAttribute('aria-pressed', 'true');
+  await expect(entry).toBeFocused();
   await tabTo(page, 'Place Order', book);
   expectReadingOrder(book, 'address book');
 });

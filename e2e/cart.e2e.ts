@@ -273,7 +273,9 @@ test.describe('placing an order from the cart', () => {
     // The press counts once the slots and the bill are in.
     await expect(placeOrderButton(shop)).toHaveAttribute('aria-disabled', 'false');
     await shop.deleteDoc(`cart/${account.email}`);
-    await placeOrderButton(shop).click();
+    // The app may already follow the deletion, and the button is then inert: the press must
+    // do nothing either way.
+    await placeOrderButton(shop).click({ force: true });
     await expect(page.getByText('Your cart is empty')).toBeVisible();
     await expect(page.getByTestId('screen')).toHaveCount(1);
     expect(await shop.list('orders')).toEqual([]);
