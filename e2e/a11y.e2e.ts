@@ -255,15 +255,16 @@ test.describe('axe finds nothing to fix', () => {
 
   test('a screen while it loads, and once its load has given up', async ({ shop, page }) => {
     await shop.signedIn();
-    await top(page).getByRole('button', { name: 'Settings' }).click();
-    await expect(top(page).getByRole('heading', { name: 'Settings' })).toBeAttached();
-    // The store takes the requests and never answers. (Home's product lists are followed, so
-    // their first pages are answered on the device: the order history is not.)
+    await expect(top(page).getByRole('button', { name: 'Settings' })).toBeVisible();
+    // The store takes the requests and never answers. (The settings follow the history's first
+    // page: held from before they open, it is not answered.)
     const held: Route[] = [];
     await page.route(
       (url) => url.port === FIRESTORE_PORT,
       (route) => void held.push(route),
     );
+    await top(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Settings' })).toBeAttached();
     await top(page).getByRole('button', { name: 'Order History' }).click();
     await expect(top(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expectAccessible(page, 'order history loading');

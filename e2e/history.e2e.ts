@@ -182,6 +182,39 @@ test('a customer without orders sees "No Data Found"', async ({ shop }) => {
   await expect(top(shop).getByText('No Data Found')).toBeVisible();
 });
 
+test('opened from settings that stayed open a while, the history shows the orders as the shop holds them then', async ({
+  shop,
+  page,
+}) => {
+  const account = await shop.signedIn({ catalogue: null });
+  const placed = (address: string, day: number, extra: Record<string, unknown> = {}) => {
+    const number = `KV-2612${String(day).padStart(2, '0')}-${shop.tag.toUpperCase()}`;
+    const map = { address, number, createdAt: new Date(Date.UTC(2026, 11, day)), ...extra };
+    return shop.setDoc(`orders/${number}`, order(shop, account.email, map));
+  };
+  await placed('Old Lane', 1);
+  await top(shop).getByRole('button', { name: 'Settings' }).click();
+  await expect(top(shop).getByRole('button', { name: 'Order History' })).toBeVisible();
+  // Meanwhile another phone orders again, and the shop delivers the first order.
+  await placed('New Lane', 2);
+  await placed('Old Lane', 1, { status: 'Status.delivered' });
+
+  await top(shop).getByRole('button', { name: 'Order History' }).click();
+  const cards = top(shop).getByRole('article');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('New Lane');
+  await expect(cards.nth(1)).toContainText('Old Lane');
+  await expect(cards.nth(1).getByText('Delivered')).toBeVisible();
+
+  // Back on the settings, one more order: the next opening lists it first.
+  await page.goBack();
+  await expect(top(shop).getByRole('button', { name: 'Order History' })).toBeVisible();
+  await placed('Newest Lane', 3);
+  await top(shop).getByRole('button', { name: 'Order History' }).click();
+  await expect(cards).toHaveCount(3);
+  await expect(cards.nth(0)).toContainText('Newest Lane');
+});
+
 test('from settings the address book says "Okay", which closes it and writes nothing', async ({
   shop,
   page,

@@ -745,9 +745,12 @@ async function office(base, PROJECT) {
   return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, { median: median(v), runs: v }]));
 }
 
+/** The commit measured, with "+changes" when the sources differ from it (the history aside). */
 function gitHead() {
+  const git = (...args) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
   try {
-    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim();
+    const changed = git('status', '--porcelain', '--untracked-files=no', '--', '.', ':!bench/history.jsonl');
+    return git('rev-parse', '--short', 'HEAD') + (changed ? '+changes' : '');
   } catch {
     return null;
   }

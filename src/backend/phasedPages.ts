@@ -3,6 +3,7 @@
 // "order") and the order history (by time, newest first) read this way.
 import {
   countEqual,
+  followFirstPage,
   queryPage,
   type DocSnapshot,
   type PageCursor,
@@ -66,4 +67,15 @@ export async function readPhasedPage(
     return { docs: page.docs, next: null };
   const more = byId ? restOf(byId) : await rest(null);
   return { docs: [...page.docs, ...more.docs], next: more.next };
+}
+
+/**
+ * Keeps the first page of `list` (and its first page by id, where that is read alongside) in
+ * step with the shop while followed, so that its first read is answered on the device at once,
+ * with what the shop holds now. Returns the stop.
+ */
+export function followFirstPages(list: PhasedList): () => void {
+  const pages = [list.ordered, ...(list.isByIdAlongside ? [list.byId] : [])];
+  const stops = pages.map((spec) => followFirstPage(list.collection, { ...spec, where: list.where }));
+  return () => stops.forEach((stop) => stop());
 }

@@ -1,6 +1,7 @@
 // The document store: the only operations the screens use. Values and snapshots are in
 // storeValues.ts; the SDK's loading and the listen channel in storeConnection.ts.
 import { CACHE_AFTER_MS, reachAction, ReachError, REACH_LIMIT_MS, withinReach } from '../lib/reach';
+import { logFailure } from '../lib/failures';
 import { holding, openConnection, reconnect, sdk, type Sdk } from './storeConnection';
 import type { DocSnapshot, StoreMap, StoreValue } from './storeValues';
 
@@ -208,6 +209,32 @@ export function pageQuery(s: Sdk, collection: string, spec: PageQuery, after?: P
     ...(after ? [field ? s.startAfter(after.value, after.id) : s.startAfter(after.id)] : []),
     s.limit(spec.size + 1),
   );
+}
+
+/**
+ * Keeps the first page of `spec` in step with the shop while it is followed, so that reading it
+ * (queryPage without a cursor) is answered on the device at once, with what the shop holds now.
+ * Returns the stop; a failure is only logged, the read then goes to the shop as usual.
+ */
+export function followFirstPage(collection: string, spec: PageQuery): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  openConnection();
+  sdk().then(
+    (s) => {
+      if (stopped) return;
+      stop = s.onSnapshot(
+        pageQuery(s, collection, spec),
+        () => undefined,
+        (error) => logFailure(`Following ${collection}`, error),
+      );
+    },
+    (error: unknown) => logFailure(`Following ${collection}`, error),
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 /**

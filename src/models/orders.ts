@@ -11,7 +11,7 @@ import {
   type ReorderQuote,
   type SlotGone,
 } from '../backend/functions';
-import { readPhasedPage, type PhasedCursor } from '../backend/phasedPages';
+import { followFirstPages, readPhasedPage, type PhasedCursor, type PhasedList } from '../backend/phasedPages';
 import {
   addDoc,
   queryEqual,
@@ -230,17 +230,26 @@ export async function readOrdersPage(
   email: string,
   cursor?: OrdersCursor,
 ): Promise<{ items: PastOrder[]; next: OrdersCursor | null }> {
-  const page = await readPhasedPage(
-    {
-      collection: ORDERS,
-      where: ['user', email],
-      ordered: { orderBy: 'createdAt', isDescending: true, size: ORDERS_PAGE_SIZE },
-      byId: { orderBy: null, size: ORDERS_PAGE_SIZE },
-      isUnordered: (d) => d.data()?.createdAt === undefined,
-    },
-    cursor,
-  );
+  const page = await readPhasedPage(ordersList(email), cursor);
   return { items: page.docs.map((d) => ({ id: d.id, data: d.data() ?? {} })), next: page.next };
+}
+
+const ordersList = (email: string): PhasedList => ({
+  collection: ORDERS,
+  where: ['user', email],
+  ordered: { orderBy: 'createdAt', isDescending: true, size: ORDERS_PAGE_SIZE },
+  byId: { orderBy: null, size: ORDERS_PAGE_SIZE },
+  isUnordered: (d) => d.data()?.createdAt === undefined,
+  // Followed while the settings are open (followOrderHistory).
+  isByIdAlongside: true,
+});
+
+/**
+ * Keeps the first page of the customer's history in step with the shop while followed, so that
+ * opening it draws the newest orders without waiting on the network. Returns the stop.
+ */
+export function followOrderHistory(email: string): () => void {
+  return followFirstPages(ordersList(email));
 }
 
 /** The order `number` as stored now, then after every change. Returns the unsubscribe. */

@@ -1,6 +1,6 @@
 // A category's product list, read a page at a time in the shop's order: the product list's
 // reads, and the queries Home follows so that a tap draws its first page at once.
-import { readPhasedPage, type PhasedCursor } from '../backend/phasedPages';
+import { readPhasedPage, type PhasedCursor, type PhasedList } from '../backend/phasedPages';
 import type { PageQuery, StoreMap } from '../backend/store';
 import { visibleDocs } from './visibleCatalogue';
 
@@ -19,34 +19,33 @@ export async function readProductsPage(
   categoryName: string,
   cursor?: ProductsCursor,
 ): Promise<{ items: StoreMap[]; next: ProductsCursor | null }> {
-  const where = whereCategory(categoryName);
-  const page = await readPhasedPage(
-    {
-      collection: 'inventory',
-      where,
-      ordered: placedPages(where),
-      byId: unplacedPages(where),
-      isUnordered: (d) => typeof d.data()?.order !== 'number',
-      // Home follows each of its categories' first page by id.
-      isByIdAlongside: true,
-    },
-    cursor,
-  );
+  const page = await readPhasedPage(productList(categoryName), cursor);
   return { items: visibleDocs(page.docs).map((p) => p.data()!), next: page.next };
 }
 
-export const whereCategory = (categoryName: string): [string, string] => [
-  'category',
-  categoryName.toLowerCase(),
-];
-export const placedPages = (where: [string, string]): PageQuery => ({
+/** A category's products as a phased list: the read's and Home's follow. */
+export function productList(categoryName: string): PhasedList {
+  const where = whereCategory(categoryName);
+  return {
+    collection: 'inventory',
+    where,
+    ordered: placedPages(where),
+    byId: unplacedPages(where),
+    isUnordered: (d) => typeof d.data()?.order !== 'number',
+    // Home follows each of its categories' first page by id.
+    isByIdAlongside: true,
+  };
+}
+
+const whereCategory = (categoryName: string): [string, string] => ['category', categoryName.toLowerCase()];
+const placedPages = (where: [string, string]): PageQuery => ({
   where,
   orderBy: 'order',
   isNumbersOnly: true,
   isEmptyKept: true,
   size: PRODUCTS_PAGE_SIZE,
 });
-export const unplacedPages = (where: [string, string]): PageQuery => ({
+const unplacedPages = (where: [string, string]): PageQuery => ({
   where,
   orderBy: null,
   size: PRODUCTS_PAGE_SIZE,

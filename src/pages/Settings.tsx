@@ -10,7 +10,7 @@ import {
   mdiLogout,
   mdiSend,
 } from '@mdi/js';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { currentEmail, currentUser } from '../backend/auth';
 import { endSession } from '../backend/endSession';
 import { useOrderNews } from '../hooks/useOrderNews';
@@ -24,6 +24,8 @@ import { AddressList } from './AddressList';
 import { DeleteAccount } from './DeleteAccount';
 import { EditProfile } from './EditProfile';
 import { emailName } from '../models/emailName';
+import { followOrderHistory } from '../models/orders';
+import { readShopHours } from '../models/shopHours';
 import { Favourites } from './Favourites';
 import { orderHistoryOpenedNow } from './OrderHistory';
 import { PhoneSignIn } from './PhoneSignIn';
@@ -74,6 +76,13 @@ export function Settings() {
     return !!user?.email && !user.phoneNumber;
   });
   const { unread } = useOrderNews();
+  // The history's newest orders kept at hand while the settings show, and the shop's hours
+  // (the history's times, its reorder's slots) read once with them.
+  useEffect(() => {
+    if (!email) return;
+    void readShopHours();
+    return followOrderHistory(email);
+  }, [email]);
 
   const logoutHandle = async () => {
     try {
