@@ -155,7 +155,7 @@ test.describe('axe finds nothing to fix', () => {
       await top(page).getByRole('button', { name: 'Add new address' }).click();
       await expect(top(page).getByRole('heading', { name: 'Add Address' })).toBeVisible();
       await expectAccessible(page, 'address editor');
-      await top(page).getByLabel('Address').fill('12 Hill Road\nPune');
+      await top(page).getByLabel('Address', { exact: true }).fill('12 Hill Road\nPune');
       await top(page).getByRole('button', { name: 'Save Address' }).click();
       await expect(top(page).getByRole('button', { name: /^Edit address 12 Hill Road/ })).toBeVisible();
       await expectAccessible(page, 'address book with an address');
@@ -819,7 +819,7 @@ for (const [setting, { prefix, viewport, fontSize }] of Object.entries(LARGE))
       await check('address-book');
       await top(page).getByRole('button', { name: 'Add new address' }).click();
       await check('address-editor');
-      await top(page).getByLabel('Address').fill('12 Hill Road, Kothrud, Pune 411038');
+      await top(page).getByLabel('Address', { exact: true }).fill('12 Hill Road, Kothrud, Pune 411038');
       await top(page).getByRole('button', { name: 'Save Address' }).click();
       await top(page)
         .getByRole('button', { name: '12 Hill Road, Kothrud, Pune 411038', exact: true })

@@ -17,7 +17,7 @@ test.describe('the address editor', () => {
     ['longer than an order takes', 'x'.repeat(2001), 'An address can have at most 2000 characters.'],
   ]) {
     test(`refuses an entry of ${what} beside the field`, async ({ shop }) => {
-      await topScreen(shop).getByLabel('Address').fill(text);
+      await topScreen(shop).getByLabel('Address', { exact: true }).fill(text);
       await topScreen(shop).getByRole('button', { name: 'Save Address' }).click();
       await expect(topScreen(shop).getByRole('alert')).toHaveText(message);
       await expect(topScreen(shop).getByRole('heading', { name: 'Add Address' })).toBeVisible();

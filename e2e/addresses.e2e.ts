@@ -44,7 +44,9 @@ test('the first address creates the document, and the order goes to it', async (
 
   await top(shop).getByRole('button', { name: 'Add new address' }).click();
   await expect(top(shop).getByRole('heading', { name: 'Add Address' })).toBeVisible();
-  await top(shop).getByLabel('Address').fill('  \n 12 Baker Street\nKoregaon Park, Pune 411001 \n ');
+  await top(shop)
+    .getByLabel('Address', { exact: true })
+    .fill('  \n 12 Baker Street\nKoregaon Park, Pune 411001 \n ');
   await snap(shop, 'address-editor-add');
   await top(shop).getByRole('button', { name: 'Save Address' }).click();
 
@@ -96,9 +98,9 @@ test('editing a text that occurs twice changes the first occurrence only', async
   // The pencil of the last entry: it edits, it does not choose.
   await entry(shop, 'Home').nth(1).getByRole('button', { name: 'Edit address' }).click();
   await expect(top(shop).getByRole('heading', { name: 'Edit Address' })).toBeVisible();
-  await expect(top(shop).getByLabel('Address')).toHaveValue('Home');
-  await top(shop).getByLabel('Address').fill('Cottage 4, Hill Road');
-  await top(shop).getByLabel('Address').focus();
+  await expect(top(shop).getByLabel('Address', { exact: true })).toHaveValue('Home');
+  await top(shop).getByLabel('Address', { exact: true }).fill('Cottage 4, Hill Road');
+  await top(shop).getByLabel('Address', { exact: true }).focus();
   await snap(shop, 'address-editor-edit');
   await top(shop).getByRole('button', { name: 'Save Address' }).click();
   await expect(choice(shop, 'Cottage 4, Hill Road')).toBeVisible();

@@ -163,7 +163,7 @@ test('the address editor tells at once a pincode the shop does not deliver to, a
   await shop.top.getByRole('button', { name: 'Address', exact: true }).click();
   await shop.top.getByRole('button', { name: 'Add new address' }).click();
   const editor = shop.top;
-  await editor.getByLabel('Address').fill('12 Mill Road');
+  await editor.getByLabel('Address', { exact: true }).fill('12 Mill Road');
   await editor.getByLabel('City').fill('Pune');
   await editor.getByLabel('Pincode').fill('560001');
   await expect(editor.getByRole('status')).toHaveText('We do not deliver to 560001 yet');

@@ -56,7 +56,7 @@ test('the cart tab counts the items live; cart changes and saves say so', async 
 
   await topScreenOf(page).getByRole('button', { name: 'Address' }).click();
   await topScreenOf(page).getByRole('button', { name: 'Add new address' }).click();
-  await topScreenOf(page).getByLabel('Address').fill('12 Hill Road, Pune');
+  await topScreenOf(page).getByLabel('Address', { exact: true }).fill('12 Hill Road, Pune');
   await topScreenOf(page).getByRole('button', { name: 'Save Address' }).click();
   await expect(toast(page, 'Address saved')).toBeVisible();
   await expect(topScreenOf(page).getByRole('heading', { name: 'Address', exact: true })).toBeVisible();

@@ -50,7 +50,7 @@ test('from sign-in to a placed order, the history and a reorder', async ({ shop,
 
   await top(shop).getByRole('button', { name: 'Place Order' }).click();
   await top(shop).getByRole('button', { name: 'Add new address' }).click();
-  await top(shop).getByLabel('Address').fill('14 Orchard Lane\nAundh, Pune 411007');
+  await top(shop).getByLabel('Address', { exact: true }).fill('14 Orchard Lane\nAundh, Pune 411007');
   await top(shop).getByRole('button', { name: 'Save Address' }).click();
   const address = '14 Orchard Lane\nAundh, Pune 411007';
   await top(shop).getByRole('button', { name: address, exact: true }).click();

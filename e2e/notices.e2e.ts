@@ -108,7 +108,7 @@ const TOASTS: {
       await top(page).getByRole('button', { name: 'Change', exact: true }).click();
       await expect(top(page).getByRole('button', { name: /^Delivery slot and payment/ })).toBeVisible();
       await top(page).getByRole('button', { name: 'Add new address' }).click();
-      await top(page).getByLabel('Address').fill('7 Lake View Road, Pune');
+      await top(page).getByLabel('Address', { exact: true }).fill('7 Lake View Road, Pune');
       await top(page).getByRole('button', { name: 'Save Address' }).click();
     },
     shown: (page) => top(page).getByRole('group', { name: '7 Lake View Road, Pune' }),
