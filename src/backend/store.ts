@@ -218,11 +218,11 @@ export function pageQuery(s: Sdk, collection: string, spec: PageQuery, after?: P
  */
 export function followFirstPage(collection: string, spec: PageQuery): () => void {
   let stop: (() => void) | undefined;
-  let stopped = false;
+  let isStopped = false;
   openConnection();
   sdk().then(
     (s) => {
-      if (stopped) return;
+      if (isStopped) return;
       stop = s.onSnapshot(
         pageQuery(s, collection, spec),
         () => undefined,
@@ -232,7 +232,7 @@ export function followFirstPage(collection: string, spec: PageQuery): () => void
     (error: unknown) => logFailure(`Following ${collection}`, error),
   );
   return () => {
-    stopped = true;
+    isStopped = true;
     stop?.();
   };
 }

@@ -1,7 +1,7 @@
 // A category's product list, read a page at a time in the shop's order: the product list's
 // reads, and the queries Home follows so that a tap draws its first page at once.
 import { readPhasedPage, type PhasedCursor, type PhasedList } from '../backend/phasedPages';
-import type { PageQuery, StoreMap } from '../backend/store';
+import type { StoreMap } from '../backend/store';
 import { visibleDocs } from './visibleCatalogue';
 
 /** A product list's page size: its first rows, the rest as the customer scrolls. */
@@ -23,30 +23,13 @@ export async function readProductsPage(
   return { items: visibleDocs(page.docs).map((p) => p.data()!), next: page.next };
 }
 
-/** A category's products as a phased list: the read's and Home's follow. */
-export function productList(categoryName: string): PhasedList {
-  const where = whereCategory(categoryName);
-  return {
-    collection: 'inventory',
-    where,
-    ordered: placedPages(where),
-    byId: unplacedPages(where),
-    isUnordered: (d) => typeof d.data()?.order !== 'number',
-    // Home follows each of its categories' first page by id.
-    isByIdAlongside: true,
-  };
-}
-
-const whereCategory = (categoryName: string): [string, string] => ['category', categoryName.toLowerCase()];
-const placedPages = (where: [string, string]): PageQuery => ({
-  where,
-  orderBy: 'order',
-  isNumbersOnly: true,
-  isEmptyKept: true,
-  size: PRODUCTS_PAGE_SIZE,
-});
-const unplacedPages = (where: [string, string]): PageQuery => ({
-  where,
-  orderBy: null,
-  size: PRODUCTS_PAGE_SIZE,
+/** A category's products as a phased list: the product list's reads and Home's follow. */
+export const productList = (categoryName: string): PhasedList => ({
+  collection: 'inventory',
+  where: ['category', categoryName.toLowerCase()],
+  ordered: { orderBy: 'order', isNumbersOnly: true, isEmptyKept: true, size: PRODUCTS_PAGE_SIZE },
+  byId: { orderBy: null, size: PRODUCTS_PAGE_SIZE },
+  isUnordered: (d) => typeof d.data()?.order !== 'number',
+  // Home follows each of its categories' first page by id.
+  isByIdAlongside: true,
 });

@@ -13,7 +13,6 @@ import { useMorePages } from '../hooks/useMorePages';
 import { useShownTimeZone } from '../hooks/useShopTimeZone';
 import { useSingleFlight } from '../hooks/useSingleFlight';
 import { logFailure } from '../lib/failures';
-import { readShopHours } from '../models/shopHours';
 import {
   CallError,
   CHECKING_TEXT,
@@ -56,7 +55,6 @@ type OrdersPage = Awaited<ReturnType<typeof readOrdersPage>>;
 export function orderHistoryOpenedNow() {
   const first = readOrdersPage(currentEmail());
   first.catch(() => undefined); // the screen's loader reports it
-  void readShopHours(); // the times' zone and the reorder's slots, read once per session
   return <OrderHistory firstRead={first} />;
 }
 

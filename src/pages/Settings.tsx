@@ -76,7 +76,7 @@ export function Settings() {
     return !!user?.email && !user.phoneNumber;
   });
   const { unread } = useOrderNews();
-  // The history's newest orders kept at hand while the settings show, and the shop's hours
+  // The history's newest orders kept at hand while the settings are open, and the shop's hours
   // (the history's times, its reorder's slots) read once with them.
   useEffect(() => {
     if (!email) return;
