@@ -94,10 +94,13 @@ test('signing out leaves a fresh sign-in screen alone; the next account reaches 
   await shop.setDoc(`favourites/${first.email}`, { list: [firstPick] });
   await shop.setDoc(`favourites/${second.email}`, { list: [secondPick] });
   await openSettings(shop);
+  const lines = shop.consoleFrom();
   await topScreen(shop).getByRole('button', { name: 'Logout' }).click();
 
   const screens = page.getByTestId('screen');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  // The store was closed before the sign-in screen came back: what it ended has not failed.
+  expect(lines().filter((line) => line.includes(' failed'))).toEqual([]);
   await expect(screens).toHaveCount(1);
   await expect(page.getByLabel('Email ID')).toHaveValue('');
   await expect(page.getByLabel('Password')).toHaveValue('');

@@ -2,7 +2,7 @@
 // storeValues.ts; the SDK's loading and the listen channel in storeConnection.ts.
 import { CACHE_AFTER_MS, reachAction, ReachError, REACH_LIMIT_MS, withinReach } from '../lib/reach';
 import { logFailure } from '../lib/failures';
-import { holding, openConnection, reconnect, sdk, type Sdk } from './storeConnection';
+import { holding, isForgetting, openConnection, reconnect, sdk, type Sdk } from './storeConnection';
 import type { DocSnapshot, StoreMap, StoreValue } from './storeValues';
 
 export { DocSnapshot, type StoreMap, type StoreValue } from './storeValues';
@@ -226,7 +226,10 @@ export function followFirstPage(collection: string, spec: PageQuery): () => void
       stop = s.onSnapshot(
         pageQuery(s, collection, spec),
         () => undefined,
-        (error) => logFailure(`Following ${collection}`, error),
+        (error) => {
+          // A sign-out closing the store ends the follow; that is no failure.
+          if (!isForgetting()) logFailure(`Following ${collection}`, error);
+        },
       );
     },
     (error: unknown) => logFailure(`Following ${collection}`, error),

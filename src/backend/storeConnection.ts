@@ -22,6 +22,9 @@ function loadSdk(): Promise<Sdk> {
   return sdkPromise;
 }
 
+/** Whether a sign-out is closing the store now: what it ends then has not failed. */
+export const isForgetting = (): boolean => forgetting !== undefined;
+
 export function sdk(): Promise<Sdk> {
   return forgetting ? forgetting.then(loadSdk) : loadSdk();
 }
