@@ -77,7 +77,7 @@ test('Back to Order History gives the focus back to the order that was opened, o
   const opener = topScreen(shop).getByRole('button', { name: new RegExp(`^Open order ${number}`) });
   await opener.focus();
   await page.keyboard.press('Enter');
-  await expect(topScreen(shop).getByRole('heading', { name: 'Order Details' })).toBeVisible();
+  await expect(topScreen(shop).getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
   await topScreen(shop).getByRole('button', { name: 'Back' }).focus();
   const falls = await watchFalls(page);
   await page.keyboard.press('Enter');
